@@ -1,0 +1,43 @@
+import type { RouteProp } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import type { UserInfo } from '../api/contract';
+
+/** A header action a screen publishes in its own route parameters. */
+export type HeaderAction = () => void;
+
+/**
+ * Route names of the stack and the parameters each route takes. Screens import
+ * this module (never the route table), so core and pages form no import circle.
+ */
+export type RouteParams = {
+  MinePage: undefined;
+  MineCertified: { save?: HeaderAction } | undefined;
+  MineInfo: UserInfo | undefined;
+  MineInfoEdit: (UserInfo & { save?: HeaderAction }) | undefined;
+  FeedBack: { save?: HeaderAction } | undefined;
+  MineSetting: undefined;
+  MineNotice: undefined;
+  MineWork: { goto?: HeaderAction } | undefined;
+  UpdatePhone: { save?: HeaderAction } | undefined;
+  CertifiedPhone: { save?: HeaderAction } | undefined;
+  MineInteractWork: { change?: HeaderAction; title?: string } | undefined;
+  MinePoint: undefined;
+  MineMessage: undefined;
+  MineGroup: undefined;
+  MineFriend: undefined;
+  MineComment: undefined;
+  MineJoinTask: undefined;
+  MineReward: undefined;
+  MineTask: { goto?: HeaderAction } | undefined;
+};
+
+export type RouteName = keyof RouteParams;
+
+/**
+ * Props every screen receives. Both are optional: the works screen is also shown
+ * alone by the "MineWork" entry point, with no stack around it.
+ */
+export type ScreenProps<R extends RouteName = RouteName> = {
+  navigation?: StackNavigationProp<RouteParams, R>;
+  route?: RouteProp<RouteParams, R>;
+};
