@@ -1,0 +1,25 @@
+import { createNavigationContainerRef } from '@react-navigation/native';
+import type { RouteName, RouteParams } from './routes';
+
+/** The stack's container ref, so a host can open a route by name from outside any screen. */
+export const navigationRef = createNavigationContainerRef<RouteParams>();
+
+const pending: Array<() => void> = [];
+
+/** Runs queued route openings once the stack is ready; called by the stack's container. */
+export function flushPendingRoutes(): void {
+  while (navigationRef.isReady() && pending.length > 0) {
+    pending.shift()?.();
+  }
+}
+
+/**
+ * Opens a route of the stack by name over what is shown, once the stack is ready.
+ * Four routes are reachable only this way; the web host simulator uses it as a host would.
+ */
+export function openRoute<R extends RouteName>(name: R, params?: RouteParams[R]): void {
+  // The navigate overloads cannot follow a generic route name; the table types guard the call.
+  const go = () => (navigationRef.navigate as (n: RouteName, p?: object) => void)(name, params ?? undefined);
+  pending.push(go);
+  flushPendingRoutes();
+}
