@@ -19,7 +19,8 @@ export function flushPendingRoutes(): void {
  */
 export function openRoute<R extends RouteName>(name: R, params?: RouteParams[R]): void {
   // The navigate overloads cannot follow a generic route name; the table types guard the call.
-  const go = () => (navigationRef.navigate as (n: RouteName, p?: object) => void)(name, params ?? undefined);
+  const go = () =>
+    (navigationRef.navigate as (n: RouteName, p?: object) => void)(name, params ?? undefined);
   pending.push(go);
   flushPendingRoutes();
 }

@@ -1,0 +1,35 @@
+import React from 'react';
+import { createStackNavigator } from '@react-navigation/stack';
+import type { RouteName, RouteParams } from './routes';
+import { routeHeaderOptions, routeTable, type HeaderContext, type RouteEntry } from './routeTable';
+import { defaultHeaderOptions } from './headerOptions';
+import { AppUtil } from '../AppUtil';
+
+const Stack = createStackNavigator<RouteParams>();
+
+// The app utility's init hook runs once, when the stack is built.
+AppUtil.init();
+
+const routeNames = Object.keys(routeTable) as RouteName[];
+
+/** One Stack.Screen per route; the table's generic rows are widened once, here. */
+const screens = routeNames.map(name => {
+  const entry = routeTable[name] as RouteEntry<RouteName>;
+  return (
+    <Stack.Screen
+      key={name}
+      name={name}
+      component={entry.screen}
+      options={context => routeHeaderOptions(entry, context as HeaderContext<RouteName>)}
+    />
+  );
+});
+
+/** The personal centre's screen stack, opening on the profile home. */
+export function MineStack(): React.JSX.Element {
+  return (
+    <Stack.Navigator initialRouteName="MinePage" screenOptions={defaultHeaderOptions}>
+      {screens}
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,38 @@
+import React from 'react';
+import { Image, StyleSheet } from 'react-native';
+import type { StackNavigationOptions } from '@react-navigation/stack';
+import { Images } from '../../resource/images';
+
+/** The back button picture of every header. */
+function BackImage() {
+  return <Image source={Images.icon_left_black} style={styles.backImage} />;
+}
+
+/**
+ * The stack's default header. The title box takes the free width of the bar with a
+ * right margin of 50, the same width as the back button area, so a title sits in the
+ * middle of the bar and not of the space right of the back button; screens that put a
+ * button inside their title rely on that margin.
+ */
+export const defaultHeaderOptions: StackNavigationOptions = {
+  headerTitleAlign: 'left',
+  headerTitleContainerStyle: {
+    flexGrow: 1,
+    flexBasis: 0,
+    marginStart: 0,
+    marginLeft: 0,
+    marginRight: 50,
+    alignItems: 'center',
+  },
+  headerTitleStyle: { textAlign: 'center' },
+  headerBackImage: BackImage,
+  headerBackButtonDisplayMode: 'minimal',
+  headerBackAccessibilityLabel: '返回',
+  headerLeftContainerStyle: { flexGrow: 0, flexBasis: 'auto', paddingLeft: 15 },
+  headerRightContainerStyle: { flexGrow: 0, flexBasis: 'auto', paddingRight: 10 },
+  headerStyle: { elevation: 0.5 },
+};
+
+const styles = StyleSheet.create({
+  backImage: { width: 20, height: 20 },
+});

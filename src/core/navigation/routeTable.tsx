@@ -1,0 +1,130 @@
+import type React from 'react';
+import type { RouteProp } from '@react-navigation/native';
+import type { StackNavigationOptions, StackNavigationProp } from '@react-navigation/stack';
+import type { RouteName, RouteParams, ScreenProps } from './routes';
+import { MinePage } from '../../pages/home/MinePage';
+import { createPlaceholderScreen } from '../../pages/PlaceholderScreen';
+
+/** What a screen's own header options are computed from. */
+export type HeaderContext<R extends RouteName> = {
+  route: RouteProp<RouteParams, R>;
+  navigation: StackNavigationProp<RouteParams, R>;
+};
+
+/** A screen of the stack, optionally with header options computed from its route. */
+export type ScreenComponent<R extends RouteName> = React.ComponentType<ScreenProps<R>> & {
+  headerOptions?: (context: HeaderContext<R>) => StackNavigationOptions;
+};
+
+/** One row of the route table. `title` wins over a title the screen sets itself. */
+export type RouteEntry<R extends RouteName> = {
+  screen: ScreenComponent<R>;
+  isHeaderShown: boolean;
+  title?: string;
+};
+
+export type RouteTable = { [R in RouteName]: RouteEntry<R> };
+
+const interactTitle = (params?: Record<string, unknown>) => ({
+  title: typeof params?.title === 'string' ? params.title : '收藏的作品',
+});
+
+/** Every route of the stack; the first route is `MinePage`. */
+export const routeTable: RouteTable = {
+  MinePage: { screen: MinePage, isHeaderShown: false },
+  MineCertified: {
+    screen: createPlaceholderScreen('MineCertified', () => ({ title: '身份认证' })),
+    isHeaderShown: true,
+  },
+  MineInfo: {
+    screen: createPlaceholderScreen('MineInfo', () => ({ title: '我的资料' })),
+    isHeaderShown: true,
+    title: '我的资料',
+  },
+  MineInfoEdit: {
+    screen: createPlaceholderScreen('MineInfoEdit'),
+    isHeaderShown: true,
+    title: '我的资料',
+  },
+  FeedBack: { screen: createPlaceholderScreen('FeedBack'), isHeaderShown: true, title: '反馈建议' },
+  MineSetting: {
+    screen: createPlaceholderScreen('MineSetting'),
+    isHeaderShown: true,
+    title: '设置',
+  },
+  MineNotice: {
+    screen: createPlaceholderScreen('MineNotice'),
+    isHeaderShown: true,
+    title: '官方通知',
+  },
+  MineWork: { screen: createPlaceholderScreen('MineWork'), isHeaderShown: true, title: '我的作品' },
+  UpdatePhone: {
+    screen: createPlaceholderScreen('UpdatePhone'),
+    isHeaderShown: true,
+    title: '更换手机号',
+  },
+  CertifiedPhone: {
+    screen: createPlaceholderScreen('CertifiedPhone'),
+    isHeaderShown: true,
+    title: '手机号认证',
+  },
+  MineInteractWork: {
+    screen: createPlaceholderScreen('MineInteractWork', interactTitle),
+    isHeaderShown: true,
+  },
+  MinePoint: {
+    screen: createPlaceholderScreen('MinePoint'),
+    isHeaderShown: true,
+    title: '我的积分',
+  },
+  MineMessage: {
+    screen: createPlaceholderScreen('MineMessage'),
+    isHeaderShown: true,
+    title: '我的私信',
+  },
+  MineGroup: {
+    screen: createPlaceholderScreen('MineGroup'),
+    isHeaderShown: true,
+    title: '我的圈子',
+  },
+  MineFriend: {
+    screen: createPlaceholderScreen('MineFriend'),
+    isHeaderShown: true,
+    title: '我的好友',
+  },
+  MineComment: {
+    screen: createPlaceholderScreen('MineComment'),
+    isHeaderShown: true,
+    title: '我的评论',
+  },
+  MineJoinTask: {
+    screen: createPlaceholderScreen('MineJoinTask'),
+    isHeaderShown: true,
+    title: '我参加的创意',
+  },
+  MineReward: {
+    screen: createPlaceholderScreen('MineReward'),
+    isHeaderShown: true,
+    title: '我参加的悬赏',
+  },
+  MineTask: { screen: createPlaceholderScreen('MineTask'), isHeaderShown: true, title: '我的创意' },
+};
+
+/** The screen the "MineWork" entry point shows alone, without the stack. */
+export const MineWorkScreen = routeTable.MineWork.screen;
+
+/**
+ * Header options of a route: the screen's own options (computed from its route
+ * parameters), then the route entry; the stack's defaults lie under both.
+ */
+export function routeHeaderOptions<R extends RouteName>(
+  entry: RouteEntry<R>,
+  context: HeaderContext<R>,
+): StackNavigationOptions {
+  const own = entry.screen.headerOptions?.(context) ?? {};
+  const fromEntry: StackNavigationOptions = { headerShown: entry.isHeaderShown };
+  if (entry.title !== undefined) {
+    fromEntry.title = entry.title;
+  }
+  return { ...own, ...fromEntry };
+}

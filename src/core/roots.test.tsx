@@ -1,0 +1,145 @@
+import React from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AppUtil } from './AppUtil';
+import { IntentModule } from './hostModules';
+import { navigationRef, openRoute } from './navigation/navigationRef';
+import { routeHeaderOptions, routeTable, type HeaderContext } from './navigation/routeTable';
+import { doRequest } from './request';
+import { MineRoot, MineWorkRoot } from './roots';
+
+jest.mock('./request', () => ({
+  ApiPaths: { HOST: 'http://api.test', mineTask: '/mine/task' },
+  doRequest: jest.fn(),
+}));
+
+let hostNames: string[];
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  hostNames = [];
+  jest.spyOn(IntentModule, 'startActivity').mockImplementation(name => {
+    hostNames.push(name);
+  });
+});
+
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+/** Lets the stack finish its transitions. */
+const settle = () => act(() => jest.runAllTimers());
+
+describe('root screens', () => {
+  test.each([
+    ['absent', {}],
+    ['empty', { token: '' }],
+  ])('a token that is %s hands the host "logout" once and still shows the home', (_, props) => {
+    render(<MineRoot {...props} />);
+    settle();
+    expect(hostNames).toEqual(['logout']);
+    expect(AppUtil.Token).toBe('');
+    expect(screen.getByText('推荐作品')).toBeTruthy();
+  });
+
+  test('the root created last decides the token', () => {
+    render(<MineRoot token="first" />);
+    render(<MineWorkRoot token="second" />);
+    expect(AppUtil.Token).toBe('second');
+    expect(hostNames).toEqual([]);
+  });
+
+  test('"MineWork" shows the works screen alone: no header, no title', () => {
+    render(<MineWorkRoot token="t" />);
+    settle();
+    expect(screen.queryByText('我的作品')).toBeNull();
+    expect(screen.queryByText('发布作品')).toBeNull();
+    expect(screen.queryByLabelText('返回')).toBeNull();
+    expect(screen.getByText('MineWork')).toBeTruthy();
+  });
+});
+
+describe('the stack', () => {
+  test('covering the home hides the host tab bar, uncovering shows it; host pages do neither', () => {
+    render(<MineRoot token="t" />);
+    settle();
+    fireEvent.press(screen.getByRole('button', { name: '我的创意' }));
+    expect(hostNames).toEqual(['MineTask']);
+
+    fireEvent.press(screen.getByRole('button', { name: '设置' }));
+    settle();
+    expect(hostNames).toEqual(['MineTask', 'hideTab']);
+    expect(screen.getByText('设置')).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('返回'));
+    settle();
+    expect(hostNames).toEqual(['MineTask', 'hideTab', 'showTab']);
+  });
+
+  test('back closes the screens one by one, then leaves the decision to the host', () => {
+    render(<MineRoot token="t" />);
+    settle();
+    act(() => openRoute('MineInfo', { nickName: '林小满' }));
+    settle();
+    act(() => openRoute('MineCertified'));
+    settle();
+    act(() => openRoute('UpdatePhone'));
+    settle();
+    const routeNames = () => navigationRef.getRootState()?.routes.map(r => r.name);
+    expect(routeNames()).toEqual(['MinePage', 'MineInfo', 'MineCertified', 'UpdatePhone']);
+    for (const left of [3, 2, 1]) {
+      act(() => navigationRef.goBack());
+      settle();
+      expect(routeNames()).toHaveLength(left);
+    }
+    expect(navigationRef.canGoBack()).toBe(false);
+  });
+
+  test.each([
+    ['MineCertified', undefined, '身份认证'],
+    ['MineInteractWork', undefined, '收藏的作品'],
+    ['MineInteractWork', { title: '已看过的作品' }, '已看过的作品'],
+    ['MineInfo', undefined, '我的资料'],
+    ['MineJoinTask', undefined, '我参加的创意'],
+  ] as const)('%s with %j is titled %s', (route, params, title) => {
+    render(<MineRoot token="t" />);
+    settle();
+    act(() => openRoute(route, params));
+    settle();
+    expect(screen.getByText(title)).toBeTruthy();
+  });
+});
+
+describe('header options', () => {
+  const context = { route: { params: undefined }, navigation: {} } as unknown as HeaderContext<'MineInfo'>;
+
+  test('the route entry wins over the screen, option by option', () => {
+    const headerRight = () => null;
+    const entry = {
+      screen: Object.assign(() => null, {
+        headerOptions: () => ({ title: '屏幕自己的标题', headerRight }),
+      }),
+      isHeaderShown: true,
+      title: '我的资料',
+    };
+    expect(routeHeaderOptions(entry, context)).toEqual({
+      title: '我的资料',
+      headerRight,
+      headerShown: true,
+    });
+  });
+
+  test('every route but the home shows its header', () => {
+    const hidden = Object.entries(routeTable)
+      .filter(([, entry]) => !entry.isHeaderShown)
+      .map(([name]) => name);
+    expect(hidden).toEqual(['MinePage']);
+  });
+});
+
+test('requests made by the home go through the request client', () => {
+  render(<MineRoot token="t" />);
+  settle();
+  expect((doRequest as jest.Mock).mock.calls.map(c => c[0])).toEqual(['/mine/info', '/recommend/works']);
+});

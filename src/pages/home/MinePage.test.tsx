@@ -1,0 +1,211 @@
+import React from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AppUtil } from '../../core/AppUtil';
+import { EventBus } from '../../core/eventBus';
+import { IntentModule } from '../../core/hostModules';
+import { doRequest } from '../../core/request';
+import { MinePage, moreDataMessage } from './MinePage';
+
+jest.mock('../../core/request', () => ({
+  ApiPaths: { HOST: 'http://api.test', mineTask: '/mine/task' },
+  doRequest: jest.fn(),
+}));
+
+type Call = {
+  path: string;
+  params: Record<string, unknown> | undefined;
+  success?: (payload: unknown) => void;
+  error?: (reply: unknown) => void;
+  isPost?: boolean;
+};
+
+const requestMock = doRequest as jest.MockedFunction<typeof doRequest>;
+const calls = (): Call[] =>
+  requestMock.mock.calls.map(([path, params, success, error, isPost]) => ({
+    path,
+    params,
+    success,
+    error,
+    isPost,
+  }));
+const lastCall = (path: string): Call => {
+  const found = calls().filter(c => c.path === path).pop();
+  if (!found) throw new Error(`no request to ${path}`);
+  return found;
+};
+const reply = (path: string, payload: unknown) =>
+  act(() => {
+    lastCall(path).success?.(payload);
+  });
+
+const member = {
+  id: 12,
+  nickName: '林小满',
+  headImgUrl: 'http://pic.test/a.png',
+  todayCheck: false,
+  checkSeriesDay: 6,
+  roleName: ['词作者'],
+  parts: ['编曲'],
+  rankTag: '原创达人,人气歌手',
+  likeCount: 321,
+  balance: 88.5,
+};
+
+let hostCalls: Array<[string, string | undefined]>;
+
+beforeEach(() => {
+  requestMock.mockReset();
+  hostCalls = [];
+  jest.spyOn(IntentModule, 'startActivity').mockImplementation((name, params) => {
+    hostCalls.push([name, params]);
+  });
+  jest.spyOn(AppUtil, 'alert').mockImplementation(() => {});
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('MinePage loads', () => {
+  test('asks for the profile, then the recommended works with position and num', () => {
+    render(<MinePage />);
+    expect(calls().map(c => [c.path, c.params])).toEqual([
+      ['/mine/info', {}],
+      ['/recommend/works', { position: 170101, num: 100 }],
+    ]);
+  });
+
+  test('shows an empty frame until the profile arrives, then the member', () => {
+    render(<MinePage />);
+    expect(screen.getByText('未签到奥')).toBeTruthy();
+    expect(screen.getByText('暂无')).toBeTruthy();
+    expect(screen.getByText('这是个性签名，我也不知道要写什么')).toBeTruthy();
+    expect(screen.queryByLabelText('扫一扫')).toBeNull();
+
+    reply('/mine/info', member);
+    expect(screen.getByText('林小满')).toBeTruthy();
+    expect(screen.getByText('词作者，编曲')).toBeTruthy();
+    expect(screen.getByText('原创达人')).toBeTruthy();
+    expect(screen.getByText('人气歌手')).toBeTruthy();
+    expect(screen.getByText('321')).toBeTruthy();
+    expect(screen.getByLabelText('扫一扫')).toBeTruthy();
+  });
+
+  test('a payload that is not a record leaves the card as it was', () => {
+    render(<MinePage />);
+    reply('/mine/info', member);
+    reply('/mine/info', ['odd']);
+    expect(screen.getByText('林小满')).toBeTruthy();
+  });
+
+  test('"userChanged" reloads the profile from the server, not from the event', () => {
+    render(<MinePage />);
+    reply('/mine/info', member);
+    act(() => EventBus.emit('userChanged', { ...member, nickName: '事件里的名字' }));
+    expect(calls().filter(c => c.path === '/mine/info')).toHaveLength(2);
+    expect(screen.queryByText('事件里的名字')).toBeNull();
+    reply('/mine/info', { ...member, nickName: '服务器的名字' });
+    expect(screen.getByText('服务器的名字')).toBeTruthy();
+  });
+
+  test('after the screen is closed, events and late replies touch nothing', () => {
+    const view = render(<MinePage />);
+    const infoCall = lastCall('/mine/info');
+    view.unmount();
+    act(() => EventBus.emit('userChanged', member));
+    expect(calls().filter(c => c.path === '/mine/info')).toHaveLength(1);
+    const consoleError = jest.spyOn(console, 'error');
+    act(() => infoCall.success?.(member));
+    expect(consoleError).not.toHaveBeenCalled();
+  });
+});
+
+describe('check-in', () => {
+  test('posts once and counts one more day without reloading the profile', () => {
+    render(<MinePage />);
+    reply('/mine/info', member);
+    fireEvent.press(screen.getByRole('button', { name: '未签到奥' }));
+    const check = lastCall('/user/check');
+    expect(check).toMatchObject({ params: {}, isPost: true, error: AppUtil.emptyFunc });
+    reply('/user/check', { code: 0 });
+    expect(screen.getByText('已连续打卡7天~')).toBeTruthy();
+    expect(calls().filter(c => c.path === '/mine/info')).toHaveLength(1);
+  });
+
+  test('does nothing once today is done', () => {
+    render(<MinePage />);
+    reply('/mine/info', { ...member, todayCheck: true });
+    fireEvent.press(screen.getByRole('button', { name: '已连续打卡6天~' }));
+    expect(calls().some(c => c.path === '/user/check')).toBe(false);
+  });
+
+  test('a refused check-in leaves the line, and a second tap asks again', () => {
+    render(<MinePage />);
+    reply('/mine/info', member);
+    fireEvent.press(screen.getByRole('button', { name: '未签到奥' }));
+    act(() => lastCall('/user/check').error?.({ code: 3, message: '今日已签到' }));
+    expect(screen.getByText('未签到奥')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '未签到奥' }));
+    expect(calls().filter(c => c.path === '/user/check')).toHaveLength(2);
+  });
+});
+
+describe('host destinations', () => {
+  test.each([
+    ['我的资料', 'MineInfo'],
+    ['我的二维码', 'MineCode'],
+    ['扫一扫', 'Scan'],
+    ['账号余额', 'Balance'],
+    ['总收益', 'IncomeAmount'],
+    ['我的创意', 'MineTask'],
+    ['我的奖品', 'MinePrize'],
+    ['我的哼唱', 'MineResing'],
+    ['我的作品', 'MineWork'],
+    ['反馈建议', 'com.wolvar.app.ui.mine.JianyiActivity'],
+  ])('"%s" hands the host %s without parameters', (label, hostName) => {
+    render(<MinePage />);
+    reply('/mine/info', member);
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    expect(hostCalls).toEqual([[hostName, undefined]]);
+  });
+
+  test('the user-page icon sends the member id as userId and id, in that order', () => {
+    render(<MinePage />);
+    reply('/mine/info', member);
+    fireEvent.press(screen.getByRole('button', { name: '我的主页' }));
+    expect(hostCalls).toEqual([['com.wolvar.app.ui.mine.TheyActivity', '{"userId":12,"id":12}']]);
+  });
+
+  test('a recommended work opens the player with its id', () => {
+    render(<MinePage />);
+    reply('/recommend/works', [{ id: 7, name: '夏夜晚风', userNickName: '阿木' }]);
+    fireEvent.press(screen.getByRole('button', { name: '夏夜晚风' }));
+    expect(hostCalls).toEqual([['com.rudask.app.ui.player.PlayerActivity', '{"id":7}']]);
+  });
+
+  test('"立即查看" shows the more-data message', () => {
+    render(<MinePage />);
+    fireEvent.press(screen.getByRole('button', { name: '立即查看' }));
+    expect(AppUtil.alert).toHaveBeenCalledWith(moreDataMessage);
+  });
+});
+
+describe('stack routes of the grid', () => {
+  test.each([
+    ['我的圈子', 'MineGroup'],
+    ['参与的创意', 'MineJoinTask'],
+    ['参与的悬赏', 'MineReward'],
+    ['我的积分', 'MinePoint'],
+    ['我的评论', 'MineComment'],
+    ['我的好友', 'MineFriend'],
+    ['我的私信', 'MineMessage'],
+    ['互动作品', 'MineInteractWork'],
+    ['官方通知', 'MineNotice'],
+    ['设置', 'MineSetting'],
+  ])('"%s" opens %s', (label, route) => {
+    const navigate = jest.fn();
+    const navigation = { navigate, addListener: () => () => {} };
+    render(<MinePage navigation={navigation as never} />);
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    expect(navigate).toHaveBeenCalledWith(route);
+    expect(hostCalls).toEqual([]);
+  });
+});
