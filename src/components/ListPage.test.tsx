@@ -1,0 +1,498 @@
+import React from 'react';
+import { FlatList, Text, View } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+import { doRequest, type ApiResponse } from '../core/request';
+import { ListPage, twoColumns, type ListExtra } from './ListPage';
+
+jest.mock('../core/request', () => ({
+  ApiPaths: { HOST: 'http://api.test', mineTask: '/mine/task' },
+  doRequest: jest.fn(),
+}));
+
+type Row = { id?: unknown; lastId?: unknown; name?: string };
+
+let cellRenders: number[] = [];
+
+/** A small list screen: one key of its own, a header, a footer and a tab switch. */
+class Fixture extends ListPage<Row> {
+  override dataAction: string | null = '/mine/groups';
+  override extra: ListExtra<Row> = { initialNumToRender: 100 };
+
+  constructor(props: object) {
+    super(props);
+    this.condition.type = 0;
+  }
+
+  protected override renderCell(item: Row): React.ReactNode {
+    cellRenders.push(Number(item.id));
+    return <Text testID={`cell-${String(item.id)}`}>{item.name}</Text>;
+  }
+  protected override renderHeader(): React.ReactNode {
+    return <View testID="header" />;
+  }
+  protected override renderFooter(): React.ReactNode {
+    return <View testID="footer" />;
+  }
+
+  /** What a tab switch of a derived screen does. */
+  showList(action: string | null, type = 0): void {
+    this.dataAction = action;
+    this.condition.type = type;
+    this.condition.page = 1;
+    this.loadList();
+  }
+  remove(item: Row): void {
+    this.removeItem(item);
+  }
+  rename(item: Row, name: string): void {
+    this.replaceItem(item, { name });
+  }
+}
+
+class NoActionList extends Fixture {
+  override dataAction: string | null = null;
+}
+
+/** Dialogs are told apart by `lastId`, as the private-message list does. */
+class DialogList extends Fixture {
+  protected override keyExtractor(item: Row): string {
+    return String(item.lastId);
+  }
+}
+
+class GridList extends Fixture {
+  override extra: ListExtra<Row> = { ...twoColumns, onEndReachedThreshold: 0.9 };
+}
+
+const requestMock = doRequest as jest.MockedFunction<typeof doRequest>;
+
+type Call = {
+  path: string;
+  params: Record<string, unknown>;
+  reply: (payload: unknown) => void;
+  fail: () => void;
+};
+
+function call(n: number): Call {
+  const args = requestMock.mock.calls[n];
+  if (!args) {
+    throw new Error(`no request #${n}`);
+  }
+  const [path, params, success, error] = args;
+  return {
+    path,
+    params: params ?? {},
+    reply: payload => act(() => success?.(payload)),
+    fail: () => act(() => error?.({ code: 1, message: '出错了' } as ApiResponse)),
+  };
+}
+const requestCount = () => requestMock.mock.calls.length;
+const lastCall = () => call(requestCount() - 1);
+
+/** A page of `count` rows with ids from `from`. */
+const rows = (from: number, count: number): Row[] =>
+  Array.from({ length: count }, (_, i) => ({ id: from + i, name: `第${from + i}项` }));
+const page = (from: number, count: number) => ({ list: rows(from, count) });
+
+const shownIds = (): string[] =>
+  screen.queryAllByTestId(/^cell-/).map(cell => String(cell.props.testID).slice('cell-'.length));
+const range = (from: number, count: number) => rows(from, count).map(r => String(r.id));
+
+const list = () => screen.UNSAFE_getByType(FlatList);
+const isSpinning = (): boolean => list().props.refreshControl.props.refreshing;
+const pullDown = () => act(() => list().props.refreshControl.props.onRefresh());
+const reachEnd = () => fireEvent(list(), 'endReached');
+const hasEndLine = () => screen.queryByText('我是有底线的') !== null;
+
+function search(text: string) {
+  const input = screen.getByPlaceholderText('请输入关键词搜索');
+  fireEvent.changeText(input, text);
+  fireEvent(input, 'submitEditing');
+}
+
+function mount<T extends Fixture>(Screen: new (props: object) => T): T {
+  const ref = React.createRef<T>();
+  render(<Screen ref={ref} />);
+  if (!ref.current) {
+    throw new Error('not mounted');
+  }
+  return ref.current;
+}
+
+/** Mounts the fixture and answers its first load with `count` rows from id 1. */
+function mountWithFirstPage(count: number): Fixture {
+  const instance = mount(Fixture);
+  call(0).reply(page(1, count));
+  return instance;
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  requestMock.mockReset();
+  cellRenders = [];
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('first load', () => {
+  test('asks for page 1 with the keys in order of addition and no keywords', () => {
+    mount(Fixture);
+    expect(requestCount()).toBe(1);
+    const first = call(0);
+    expect(first.path).toBe('/mine/groups');
+    expect(Object.entries(first.params)).toEqual([
+      ['page', 1],
+      ['pageSize', 10],
+      ['type', 0],
+      ['current', 1],
+    ]);
+    expect(requestMock.mock.calls[0]?.[4]).toBeFalsy();
+    expect(isSpinning()).toBe(true);
+  });
+
+  test('an ApiPaths key is passed through unchanged', () => {
+    class TaskList extends Fixture {
+      override dataAction: string | null = 'mineTask';
+    }
+    mount(TaskList);
+    expect(call(0).path).toBe('mineTask');
+  });
+
+  test('lays out header, search box, list and footer in order on the background', () => {
+    class Tinted extends Fixture {
+      override background = '#f5f5f5';
+    }
+    mount(Tinted);
+    const root = screen.UNSAFE_getByType(Tinted).children[0];
+    if (typeof root !== 'object') {
+      throw new Error('no root view');
+    }
+    expect(root.props.style).toEqual(
+      expect.arrayContaining([expect.objectContaining({ backgroundColor: '#f5f5f5' })]),
+    );
+    // The composite View wraps one host view, whose children are the four parts.
+    const host = root.children[0] as ReactTestInstance;
+    const [header, searchPart, body, footer, ...rest] = host.children as ReactTestInstance[];
+    expect(rest).toEqual([]);
+    expect(header?.props.testID).toBe('header');
+    expect(searchPart?.findByProps({ placeholder: '请输入关键词搜索' })).toBeTruthy();
+    expect(body?.findByType(FlatList)).toBe(list());
+    expect(footer?.props.testID).toBe('footer');
+  });
+
+  test('with no dataAction nothing is asked, even on pull or end, and no end line shows', () => {
+    mount(NoActionList);
+    pullDown();
+    reachEnd();
+    expect(requestCount()).toBe(0);
+    expect(screen.getByTestId('header')).toBeTruthy();
+    expect(screen.getByPlaceholderText('请输入关键词搜索')).toBeTruthy();
+    expect(shownIds()).toEqual([]);
+    expect(hasEndLine()).toBe(false);
+    expect(isSpinning()).toBe(false);
+  });
+
+  test.each([
+    ['an empty list', { list: [] }],
+    ['no list at all', { total: 0 }],
+    ['a list that is not an array', { list: 'none' }],
+    ['a text payload', 'ok'],
+    ['the bare envelope', { code: 0, message: '成功' }],
+  ])(
+    '%s is an empty first page: end line shows and reaching the end loads nothing',
+    (_, payload) => {
+      mount(Fixture);
+      call(0).reply(payload);
+      expect(shownIds()).toEqual([]);
+      expect(hasEndLine()).toBe(true);
+      expect(isSpinning()).toBe(false);
+      reachEnd();
+      expect(requestCount()).toBe(1);
+    },
+  );
+
+  test('entries that are not records are left out', () => {
+    mount(Fixture);
+    call(0).reply({ list: [null, 7, 'x', { id: 1, name: 'a' }] });
+    expect(shownIds()).toEqual(['1']);
+  });
+});
+
+describe('paging', () => {
+  test.each([
+    [3, 13, true],
+    [0, 10, true],
+    [10, 20, false],
+  ])('a full first page, then a page of %i: %i items, end line %s', (second, total, isEnd) => {
+    mountWithFirstPage(10);
+    expect(hasEndLine()).toBe(false);
+    expect(isSpinning()).toBe(false);
+    reachEnd();
+    expect(requestCount()).toBe(2);
+    expect(call(1).params).toMatchObject({ page: 2, current: 2, type: 0 });
+    call(1).reply(page(11, second));
+    expect(shownIds()).toEqual(range(1, total));
+    expect(hasEndLine()).toBe(isEnd);
+    // Each request carries the condition as it was asked, not as it is now.
+    expect(call(0).params).toMatchObject({ page: 1, current: 1 });
+  });
+
+  test('a short page ends paging: reaching the end asks nothing more', () => {
+    mountWithFirstPage(4);
+    expect(hasEndLine()).toBe(true);
+    reachEnd();
+    expect(requestCount()).toBe(1);
+  });
+
+  test('repeated end-reached events ask for the next page once', () => {
+    mountWithFirstPage(10);
+    act(() => {
+      list().props.onEndReached();
+      list().props.onEndReached();
+    });
+    reachEnd();
+    expect(requestCount()).toBe(2);
+    call(1).reply(page(11, 10));
+    reachEnd();
+    expect(requestCount()).toBe(3);
+    expect(call(2).params.page).toBe(3);
+  });
+
+  test('end reached before the first page arrives asks nothing', () => {
+    mount(Fixture);
+    reachEnd();
+    expect(requestCount()).toBe(1);
+  });
+
+  test('an id repeated on the next page is dropped, and the full page still pages on', () => {
+    mountWithFirstPage(10);
+    reachEnd();
+    call(1).reply(page(10, 10));
+    expect(shownIds()).toEqual(range(1, 19));
+    expect(hasEndLine()).toBe(false);
+    reachEnd();
+    expect(call(2).params.page).toBe(3);
+  });
+
+  test('a screen with its own key drops repeats by that key', () => {
+    mount(DialogList);
+    call(0).reply({
+      list: [
+        { id: 1, lastId: 'a' },
+        { id: 2, lastId: 'b' },
+        { id: 3, lastId: 'a' },
+      ],
+    });
+    expect(shownIds()).toEqual(['1', '2']);
+  });
+
+  test('appending a page draws only the new cells', () => {
+    mountWithFirstPage(10);
+    cellRenders = [];
+    reachEnd();
+    call(1).reply(page(11, 10));
+    expect(cellRenders).toEqual(rows(11, 10).map(r => r.id));
+  });
+
+  test('two-column extra reaches the list over its own settings', () => {
+    mount(GridList);
+    expect(list().props).toMatchObject({
+      numColumns: 2,
+      columnWrapperStyle: { flexWrap: 'wrap' },
+      onEndReachedThreshold: 0.9,
+    });
+  });
+});
+
+describe('reload and search', () => {
+  test('pulling down after the last page asks page 1 again and replaces the list', () => {
+    mountWithFirstPage(10);
+    reachEnd();
+    call(1).reply(page(11, 3));
+    pullDown();
+    expect(call(2).params).toMatchObject({ page: 1, current: 1 });
+    call(2).reply(page(100, 10));
+    expect(shownIds()).toEqual(range(100, 10));
+    expect(hasEndLine()).toBe(false);
+  });
+
+  test('a pull while a load is under way starts nothing', () => {
+    mount(Fixture);
+    pullDown();
+    expect(requestCount()).toBe(1);
+  });
+
+  test('a search after three pages replaces the list and its keywords stay', () => {
+    mountWithFirstPage(10);
+    for (const n of [1, 2]) {
+      reachEnd();
+      call(n).reply(page(n * 10 + 1, 10));
+    }
+    expect(shownIds()).toHaveLength(30);
+    search('林 & 夕');
+    expect(Object.entries(call(3).params)).toEqual([
+      ['page', 1],
+      ['pageSize', 10],
+      ['type', 0],
+      ['current', 1],
+      ['keywords', '林 & 夕'],
+    ]);
+    call(3).reply(page(500, 10));
+    expect(shownIds()).toEqual(range(500, 10));
+    reachEnd();
+    expect(call(4).params).toMatchObject({ page: 2, keywords: '林 & 夕' });
+    call(4).reply(page(510, 2));
+    pullDown();
+    expect(call(5).params).toMatchObject({ page: 1, keywords: '林 & 夕' });
+  });
+
+  test('an empty search sends empty keywords; cancel sends nothing', () => {
+    mountWithFirstPage(10);
+    search('歌');
+    search('');
+    expect(call(2).params).toMatchObject({ page: 1, keywords: '' });
+    fireEvent.press(screen.getByRole('button', { name: '取消' }));
+    expect(requestCount()).toBe(3);
+  });
+});
+
+type Failure = 'failure code' | 'no reply';
+const failures: Failure[] = ['failure code', 'no reply'];
+
+function failLast(kind: Failure) {
+  if (kind === 'failure code') {
+    lastCall().fail();
+  } else {
+    act(() => jest.advanceTimersByTime(10000));
+  }
+}
+
+describe('failed loads', () => {
+  test.each(failures)('first load, %s: the spinner goes and a pull reloads', kind => {
+    mount(Fixture);
+    failLast(kind);
+    expect(isSpinning()).toBe(false);
+    expect(hasEndLine()).toBe(false);
+    reachEnd();
+    expect(requestCount()).toBe(1);
+    pullDown();
+    expect(requestCount()).toBe(2);
+    call(1).reply(page(1, 10));
+    expect(shownIds()).toEqual(range(1, 10));
+  });
+
+  test.each(failures)('load-more, %s: the page is asked again, not skipped', kind => {
+    mountWithFirstPage(10);
+    reachEnd();
+    failLast(kind);
+    expect(isSpinning()).toBe(false);
+    expect(shownIds()).toEqual(range(1, 10));
+    reachEnd();
+    expect(call(2).params).toMatchObject({ page: 2, current: 2 });
+    call(2).reply(page(11, 10));
+    expect(shownIds()).toEqual(range(1, 20));
+  });
+
+  test.each(failures)('after the last page, %s on reload keeps the end line', kind => {
+    mountWithFirstPage(3);
+    pullDown();
+    failLast(kind);
+    expect(hasEndLine()).toBe(true);
+    expect(shownIds()).toEqual(range(1, 3));
+  });
+
+  test('a slow reply is kept while nothing newer was asked', () => {
+    mountWithFirstPage(10);
+    reachEnd();
+    act(() => jest.advanceTimersByTime(9999));
+    expect(isSpinning()).toBe(true);
+    act(() => jest.advanceTimersByTime(1));
+    expect(isSpinning()).toBe(false);
+    call(1).reply(page(11, 10));
+    expect(shownIds()).toEqual(range(1, 20));
+    reachEnd();
+    expect(call(2).params.page).toBe(3);
+  });
+
+  test('a failed tab switch leaves the old list, whose end then loads the new tab from page 1', () => {
+    const instance = mountWithFirstPage(10);
+    act(() => instance.showList('/mine/follow'));
+    call(1).fail();
+    expect(shownIds()).toEqual(range(1, 10));
+    reachEnd();
+    expect(call(2)).toMatchObject({ path: '/mine/follow', params: { page: 1 } });
+    call(2).reply(page(50, 10));
+    expect(shownIds()).toEqual(range(50, 10));
+  });
+});
+
+describe('replies that no longer match', () => {
+  test.each<[string, (screen: Fixture) => void]>([
+    [
+      'an earlier page after a reload',
+      () => {
+        act(() => jest.advanceTimersByTime(10000));
+        pullDown();
+      },
+    ],
+    ['another tab', instance => act(() => instance.showList('/mine/fans'))],
+    ['another condition', instance => act(() => instance.showList('/mine/groups', 1))],
+    ['another search', () => search('新')],
+  ])('a reply overtaken by %s is dropped', (_, overtake) => {
+    const instance = mountWithFirstPage(10);
+    reachEnd();
+    overtake(instance);
+    expect(requestCount()).toBe(3);
+    call(1).reply(page(11, 10));
+    call(1).fail();
+    expect(shownIds()).toEqual(range(1, 10));
+    expect(isSpinning()).toBe(true);
+    call(2).reply(page(70, 4));
+    expect(shownIds()).toEqual(range(70, 4));
+    expect(hasEndLine()).toBe(true);
+  });
+
+  test('the old tab answering after the new one is dropped', () => {
+    const instance = mountWithFirstPage(10);
+    act(() => instance.showList('/mine/fans'));
+    call(1).reply(page(30, 10));
+    call(0).reply(page(1, 10));
+    expect(shownIds()).toEqual(range(30, 10));
+  });
+});
+
+describe('a closed screen', () => {
+  test('replies, failures and the stall timer after unmount touch nothing', () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const instance = mount(Fixture);
+    const setState = jest.spyOn(instance, 'setState');
+    screen.unmount();
+    call(0).reply(page(1, 10));
+    call(0).fail();
+    act(() => jest.advanceTimersByTime(60000));
+    instance.remove({ id: 1 });
+    expect(setState).not.toHaveBeenCalled();
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
+  });
+});
+
+describe('item actions', () => {
+  test('removing and replacing work by key, one change each, and leave paging alone', () => {
+    const instance = mountWithFirstPage(10);
+    const setState = jest.spyOn(instance, 'setState');
+    cellRenders = [];
+    act(() => instance.rename({ id: 3 }, '改名'));
+    expect(setState).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('cell-3')).toHaveTextContent('改名');
+    expect(cellRenders).toEqual([3]);
+    act(() => instance.remove({ id: 5 }));
+    expect(setState).toHaveBeenCalledTimes(2);
+    expect(shownIds()).toEqual(range(1, 10).filter(id => id !== '5'));
+    reachEnd();
+    expect(call(1).params.page).toBe(2);
+  });
+});

@@ -1,0 +1,350 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { AliveGuard } from '../core/aliveGuard';
+import type { ScreenProps } from '../core/navigation/routes';
+import { doRequest } from '../core/request';
+import { EndOfList } from './list/EndOfList';
+import { RefreshList, type ListExtra } from './list/RefreshList';
+import { RefreshState } from './list/RefreshState';
+import { SearchBox } from './list/SearchBox';
+
+export { RefreshState } from './list/RefreshState';
+export type { ListExtra } from './list/RefreshList';
+
+/**
+ * The parameters sent with every list request, in the order their keys were first added:
+ * `page`, `pageSize`, the screen's own keys, `current` (first load), `keywords` (first search).
+ */
+export type ListCondition = {
+  page: number;
+  pageSize: number;
+  current?: number;
+  keywords?: string;
+  [key: string]: unknown;
+};
+
+/** The state record every list screen starts from; derived screens add fields of their own. */
+export type ListPageState<Item> = {
+  dataList: readonly Item[];
+  refreshState: RefreshState;
+};
+
+/** `extra` for a two-column grid: two cells side by side in each row, rows that wrap. */
+export const twoColumns = {
+  numColumns: 2,
+  columnWrapperStyle: { flexWrap: 'wrap' },
+} as const satisfies ListExtra<unknown>;
+
+/** Items per page. */
+const PAGE_SIZE = 10;
+
+/**
+ * How long a load may stay unanswered before the list lets the member reload. The request
+ * client never calls back when the network fails, so without this the list would keep its
+ * loading indicator (and refuse every pull) for good.
+ */
+const STALL_GRACE_MS = 10000;
+
+/** The items of one page: the payload's `list` when it is an array, otherwise an empty page. */
+export function pageOf(payload: unknown): readonly unknown[] {
+  if (typeof payload !== 'object' || payload === null) {
+    return [];
+  }
+  const list: unknown = (payload as { list?: unknown }).list;
+  return Array.isArray(list) ? list : [];
+}
+
+function isRecord(value: unknown): value is object {
+  return typeof value === 'object' && value !== null;
+}
+
+/** One load as it was asked: what its reply is checked and applied against. */
+type Load = {
+  token: number;
+  page: number;
+  pageSize: number;
+  query: string;
+};
+
+/** The list on screen: which page and query it ends with and the state its last reply left. */
+type Shown = {
+  page: number;
+  query: string | null;
+  refreshState: RefreshState;
+};
+
+/**
+ * The base of every list screen: pages through `dataAction` ten items at a time with pull-down
+ * reload, load-more until a short page, a keyword search box and an end-of-list line.
+ *
+ * A derived screen sets `dataAction`, its own `condition` keys, `background` and `extra` in its
+ * field initialisers and overrides `renderCell` (and `renderHeader`, `renderFooter`,
+ * `keyExtractor` where needed). To show another list later it changes `dataAction`/`condition`,
+ * sets `condition.page` to 1 and calls `loadList`. Item actions store a changed copy of the
+ * list through `removeItem`/`replaceItem`. A derived `componentDidMount`/`componentWillUnmount`
+ * calls `super` first. Requests of its own go through `this.alive.guard(...)`, so a reply for
+ * a closed screen touches nothing.
+ *
+ * How replies are applied:
+ * - Every load gets a token; only the reply to the latest load is applied, so a late reply for
+ *   an earlier page, another `dataAction` or another search is dropped and the list on screen
+ *   always belongs to the current `dataAction` and `condition`. Each applied reply is one
+ *   change of state.
+ * - `condition.page` is committed only by a reply: a failed load puts it back to the page the
+ *   list on screen ends with, so a failed load-more is asked again, not skipped.
+ * - A failure reply, or no reply within `stallGraceMs` (a lost request), puts `refreshState`
+ *   back to what the last applied reply left (`Idle` or `NoMoreData`), from which a pull-down
+ *   reloads. A reply that comes after the grace period is still applied while no newer load
+ *   has started.
+ * - When a failed tab switch or search leaves the previous list on screen, reaching its end
+ *   loads page 1 of what is asked now instead of appending another list's next page to it.
+ * - A payload without a `list` array (or one that is not an object) is an empty page; entries
+ *   that are not records are left out.
+ * - Pages are asked by offset, so an item added on the server meanwhile can show up again at
+ *   the top of the next page: an item whose key is already in the list is dropped, which keeps
+ *   keys unique. The page still counts in full when deciding whether more pages follow.
+ */
+export class ListPage<
+  Item extends object = Record<string, unknown>,
+  P = ScreenProps,
+  S extends ListPageState<Item> = ListPageState<Item>,
+> extends React.PureComponent<P, S> {
+  override state = { dataList: [], refreshState: RefreshState.Idle } as ListPageState<Item> as S;
+
+  /** The parameters of every list request. */
+  condition: ListCondition = { page: 1, pageSize: PAGE_SIZE };
+  /** The list's API path or `ApiPaths` key; nothing loads while it is null or empty. */
+  dataAction: string | null = null;
+  /** The colour filling the screen behind the list. */
+  background = '#ffffff';
+  /** List options laid over the list's own settings (a later value wins). */
+  extra: ListExtra<Item> = {};
+  /** The end-of-list line, built once per screen. */
+  readonly footer: React.ReactElement = (<EndOfList />);
+
+  /** Drops the callbacks of requests that answer after the screen closed. */
+  protected readonly alive = new AliveGuard();
+  /** How long an unanswered load keeps the loading indicator; see the class comment. */
+  protected stallGraceMs = STALL_GRACE_MS;
+
+  private loadToken = 0;
+  private isLoading = false;
+  private stallTimer: ReturnType<typeof setTimeout> | null = null;
+  private shown: Shown = { page: 1, query: null, refreshState: RefreshState.Idle };
+
+  override componentDidMount(): void {
+    this.loadList();
+  }
+
+  override componentWillUnmount(): void {
+    this.alive.dispose();
+    this.settle();
+  }
+
+  /** Draws one item; `index` is its position in `dataList`. */
+  protected renderCell(_item: Item, _index: number): React.ReactNode {
+    return null;
+  }
+
+  /** The key that tells items apart. */
+  protected keyExtractor(item: Item): string {
+    return String((item as { id?: unknown }).id);
+  }
+
+  /** Drawn above the search box. */
+  protected renderHeader(): React.ReactNode {
+    return null;
+  }
+
+  /** Drawn between the header and the list. */
+  protected renderSearch(): React.ReactNode {
+    return <SearchBox onSearch={this.onSearch} />;
+  }
+
+  /** Drawn under the list, outside it (action sheets go here). */
+  protected renderFooter(): React.ReactNode {
+    return null;
+  }
+
+  /** The list was pulled down. */
+  onHeaderRefresh = (): void => {
+    this.refresh();
+  };
+
+  /** The end of the list was reached: asks for the next page, once while one is on its way. */
+  onFooterRefresh = (): void => {
+    if (this.isLoading) {
+      return;
+    }
+    this.condition.page = this.shown.query === this.queryKey() ? this.condition.page + 1 : 1;
+    this.loadList();
+  };
+
+  /** Searches for `text` (an empty text included) from the first page; later loads keep it. */
+  onSearch = (text: string): void => {
+    this.condition.keywords = text;
+    this.condition.page = 1;
+    this.loadList();
+  };
+
+  /** Reloads from the first page. */
+  protected refresh(): void {
+    this.condition.page = 1;
+    this.loadList();
+  }
+
+  /** Loads the page named by `condition.page`. */
+  protected loadList(): void {
+    const action = this.dataAction;
+    if (!action || !this.alive.isAlive) {
+      return;
+    }
+    this.condition.current = this.condition.page;
+    const load: Load = {
+      token: ++this.loadToken,
+      page: this.condition.page,
+      pageSize: this.condition.pageSize,
+      query: this.queryKey(),
+    };
+    this.isLoading = true;
+    this.clearStallTimer();
+    this.stallTimer = setTimeout(() => this.onStalled(load), this.stallGraceMs);
+    this.commit({ refreshState: RefreshState.HeaderRefreshing });
+    // A copy: the client may build the request later, after `condition` has moved on.
+    doRequest(
+      action,
+      { ...this.condition },
+      this.alive.guard((payload: unknown) => this.onListReply(load, payload)),
+      this.alive.guard(() => this.onListFailure(load)),
+    );
+  }
+
+  /** Removes the item with the same key as `item` from the list shown (one change of state). */
+  protected removeItem(item: Item): void {
+    if (!this.alive.isAlive) {
+      return;
+    }
+    const key = this.keyExtractor(item);
+    this.updateList(list => list.filter(other => this.keyExtractor(other) !== key));
+  }
+
+  /** Replaces the item with the same key as `item` by a copy with `changes` laid over it. */
+  protected replaceItem(item: Item, changes: Partial<Item>): void {
+    if (!this.alive.isAlive) {
+      return;
+    }
+    const key = this.keyExtractor(item);
+    this.updateList(list =>
+      list.map(other => (this.keyExtractor(other) === key ? { ...other, ...changes } : other)),
+    );
+  }
+
+  private onListReply(load: Load, payload: unknown): void {
+    if (load.token !== this.loadToken) {
+      return;
+    }
+    this.settle();
+    const entries = pageOf(payload);
+    const isFirstPage = load.page <= 1;
+    const isShort = entries.length < load.pageSize || (isFirstPage && entries.length === 0);
+    const refreshState = isShort ? RefreshState.NoMoreData : RefreshState.Idle;
+    const items = entries.filter(isRecord) as Item[];
+    this.condition.page = load.page;
+    this.shown = { page: load.page, query: load.query, refreshState };
+    this.setState(
+      prev =>
+        ({
+          dataList: this.appendUnique(isFirstPage ? [] : prev.dataList, items),
+          refreshState,
+        }) as Pick<S, keyof ListPageState<Item>>,
+    );
+  }
+
+  private onListFailure(load: Load): void {
+    if (load.token === this.loadToken) {
+      this.settle();
+      this.restoreShown();
+    }
+  }
+
+  private onStalled(load: Load): void {
+    if (load.token === this.loadToken && this.isLoading) {
+      this.settle();
+      this.restoreShown();
+    }
+  }
+
+  /** Back to the list on screen: its last page and the refresh state its reply left. */
+  private restoreShown(): void {
+    this.condition.page = this.shown.page;
+    this.commit({ refreshState: this.shown.refreshState });
+  }
+
+  private settle(): void {
+    this.isLoading = false;
+    this.clearStallTimer();
+  }
+
+  private clearStallTimer(): void {
+    if (this.stallTimer !== null) {
+      clearTimeout(this.stallTimer);
+      this.stallTimer = null;
+    }
+  }
+
+  /** What the list shows apart from its page: the path and every other condition key. */
+  private queryKey(): string {
+    const rest = Object.entries(this.condition).filter(([k]) => k !== 'page' && k !== 'current');
+    return JSON.stringify([this.dataAction, rest]);
+  }
+
+  private appendUnique(list: readonly Item[], page: readonly Item[]): readonly Item[] {
+    const keys = new Set(list.map(item => this.keyExtractor(item)));
+    const added = page.filter(item => {
+      const key = this.keyExtractor(item);
+      if (keys.has(key)) {
+        return false;
+      }
+      keys.add(key);
+      return true;
+    });
+    return list.length === 0 ? added : list.concat(added);
+  }
+
+  private commit(patch: Partial<ListPageState<Item>>): void {
+    this.setState(patch as Pick<S, keyof ListPageState<Item>>);
+  }
+
+  private updateList(change: (list: readonly Item[]) => readonly Item[]): void {
+    this.setState(prev => ({ dataList: change(prev.dataList) }) as Pick<S, 'dataList'>);
+  }
+
+  // Stable functions: the list's cells are memoised on them.
+  private readonly cellRenderer = (item: Item, index: number): React.ReactNode =>
+    this.renderCell(item, index);
+  private readonly listKey = (item: Item): string => this.keyExtractor(item);
+
+  override render(): React.ReactNode {
+    return (
+      <View style={[styles.screen, { backgroundColor: this.background }]}>
+        {this.renderHeader()}
+        {this.renderSearch()}
+        <RefreshList
+          data={this.state.dataList}
+          renderCell={this.cellRenderer}
+          keyExtractor={this.listKey}
+          refreshState={this.state.refreshState}
+          onHeaderRefresh={this.onHeaderRefresh}
+          onFooterRefresh={this.onFooterRefresh}
+          footer={this.footer}
+          extra={this.extra}
+        />
+        {this.renderFooter()}
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+});

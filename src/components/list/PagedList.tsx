@@ -1,0 +1,82 @@
+import React from 'react';
+import { FlatList, StyleSheet, type FlatListProps, type ListRenderItemInfo } from 'react-native';
+import { canLoadMore, RefreshState } from './RefreshState';
+
+/** Options a screen lays over the list's own settings (a later value wins). */
+export type ListExtra<Item> = Partial<FlatListProps<Item>>;
+
+/** What a pull-to-refresh list with load-more is given. */
+export type RefreshListProps<Item> = {
+  data: readonly Item[];
+  /** Draws one item; must be a stable function so unchanged cells are not redrawn. */
+  renderCell: (item: Item, index: number) => React.ReactNode;
+  keyExtractor: (item: Item, index: number) => string;
+  refreshState: RefreshState;
+  onHeaderRefresh: () => void;
+  onFooterRefresh: () => void;
+  /** Shown under the last item while the list is in `NoMoreData`. */
+  footer: React.ReactElement;
+  extra?: ListExtra<Item>;
+};
+
+type PagedListProps<Item> = RefreshListProps<Item> & {
+  /** The platform's own additions (refresh control, scroll tracking), under `extra`. */
+  platformProps?: ListExtra<Item>;
+};
+
+type CellProps<Item> = {
+  item: Item;
+  index: number;
+  renderCell: (item: Item, index: number) => React.ReactNode;
+  /** The list's `extraData`: a screen that draws cells from more than the item bumps it. */
+  extraData: unknown;
+};
+
+/**
+ * One cell, redrawn only when its item, its position or the list's `extraData` change:
+ * appending a page redraws none of the cells already shown.
+ */
+const Cell = React.memo(function CellView({ item, index, renderCell }: CellProps<unknown>) {
+  return <>{renderCell(item, index)}</>;
+}) as <Item>(props: CellProps<Item>) => React.ReactNode;
+
+/** The virtualised list shared by the native and the web pull-to-refresh lists. */
+export function PagedList<Item>({
+  data,
+  renderCell,
+  keyExtractor,
+  refreshState,
+  onFooterRefresh,
+  footer,
+  extra,
+  platformProps,
+}: PagedListProps<Item>): React.JSX.Element {
+  const extraData = extra?.extraData;
+  const renderItem = ({ item, index }: ListRenderItemInfo<Item>) => (
+    <Cell item={item} index={index} renderCell={renderCell} extraData={extraData} />
+  );
+  // FlatList fires onEndReached again and again (every layout near the end): only an idle,
+  // non-empty list asks for more, and the screen itself ignores a second ask while loading.
+  const onEndReached = () => {
+    if (canLoadMore(refreshState, data.length)) {
+      onFooterRefresh();
+    }
+  };
+  return (
+    <FlatList
+      style={styles.list}
+      data={data}
+      renderItem={renderItem}
+      keyExtractor={keyExtractor}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={0.3}
+      ListFooterComponent={refreshState === RefreshState.NoMoreData ? footer : null}
+      {...platformProps}
+      {...extra}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+});

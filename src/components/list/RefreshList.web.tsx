@@ -1,0 +1,129 @@
+import React, { useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  StyleSheet,
+  View,
+  type GestureResponderEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type PointerEvent,
+} from 'react-native';
+import { Theme } from '../Theme';
+import { PagedList, type RefreshListProps } from './PagedList';
+import { isRefreshing } from './RefreshState';
+
+export type { ListExtra, RefreshListProps } from './PagedList';
+
+/** Drag distance (px) at the top of the list beyond which letting go reloads. */
+export const PULL_THRESHOLD = 64;
+/** Movement (px) after which a press counts as a drag and the pointer is captured. */
+const DRAG_SLOP = 8;
+/** The tallest the pull indicator grows, and its height while a load is under way. */
+const INDICATOR_MAX = 56;
+const INDICATOR_BUSY = 44;
+
+type Capturable = { setPointerCapture?: (pointerId: number) => void };
+
+/**
+ * The web's pull-to-refresh list. The browser's refresh control does nothing, so the list
+ * tracks a drag itself: a mouse/pen drag or a touch that starts while the list is scrolled to
+ * the top and moves down beyond `PULL_THRESHOLD` shows the indicator and reloads on release.
+ */
+export function RefreshList<Item>(props: RefreshListProps<Item>): React.JSX.Element {
+  const { refreshState, onHeaderRefresh, extra } = props;
+  const isBusy = isRefreshing(refreshState);
+  const scrollTop = useRef(0);
+  const startY = useRef<number | null>(null);
+  const distance = useRef(0);
+  const [pull, setPull] = useState(0);
+
+  const begin = (y: number) => {
+    startY.current = scrollTop.current <= 0 && !isBusy ? y : null;
+    distance.current = 0;
+  };
+  const move = (y: number): boolean => {
+    if (startY.current === null) {
+      return false;
+    }
+    const next = Math.max(0, y - startY.current);
+    distance.current = next;
+    setPull(Math.min(next / 2, INDICATOR_MAX));
+    return next > DRAG_SLOP;
+  };
+  const end = () => {
+    const isArmed = startY.current !== null && distance.current >= PULL_THRESHOLD;
+    startY.current = null;
+    distance.current = 0;
+    setPull(0);
+    if (isArmed && !isBusy) {
+      onHeaderRefresh();
+    }
+  };
+
+  // Touches come as touch events (they keep coming while the browser pans); mouse and pen as
+  // pointer events. The pointer is captured only once it drags, so plain clicks reach the cells.
+  const onPointerDown = (e: PointerEvent) => {
+    if (e.nativeEvent.pointerType !== 'touch') {
+      begin(e.nativeEvent.clientY);
+    }
+  };
+  const onPointerMove = (e: PointerEvent) => {
+    if (e.nativeEvent.pointerType === 'touch') {
+      return;
+    }
+    if (e.nativeEvent.buttons === 0) {
+      // Released outside the list before the drag began: forget it without reloading.
+      startY.current = null;
+      return;
+    }
+    if (move(e.nativeEvent.clientY)) {
+      (e.currentTarget as unknown as Capturable).setPointerCapture?.(e.nativeEvent.pointerId);
+    }
+  };
+  const onPointerUp = (e: PointerEvent) => {
+    if (e.nativeEvent.pointerType !== 'touch') {
+      end();
+    }
+  };
+  const touchY = (e: GestureResponderEvent) => e.nativeEvent.touches[0]?.pageY ?? 0;
+  const onTouchStart = (e: GestureResponderEvent) => begin(touchY(e));
+  const onTouchMove = (e: GestureResponderEvent) => {
+    move(touchY(e));
+  };
+
+  const userOnScroll = extra?.onScroll;
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    scrollTop.current = e.nativeEvent.contentOffset.y;
+    userOnScroll?.(e);
+  };
+
+  const indicatorHeight = isBusy ? INDICATOR_BUSY : pull;
+  return (
+    <View
+      style={styles.wrap}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerUp}
+      onPointerCancel={onPointerUp}
+      onTouchStart={onTouchStart}
+      onTouchMove={onTouchMove}
+      onTouchEnd={end}
+      onTouchCancel={end}>
+      {indicatorHeight > 0 ? (
+        <View testID="refresh-indicator" style={[styles.indicator, { height: indicatorHeight }]}>
+          <ActivityIndicator color={Theme.colorPrimary} animating={isBusy || pull > 0} />
+        </View>
+      ) : null}
+      <PagedList
+        {...props}
+        extra={{ ...extra, onScroll }}
+        platformProps={{ scrollEventThrottle: 16 }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { flex: 1 },
+  indicator: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+});

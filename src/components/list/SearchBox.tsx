@@ -1,0 +1,78 @@
+import React, { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+export type SearchBoxProps = {
+  /** Called with the text typed when the field is submitted (an empty text included). */
+  onSearch: (text: string) => void;
+};
+
+const PLACEHOLDER = '请输入关键词搜索';
+
+/**
+ * The keyword search field above a list. Cancel puts back the text last submitted (what the
+ * list is filtered by) and closes the keyboard; it searches nothing and changes no list, so
+ * the field never shows words the list is not filtered by.
+ */
+export const SearchBox = React.memo(function SearchBoxView({
+  onSearch,
+}: SearchBoxProps): React.JSX.Element {
+  const [text, setText] = useState('');
+  const submitted = useRef('');
+  const input = useRef<TextInput>(null);
+
+  const onSubmit = () => {
+    submitted.current = text;
+    onSearch(text);
+  };
+  const onCancel = () => {
+    setText(submitted.current);
+    input.current?.blur();
+  };
+
+  return (
+    <View style={styles.wrap}>
+      <TextInput
+        ref={input}
+        style={styles.input}
+        value={text}
+        onChangeText={setText}
+        onSubmitEditing={onSubmit}
+        placeholder={PLACEHOLDER}
+        placeholderTextColor="#999"
+        accessibilityLabel={PLACEHOLDER}
+        returnKeyType="search"
+        underlineColorAndroid="transparent"
+      />
+      <Pressable
+        style={styles.cancel}
+        onPress={onCancel}
+        accessibilityRole="button"
+        accessibilityLabel="取消">
+        <Text style={styles.cancelText}>取消</Text>
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  wrap: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 10,
+    marginLeft: 10,
+    marginRight: 10,
+    backgroundColor: 'transparent',
+  },
+  input: {
+    flex: 1,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: '#edeef1',
+    paddingVertical: 0,
+    paddingHorizontal: 15,
+    fontSize: 14,
+    color: '#333',
+  },
+  cancel: { height: 36, justifyContent: 'center', paddingLeft: 10 },
+  cancelText: { fontSize: 14, color: '#999' },
+});
