@@ -1,0 +1,89 @@
+import React from 'react';
+import { FlatList, Text } from 'react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { EndOfList } from './EndOfList';
+import { RefreshState } from './RefreshState';
+import { RefreshList } from './RefreshList.web';
+
+type Row = { id: number };
+
+function renderList(refreshState: RefreshState = RefreshState.Idle) {
+  const onHeaderRefresh = jest.fn();
+  const onScroll = jest.fn();
+  render(
+    <RefreshList<Row>
+      data={[{ id: 1 }]}
+      renderCell={item => <Text>{`row ${item.id}`}</Text>}
+      keyExtractor={item => String(item.id)}
+      refreshState={refreshState}
+      onHeaderRefresh={onHeaderRefresh}
+      onFooterRefresh={jest.fn()}
+      footer={<EndOfList />}
+      extra={{ onScroll }}
+    />,
+  );
+  return { onHeaderRefresh, onScroll, list: screen.UNSAFE_getByType(FlatList) };
+}
+
+const capture = { setPointerCapture: jest.fn() };
+const pointer = (clientY: number, buttons = 1) => ({
+  nativeEvent: { pointerType: 'mouse', pointerId: 1, clientY, buttons },
+  currentTarget: capture,
+});
+const touch = (pageY: number) => ({ nativeEvent: { touches: [{ pageY }] } });
+const hasIndicator = () => screen.queryByTestId('refresh-indicator') !== null;
+
+type Target = ReturnType<typeof renderList>['list'];
+
+function mouseDrag(list: Target, distance: number) {
+  fireEvent(list, 'pointerDown', pointer(100));
+  fireEvent(list, 'pointerMove', pointer(100 + distance));
+  const wasShown = hasIndicator();
+  fireEvent(list, 'pointerUp', pointer(100 + distance, 0));
+  return wasShown;
+}
+
+describe('the web pull-down gesture', () => {
+  test('a mouse drag of 120 at the top shows the indicator and reloads once', () => {
+    const { list, onHeaderRefresh } = renderList();
+    expect(mouseDrag(list, 120)).toBe(true);
+    expect(onHeaderRefresh).toHaveBeenCalledTimes(1);
+    expect(hasIndicator()).toBe(false);
+  });
+
+  test('a touch drag of 120 reloads once, its pointer events counted only once', () => {
+    const { list, onHeaderRefresh } = renderList();
+    fireEvent(list, 'touchStart', touch(100));
+    fireEvent(list, 'pointerDown', { nativeEvent: { pointerType: 'touch', clientY: 100 } });
+    fireEvent(list, 'touchMove', touch(220));
+    fireEvent(list, 'pointerUp', { nativeEvent: { pointerType: 'touch', clientY: 220 } });
+    fireEvent(list, 'touchEnd', touch(220));
+    expect(onHeaderRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['a short drag', RefreshState.Idle, 0, 30],
+    ['a drag upwards', RefreshState.Idle, 0, -120],
+    ['a drag in a list scrolled down', RefreshState.Idle, 50, 120],
+    ['a drag while loading', RefreshState.HeaderRefreshing, 0, 120],
+  ])('%s reloads nothing', (_, state, scrollTop, distance) => {
+    const { list, onHeaderRefresh, onScroll } = renderList(state);
+    fireEvent.scroll(list, { nativeEvent: { contentOffset: { x: 0, y: scrollTop } } });
+    expect(onScroll).toHaveBeenCalledTimes(1);
+    mouseDrag(list, distance);
+    expect(onHeaderRefresh).not.toHaveBeenCalled();
+  });
+
+  test('a release outside the list before dragging leaves no drag behind', () => {
+    const { list, onHeaderRefresh } = renderList();
+    fireEvent(list, 'pointerDown', pointer(100));
+    fireEvent(list, 'pointerMove', pointer(300, 0));
+    fireEvent(list, 'pointerUp', pointer(300, 0));
+    expect(onHeaderRefresh).not.toHaveBeenCalled();
+  });
+
+  test('the indicator shows while a load is under way', () => {
+    renderList(RefreshState.HeaderRefreshing);
+    expect(hasIndicator()).toBe(true);
+  });
+});
