@@ -1,9 +1,18 @@
 /* Native modules mocked once for every app test. */
 import 'react-native-gesture-handler/jestSetup';
+import { NativeModules } from 'react-native';
 
-jest.mock('react-native-safe-area-context', () =>
-  jest.requireActual('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest'),
 );
+
+// The host app's two modules. Each test file gets fresh mocks; the picker answers a
+// sample address unless a test says otherwise (mockResolvedValueOnce / mockRejectedValueOnce).
+NativeModules.IntentModule = { startActivity: jest.fn() };
+NativeModules.ImageCropPicker = {
+  openPicker: jest.fn(() => Promise.resolve('file:///mock/picked.jpg')),
+};

@@ -1,0 +1,83 @@
+import React from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Theme } from '../../components/Theme';
+
+/** One button of a message box; `isPrimary` marks the confirming one. */
+export type MessageBoxButton = { text: string; onPress: () => void; isPrimary?: boolean };
+
+export type MessageBoxProps = {
+  title?: string;
+  message: string;
+  buttons: readonly MessageBoxButton[];
+  onRequestClose: () => void;
+};
+
+/**
+ * A modal message box drawn in the app's own views (the web has no platform dialog):
+ * optional title, the message, a row of buttons. The dimmed page around it takes no
+ * taps; the back key / Escape calls `onRequestClose`.
+ */
+export function MessageBox({
+  title,
+  message,
+  buttons,
+  onRequestClose,
+}: MessageBoxProps): React.JSX.Element {
+  return (
+    <Modal visible transparent animationType="fade" onRequestClose={onRequestClose}>
+      <View style={styles.overlay}>
+        <View style={styles.box}>
+          {title ? <Text style={styles.title}>{title}</Text> : null}
+          <Text style={styles.message}>{message}</Text>
+          <View style={styles.buttons}>
+            {buttons.map((button, index) => (
+              <Pressable
+                key={`${index}:${button.text}`}
+                accessibilityRole="button"
+                accessibilityLabel={button.text}
+                onPress={button.onPress}
+                style={({ pressed }) => [
+                  styles.button,
+                  index > 0 ? styles.buttonDivider : null,
+                  pressed ? styles.pressed : null,
+                ]}>
+                <Text style={[styles.buttonText, button.isPrimary ? styles.primaryText : null]}>
+                  {button.text}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+  },
+  box: { width: '80%', maxWidth: 320, backgroundColor: '#ffffff', borderRadius: 10 },
+  title: { paddingTop: 18, textAlign: 'center', fontSize: 17, fontWeight: '500', color: '#333333' },
+  message: {
+    paddingHorizontal: 20,
+    paddingVertical: 20,
+    textAlign: 'center',
+    fontSize: 15,
+    lineHeight: 22,
+    color: '#333333',
+  },
+  buttons: {
+    flexDirection: 'row',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#e2e2e2',
+  },
+  button: { flex: 1, paddingVertical: 13, alignItems: 'center' },
+  buttonDivider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: '#e2e2e2' },
+  pressed: { backgroundColor: '#f2f2f2' },
+  buttonText: { fontSize: 16, color: '#333333' },
+  primaryText: { color: Theme.colorPrimary, fontWeight: '500' },
+});

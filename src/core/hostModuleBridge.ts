@@ -1,0 +1,93 @@
+import { debugLog } from './debugLog';
+
+/** The only options any caller passes to the picture picker: one picture, no cropping. */
+export type PickerOptions = { count: 1; cropper: false };
+
+/** What the app calls on the host's `IntentModule`. */
+export type IntentModuleApi = { startActivity(name: string, params?: string): void };
+
+/** What the app calls on the host's `ImageCropPicker`. */
+export type ImageCropPickerApi = { openPicker(options: PickerOptions): Promise<string> };
+
+/** Shown when the host has no picker at all. */
+export const PICKER_MISSING_MESSAGE = '无法打开相册，请稍后重试';
+/** Shown when the host answers with something that is not a picture address. */
+export const PICKER_BAD_ANSWER_MESSAGE = '未能读取所选图片，请重新选择';
+/** Shown when the host fails without a message of its own. */
+export const PICKER_FAILED_MESSAGE = '选择图片失败，请重新选择';
+
+/** Finds a host module by name at call time (the host may install it late, or never). */
+export type HostModuleLookup = (name: 'IntentModule' | 'ImageCropPicker') => unknown;
+
+/** The host module's method, when the module and the method are there. */
+function hostMethod(
+  lookup: HostModuleLookup,
+  moduleName: 'IntentModule' | 'ImageCropPicker',
+  method: string,
+) {
+  const module: unknown = lookup(moduleName);
+  const fn: unknown =
+    typeof module === 'object' && module !== null
+      ? (module as Record<string, unknown>)[method]
+      : undefined;
+  if (typeof fn !== 'function') {
+    debugLog(`host module ${moduleName}.${method} is not available; the call is dropped`);
+    return undefined;
+  }
+  return (...args: unknown[]): unknown => fn.apply(module, args);
+}
+
+/** The text of a host failure: its message when it has one, else a general text. */
+function failureText(reason: unknown): string {
+  const message: unknown =
+    reason instanceof Error ? reason.message : (reason as { message?: unknown } | null)?.message;
+  if (typeof message === 'string' && message !== '') {
+    return message;
+  }
+  return typeof reason === 'string' && reason !== '' ? reason : PICKER_FAILED_MESSAGE;
+}
+
+/**
+ * Builds the two host-module interfaces over a lookup. Both platforms share these
+ * rules: an absent module is a debug-log warning, never a crash; "no parameters" is
+ * handed to the host as null (the native bridge wants every argument); the picker's
+ * answer must be a non-empty text, anything else is a failure.
+ */
+export function makeHostModules(lookup: HostModuleLookup): {
+  IntentModule: IntentModuleApi;
+  ImageCropPicker: ImageCropPickerApi;
+} {
+  return {
+    IntentModule: {
+      startActivity(name: string, params?: string): void {
+        const call = hostMethod(lookup, 'IntentModule', 'startActivity');
+        try {
+          call?.(name, params ?? null);
+        } catch (e) {
+          debugLog(`IntentModule.startActivity(${name}) failed: ${failureText(e)}`);
+        }
+      },
+    },
+    ImageCropPicker: {
+      openPicker(options: PickerOptions): Promise<string> {
+        const call = hostMethod(lookup, 'ImageCropPicker', 'openPicker');
+        if (call === undefined) {
+          return Promise.reject(new Error(PICKER_MISSING_MESSAGE));
+        }
+        return Promise.resolve()
+          .then(() => call({ count: options.count, cropper: options.cropper }))
+          .then(
+            (address: unknown) => {
+              if (typeof address !== 'string' || address === '') {
+                throw new Error(PICKER_BAD_ANSWER_MESSAGE);
+              }
+              return address;
+            },
+            (reason: unknown) => {
+              throw new Error(failureText(reason));
+            },
+          );
+      },
+    },
+  };
+}

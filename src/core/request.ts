@@ -1,0 +1,221 @@
+import { debugLog } from './debugLog';
+import { Dialogs } from './dialogs';
+import { LocalStore } from './LocalStore';
+import { Settings } from './settings';
+
+/** The API origin and the paths asked for by name. */
+export const ApiPaths: { readonly HOST: string; readonly mineTask: '/mine/task' } = Object.freeze({
+  get HOST(): string {
+    return Settings.apiOrigin;
+  },
+  mineTask: '/mine/task',
+});
+
+/** The reply envelope; `code` is already converted to a number when callbacks see it. */
+export type ApiResponse = { code: number; message?: string; data?: unknown; [k: string]: unknown };
+
+/** Request parameters, in the order they are sent. */
+export type RequestParams = Record<string, unknown>;
+
+/** Shown when a failure reply carries no usable message. */
+export const FALLBACK_FAILURE_MESSAGE = '请求失败，请稍后重试';
+
+// The member's bearer token. It lives here, with the only code that sends it, and
+// `AppUtil.Token` reads and writes it; that keeps AppUtil -> request one-way.
+let bearerToken = '';
+
+/** Sets the bearer token sent with every later request (`AppUtil.Token` writes through this). */
+export function setBearerToken(token: string): void {
+  bearerToken = token;
+}
+
+/** The bearer token requests are sent with. */
+export function getBearerToken(): string {
+  return bearerToken;
+}
+
+// The store must exist before the first request reads "userInfo"; AppUtil creates it
+// at load too, and creating it twice is harmless.
+LocalStore.getStorage();
+
+/** RFC 3986 percent-encoding: only letters, digits and "-" "." "_" "~" stay as they are. */
+export function encodeQueryComponent(text: string): string {
+  return encodeURIComponent(text).replace(
+    /[!'()*]/g,
+    c => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
+  );
+}
+
+/** A number in plain decimal: shortest form that reads back the same, never an exponent. */
+export function decimalText(n: number): string {
+  if (!Number.isFinite(n)) {
+    return ''; // NaN and the infinities have no decimal form.
+  }
+  const text = String(Object.is(n, -0) ? 0 : n);
+  const match = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
+  if (match === null) {
+    return text;
+  }
+  const [, sign = '', lead = '', fraction = '', exponent = '0'] = match;
+  const digits = lead + fraction;
+  const point = 1 + Number(exponent); // where the decimal point falls in `digits`
+  if (point <= 0) {
+    return `${sign}0.${'0'.repeat(-point)}${digits}`;
+  }
+  if (point >= digits.length) {
+    return sign + digits + '0'.repeat(point - digits.length);
+  }
+  return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
+}
+
+/**
+ * A parameter value as query text: texts as they are, numbers in plain decimal, truth
+ * values as true/false, null as an empty value, lists and records as their JSON text.
+ * Undefined means "no such parameter" (as in a JSON body) and gives null here.
+ */
+function queryValue(value: unknown): string | null {
+  switch (typeof value) {
+    case 'undefined':
+    case 'function':
+    case 'symbol':
+      return null;
+    case 'string':
+      return value;
+    case 'number':
+      return decimalText(value);
+    case 'boolean':
+    case 'bigint':
+      return String(value);
+    default:
+      return value === null ? '' : (JSON.stringify(value) ?? null);
+  }
+}
+
+/** The query text of GET parameters, in their order, without the leading "?". */
+export function buildQuery(params: RequestParams): string {
+  const pairs: string[] = [];
+  for (const [key, value] of Object.entries(params)) {
+    const text = queryValue(value);
+    if (text !== null) {
+      pairs.push(`${encodeQueryComponent(key)}=${encodeQueryComponent(text)}`);
+    }
+  }
+  return pairs.join('&');
+}
+
+/**
+ * `code` as a number: numbers stay, texts holding a number become it ("" is 0), null is 0;
+ * anything else (absent, a non-numeric text, a truth value, a record) is NaN, a success.
+ */
+export function codeNumber(code: unknown): number {
+  if (typeof code === 'number') {
+    return code;
+  }
+  if (typeof code === 'string') {
+    return Number(code);
+  }
+  return code === null ? 0 : NaN;
+}
+
+/** The text a failure shows: the server's message, or a general text when it gave none. */
+function failureMessage(message: unknown): string {
+  if (typeof message === 'number') {
+    return String(message);
+  }
+  return typeof message === 'string' && message.trim() !== '' ? message : FALLBACK_FAILURE_MESSAGE;
+}
+
+function isEmptyData(data: unknown): boolean {
+  return data === undefined || data === null || data === false || data === 0 || data === '';
+}
+
+function resolvePath(path: string): string {
+  // Only the named paths; "HOST" is the origin, not a path.
+  const named = path === 'mineTask' ? ApiPaths.mineTask : path;
+  return ApiPaths.HOST + (named.startsWith('/') ? named : `/${named}`);
+}
+
+/** Decodes a reply body and runs the callbacks; a body that is not an envelope ends silently. */
+function handleReply(
+  path: string,
+  body: string,
+  success: ((payload: unknown) => void) | undefined,
+  error: ((reply: ApiResponse) => void) | undefined,
+): void {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(body);
+  } catch {
+    return; // Not JSON: an error page of a proxy, a cut-off body.
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+    return; // JSON, but not an envelope.
+  }
+  const reply = parsed as ApiResponse;
+  reply.code = codeNumber((parsed as { code?: unknown }).code);
+  if (reply.code > 0) {
+    const message = failureMessage(reply.message);
+    debugLog(`request ${path} failed: ${message}`);
+    if (error) {
+      try {
+        error(reply);
+      } catch {
+        return; // A failing error callback also stops the message box.
+      }
+    }
+    Dialogs.alert(message);
+    return;
+  }
+  try {
+    success?.(isEmptyData(reply.data) ? reply : reply.data);
+  } catch {
+    // The screen's failure stays inside the client.
+  }
+}
+
+/**
+ * Sends one API request with the bearer token and hands the decoded result to the
+ * callbacks. Never throws; transport failures and bodies that are not a JSON envelope
+ * end without a callback, and a server-reported failure also shows its message box.
+ */
+export function doRequest(
+  path: string,
+  params: RequestParams = {},
+  success?: (payload: unknown) => void,
+  error?: (reply: ApiResponse) => void,
+  isPost: boolean = false,
+): void {
+  try {
+    // The read gates the request: a store that cannot be read sends nothing.
+    LocalStore.get('userInfo', () => send(path, params ?? {}, success, error, isPost === true));
+  } catch {
+    // The store is not there: nothing is sent.
+  }
+}
+
+function send(
+  path: string,
+  params: RequestParams,
+  success: ((payload: unknown) => void) | undefined,
+  error: ((reply: ApiResponse) => void) | undefined,
+  isPost: boolean,
+): void {
+  const headers = {
+    'Content-Type': 'application/json',
+    Authorization: `Bearer ${bearerToken}`,
+  };
+  let reply: Promise<Response>;
+  try {
+    const url = resolvePath(path);
+    reply = isPost
+      ? fetch(url, { method: 'POST', headers, body: JSON.stringify(params) })
+      : fetch(`${url}?${buildQuery(params)}`, { method: 'GET', headers });
+  } catch {
+    return; // Parameters with no JSON form, or a client that refused at once.
+  }
+  // The status is not consulted: servers answer failures in the envelope.
+  reply
+    .then(response => response.text())
+    .then(body => handleReply(path, body, success, error))
+    .catch(() => undefined);
+}
