@@ -177,6 +177,8 @@ function handleReply(
  * Sends one API request with the bearer token and hands the decoded result to the
  * callbacks. Never throws; transport failures and bodies that are not a JSON envelope
  * end without a callback, and a server-reported failure also shows its message box.
+ * Uses the platform `fetch` and adds no time limit of its own: requests are never
+ * cancelled, so a slow server leaves the screen as it was until it answers.
  */
 export function doRequest(
   path: string,
