@@ -92,24 +92,15 @@ const answer = (list: Row[]) => {
   last?.[2]?.({ list });
 };
 
-function mountList() {
-  const ref = React.createRef<BenchList>();
-  const tree = profiled(<BenchList ref={ref} />);
-  const screen = ref.current;
-  if (!screen) {
+/** Mounts `Screen` under the Profiler and hands back its instance. */
+function mount<T extends React.Component>(Screen: new (props: object) => T) {
+  const ref = React.createRef<T>();
+  const tree = profiled(<Screen ref={ref} />);
+  const instance = ref.current;
+  if (!instance) {
     throw new Error('not mounted');
   }
-  return { ...tree, screen };
-}
-
-function mountPlain() {
-  const ref = React.createRef<PlainList>();
-  const tree = profiled(<PlainList ref={ref} />);
-  const plain = ref.current;
-  if (!plain) {
-    throw new Error('not mounted');
-  }
-  return { ...tree, plain };
+  return { ...tree, instance };
 }
 
 const sum = (xs: number[]) => xs.reduce((a, b) => a + b, 0);
@@ -123,11 +114,11 @@ function oneReplyOf1000(): Timing {
   const list: number[] = [];
   const plain: number[] = [];
   for (let run = 0; run <= RUNS; run++) {
-    const a = mountList();
+    const a = mount(BenchList);
     const listMs = sum(a.measure(() => answer(rows(1, TOTAL))));
     a.view.unmount();
-    const b = mountPlain();
-    const plainMs = sum(b.measure(() => b.plain.setState({ data: rows(1, TOTAL) })));
+    const b = mount(PlainList);
+    const plainMs = sum(b.measure(() => b.instance.setState({ data: rows(1, TOTAL) })));
     b.view.unmount();
     if (run > 0) {
       // run 0 warms the code paths up
@@ -141,41 +132,51 @@ function oneReplyOf1000(): Timing {
 type Paging = Timing & { commitsPerReply: number[]; redrawn: number[]; plainRedrawn: number[] };
 
 /** Appends pages of `PAGE` up to `TOTAL` items, timing every append against the baseline. */
+/** Runs one append, counting the cells drawn before that it draws again. */
+function append(measure: (fn: () => void) => number[], fn: () => void) {
+  const before = new Set(drawn);
+  drawn = [];
+  const commits = measure(fn);
+  const again = drawn.filter(id => before.has(id)).length;
+  drawn = [...before, ...drawn];
+  return { commits, again };
+}
+
+/** The baseline's ids lie apart from the list's, so one log of drawn cells serves both. */
+const PLAIN_IDS = 100000;
+
+/**
+ * Appends pages of `PAGE` up to `TOTAL` items to ListPage and to the baseline in turn (so
+ * both see the same warm-up), timing every append.
+ */
 function appendTo1000(): Paging {
-  const a = mountList();
-  const commitsPerReply: number[] = [];
-  const redrawn: number[] = [];
-  const list: number[] = [];
+  const a = mount(BenchList);
+  const b = mount(PlainList);
+  const paging: Paging = {
+    list: [],
+    plain: [],
+    commitsPerReply: [],
+    redrawn: [],
+    plainRedrawn: [],
+  };
+  let data = rows(PLAIN_IDS + 1, PAGE);
   act(() => answer(rows(1, PAGE)));
+  b.measure(() => b.instance.setState({ data }));
   for (let from = PAGE + 1; from <= TOTAL; from += PAGE) {
-    act(() => a.screen.onFooterRefresh());
-    const before = new Set(drawn);
-    drawn = [];
-    const commits = a.measure(() => answer(rows(from, PAGE)));
-    commitsPerReply.push(commits.length);
-    list.push(sum(commits));
-    redrawn.push(drawn.filter(id => before.has(id)).length);
-    drawn = [...before, ...drawn];
+    act(() => a.instance.onFooterRefresh());
+    const listStep = append(a.measure, () => answer(rows(from, PAGE)));
+    paging.commitsPerReply.push(listStep.commits.length);
+    paging.list.push(sum(listStep.commits));
+    paging.redrawn.push(listStep.again);
+
+    const next = (data = data.concat(rows(PLAIN_IDS + from, PAGE)));
+    const plainStep = append(b.measure, () => b.instance.setState({ data: next }));
+    paging.plain.push(sum(plainStep.commits));
+    paging.plainRedrawn.push(plainStep.again);
   }
   a.view.unmount();
-
-  const b = mountPlain();
-  const plain: number[] = [];
-  const plainRedrawn: number[] = [];
-  let data = rows(1, PAGE);
-  drawn = [];
-  b.measure(() => b.plain.setState({ data }));
-  for (let from = PAGE + 1; from <= TOTAL; from += PAGE) {
-    data = data.concat(rows(from, PAGE));
-    const next = data;
-    const before = new Set(drawn);
-    drawn = [];
-    plain.push(sum(b.measure(() => b.plain.setState({ data: next }))));
-    plainRedrawn.push(drawn.filter(id => before.has(id)).length);
-    drawn = [...before, ...drawn];
-  }
   b.view.unmount();
-  return { list, plain, commitsPerReply, redrawn, plainRedrawn };
+  return paging;
 }
 
 function print(title: string, lines: string[][]) {
@@ -206,14 +207,14 @@ test('ListPage: commits, redrawn cells and commit times', () => {
   const paging = appendTo1000();
 
   // Other replies: a failure and an item action are one commit each as well.
-  const c = mountList();
+  const c = mount(BenchList);
   act(() => answer(rows(1, PAGE)));
-  act(() => c.screen.onFooterRefresh());
+  act(() => c.instance.onFooterRefresh());
   const failure = c.measure(() => {
     const last = requestMock.mock.calls[requestMock.mock.calls.length - 1];
     last?.[3]?.({ code: 1, message: 'x' });
   }).length;
-  const removal = c.measure(() => c.screen.remove({ id: 1, name: '' })).length;
+  const removal = c.measure(() => c.instance.remove({ id: 1, name: '' })).length;
   c.view.unmount();
 
   print('Commits per reply (target 1)', [
