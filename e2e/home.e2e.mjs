@@ -1,0 +1,86 @@
+/**
+ * The profile home on the phone page: the demo member's card, the daily check-in,
+ * the tab bar requests around a covering screen, and the start without a token.
+ */
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, test } from 'node:test';
+import {
+  button,
+  demoMemberInfo,
+  hostCalls,
+  launchBrowser,
+  openPhone,
+  press,
+  resetServer,
+  screenshot,
+  seeText,
+  waitForHostCall,
+} from './support.mjs';
+
+describe('profile home', () => {
+  let browser;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(() => browser?.close());
+  beforeEach(resetServer);
+
+  test('shows the member, checks in, and asks for hideTab/showTab around the settings', async () => {
+    const info = await demoMemberInfo();
+    assert.equal(info.todayCheck, false, 'the seeded demo member has not checked in today');
+    const { page, errors, close } = await openPhone(browser, { entry: 'Mine' });
+    try {
+      await seeText(page, info.nickName);
+      await button(page, '未签到奥').waitFor();
+      await screenshot(page, 'home');
+
+      await press(page, '未签到奥');
+      const checkedIn = button(page, /^已连续打卡\d+天~$/);
+      await checkedIn.waitFor();
+      const series = (await demoMemberInfo()).checkSeriesDay;
+      assert.equal(series, info.checkSeriesDay + 1, 'the server raised the series');
+      assert.equal(await checkedIn.getAttribute('aria-label'), `已连续打卡${series}天~`);
+      await screenshot(page, 'home-checked-in');
+
+      const callsBefore = (await hostCalls(page)).length;
+      await press(page, '设置');
+      let calls = await waitForHostCall(page, 'hideTab', callsBefore);
+      assert.deepEqual(calls.at(-1), { name: 'hideTab', params: null });
+      await button(page, '返回').waitFor();
+      await screenshot(page, 'settings');
+
+      await press(page, '返回');
+      calls = await waitForHostCall(page, 'showTab', callsBefore);
+      assert.deepEqual(
+        calls.slice(callsBefore).map(call => call.name),
+        ['hideTab', 'showTab'],
+        'one hideTab when covered, one showTab when uncovered',
+      );
+      await seeText(page, info.nickName);
+      assert.deepEqual(errors, []);
+    } finally {
+      await close();
+    }
+  });
+
+  test('with an empty token, hands the host "logout" exactly once and still shows the home', async () => {
+    const { page, errors, close } = await openPhone(browser, { entry: 'Mine', token: '' });
+    try {
+      await waitForHostCall(page, 'logout');
+      // The home still loads: the server refuses the empty token and the request
+      // client shows its message; by then every start-up call has been made.
+      await button(page, '确定').waitFor();
+      await page.waitForLoadState('networkidle');
+      const calls = await hostCalls(page);
+      assert.deepEqual(
+        calls.filter(call => call.name === 'logout'),
+        [{ name: 'logout', params: null }],
+      );
+      assert.equal(calls[0]?.name, 'logout', 'logout comes first, from the root screen');
+      await screenshot(page, 'home-signed-out');
+      assert.deepEqual(errors, []);
+    } finally {
+      await close();
+    }
+  });
+});

@@ -1,0 +1,97 @@
+/**
+ * The host page around the phone: the tab bar follows hideTab/showTab, host
+ * destinations open placeholder screens with a way back or into the personal centre,
+ * and "logout" leads to a signed-out screen from which the demo member signs in again.
+ */
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, test } from 'node:test';
+import {
+  button,
+  demoMemberInfo,
+  launchBrowser,
+  openHost,
+  press,
+  resetServer,
+  screenshot,
+  seeText,
+} from './support.mjs';
+
+describe('host page', () => {
+  let browser;
+  let nickName;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(() => browser?.close());
+  beforeEach(async () => {
+    await resetServer();
+    nickName = (await demoMemberInfo()).nickName;
+  });
+
+  test('shows the phone with the tab bar, hidden while a screen covers the home', async () => {
+    const { page, phone, errors, close } = await openHost(browser);
+    try {
+      const tabBar = page.getByRole('tablist', { name: '宿主标签栏' });
+      await seeText(phone, nickName);
+      await tabBar.waitFor({ state: 'visible' });
+      assert.equal(
+        await page.getByRole('tab', { name: '我的' }).getAttribute('aria-selected'),
+        'true',
+      );
+      await screenshot(page, 'host');
+
+      await press(phone, '设置');
+      await tabBar.waitFor({ state: 'hidden' });
+      await page.locator('li[data-name="hideTab"]').waitFor();
+      await screenshot(page, 'host-tab-hidden');
+
+      await press(phone, '返回');
+      await tabBar.waitFor({ state: 'visible' });
+      assert.equal(await page.locator('li[data-name="showTab"]').count(), 1);
+      assert.deepEqual(errors, []);
+    } finally {
+      await close();
+    }
+  });
+
+  test('opens a placeholder for a host destination, and from it the same screen of the centre', async () => {
+    const { page, phone, errors, close } = await openHost(browser);
+    try {
+      await seeText(phone, nickName);
+      await press(phone, '我的资料');
+      const placeholder = page.getByRole('region', { name: '我的资料' });
+      await placeholder.waitFor();
+      await seeText(placeholder, 'MineInfo');
+      await screenshot(page, 'host-placeholder');
+
+      await press(placeholder, '返回');
+      await placeholder.waitFor({ state: 'hidden' });
+      await press(phone, '我的资料');
+      await press(page.getByRole('region', { name: '我的资料' }), '打开个人中心的「我的资料」');
+      // The phone restarts on the profile home and opens the details over it.
+      await button(phone, '返回').waitFor();
+      await seeText(phone, '我的资料');
+      await seeText(phone, nickName);
+      assert.deepEqual(errors, []);
+    } finally {
+      await close();
+    }
+  });
+
+  test('after "logout" shows a signed-out screen; signing in again shows the member', async () => {
+    const { page, phone, errors, close } = await openHost(browser, { token: '' });
+    try {
+      const signedOut = page.getByRole('region', { name: '已退出登录' });
+      await signedOut.waitFor();
+      await page.locator('li[data-name="logout"]').waitFor();
+      await screenshot(page, 'host-signed-out');
+
+      await press(signedOut, '使用演示账号登录');
+      await signedOut.waitFor({ state: 'hidden' });
+      await seeText(phone, nickName);
+      assert.deepEqual(errors, []);
+    } finally {
+      await close();
+    }
+  });
+});

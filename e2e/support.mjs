@@ -1,0 +1,185 @@
+/**
+ * Helpers for the browser journeys: the browser, the phone and host pages, the host
+ * calls the app made, pressing controls by role and name, screenshots, and the local
+ * API server the runner started (its origin and the demo token come in the environment).
+ */
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+
+const repoDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const screenshotDir = path.join(repoDir, 'docs', 'screenshots');
+
+/** A phone's window: the app reads its width W from it. */
+export const PHONE = { width: 375, height: 812 };
+
+function required(name) {
+  const value = process.env[name];
+  if (!value) {
+    throw new Error(`${name} is not set: run the journeys with "npm run e2e"`);
+  }
+  return value;
+}
+
+/** Where the runner serves the pages, the local API server, and the demo member's token. */
+export const env = {
+  get webOrigin() {
+    return required('E2E_WEB_ORIGIN');
+  },
+  get apiOrigin() {
+    return required('E2E_API_ORIGIN');
+  },
+  get demoToken() {
+    return required('E2E_DEMO_TOKEN');
+  },
+};
+
+/** Chromium from CHROMIUM_PATH or the PATH; the journeys never download a browser. */
+export function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) {
+    return process.env.CHROMIUM_PATH;
+  }
+  const names = ['chromium', 'chromium-browser', 'google-chrome-stable', 'google-chrome'];
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    for (const name of names) {
+      const file = path.join(dir, name);
+      try {
+        fs.accessSync(file, fs.constants.X_OK);
+        return file;
+      } catch {
+        // not here
+      }
+    }
+  }
+  throw new Error('no Chromium found: install it or set CHROMIUM_PATH');
+}
+
+/** Headless Chromium; Playwright adds --no-sandbox itself. */
+export function launchBrowser() {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-dev-shm-usage', '--no-first-run', '--lang=zh-CN'],
+  });
+}
+
+/** Reseeds the local API server, so each journey starts from the same data. */
+export async function resetServer() {
+  const reply = await fetch(`${env.apiOrigin}/__dev/reset`, { method: 'POST' });
+  assert.ok(reply.ok, `POST /__dev/reset answered ${reply.status}`);
+}
+
+/** One API call as the demo member (or another token), returning the envelope. */
+export async function api(pathAndQuery, { token = env.demoToken, method = 'GET', body } = {}) {
+  const reply = await fetch(`${env.apiOrigin}${pathAndQuery}`, {
+    method,
+    headers: {
+      Authorization: `Bearer ${token}`,
+      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return reply.json();
+}
+
+/** The demo member's "/mine/info" record, straight from the server. */
+export async function demoMemberInfo() {
+  const reply = await api('/mine/info?');
+  assert.equal(Number(reply.code), 0, `GET /mine/info failed: ${JSON.stringify(reply)}`);
+  return reply.data;
+}
+
+/**
+ * The phone page's query. `token` undefined leaves it out (the demo member's token);
+ * `params` may be a record (sent as its JSON text) or a text.
+ */
+export function phoneQuery({ entry, token, route, params, api: apiOrigin, web } = {}) {
+  const query = new URLSearchParams();
+  if (entry !== undefined) query.set('entry', entry);
+  if (token !== undefined) query.set('token', token);
+  if (apiOrigin !== undefined) query.set('api', apiOrigin);
+  if (web !== undefined) query.set('web', web);
+  if (route !== undefined) query.set('route', route);
+  if (params !== undefined) {
+    query.set('params', typeof params === 'string' ? params : JSON.stringify(params));
+  }
+  const text = query.toString();
+  return text ? `?${text}` : '';
+}
+
+/** Collects the page's uncaught errors, so a journey can assert there were none. */
+function watchErrors(page) {
+  const errors = [];
+  page.on('pageerror', error => errors.push(error.message));
+  return errors;
+}
+
+/** Opens the phone page in a phone-sized window; resolves once the host modules are in. */
+export async function openPhone(browser, launch = {}) {
+  const context = await browser.newContext({
+    viewport: PHONE,
+    deviceScaleFactor: 2,
+    locale: 'zh-CN',
+  });
+  const page = await context.newPage();
+  const errors = watchErrors(page);
+  await page.goto(`${env.webOrigin}/phone.html${phoneQuery(launch)}`);
+  await page.waitForFunction(() => Array.isArray(window.hostCalls) && window.__MINE_HOST__);
+  return { page, errors, close: () => context.close() };
+}
+
+/** Opens the host page (phone frame, tab bar, call log) with the phone page's parameters. */
+export async function openHost(browser, launch = {}) {
+  const context = await browser.newContext({
+    viewport: { width: 1280, height: 900 },
+    deviceScaleFactor: 1,
+    locale: 'zh-CN',
+  });
+  const page = await context.newPage();
+  const errors = watchErrors(page);
+  await page.goto(`${env.webOrigin}/${phoneQuery(launch)}`);
+  const phone = page.frameLocator('iframe[title="手机屏幕"]');
+  return { page, phone, errors, close: () => context.close() };
+}
+
+/** Every IntentModule.startActivity call so far: [{name, params}]. */
+export function hostCalls(page) {
+  return page.evaluate(() => window.hostCalls);
+}
+
+/** Waits for a call named `name` among the calls after the first `after`; returns all calls. */
+export async function waitForHostCall(page, name, after = 0) {
+  await page.waitForFunction(
+    ([wanted, skip]) => window.hostCalls.slice(skip).some(call => call.name === wanted),
+    [name, after],
+  );
+  return hostCalls(page);
+}
+
+/** A control by role "button" and its accessible name (text or RegExp). */
+export function button(scope, name) {
+  return scope.getByRole('button', { name, exact: typeof name === 'string' });
+}
+
+/** Presses a button by its accessible name once it is visible. */
+export async function press(scope, name) {
+  const control = button(scope, name).first();
+  await control.waitFor({ state: 'visible' });
+  await control.click();
+}
+
+/** Waits until a text is visible in the page or frame. */
+export async function seeText(scope, text) {
+  await scope
+    .getByText(text, { exact: typeof text === 'string' })
+    .first()
+    .waitFor({ state: 'visible' });
+}
+
+/** Writes docs/screenshots/<name>.png. */
+export async function screenshot(page, name) {
+  fs.mkdirSync(screenshotDir, { recursive: true });
+  await page.screenshot({ path: path.join(screenshotDir, `${name}.png`) });
+}

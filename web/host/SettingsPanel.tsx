@@ -1,0 +1,135 @@
+/**
+ * The host page's launch form: entry point, token, origins, and a route to open.
+ */
+import React from 'react';
+import { phoneAddress } from './launch';
+import type { LaunchSettings, TokenMode } from './launch';
+
+/** Routes a host opens by name alone, offered in the form; any other name can be typed. */
+const ROUTES = ['', 'MineInfo', 'MineTask', 'MineWork', 'FeedBack'] as const;
+
+export type SettingsPanelProps = {
+  draft: LaunchSettings;
+  /** What the server behind the page names, shown as the blank value. */
+  defaultApiOrigin: string;
+  onChange: (draft: LaunchSettings) => void;
+  onLaunch: () => void;
+};
+
+const TOKEN_MODES: ReadonlyArray<{ mode: TokenMode; label: string }> = [
+  { mode: 'demo', label: '演示账号' },
+  { mode: 'empty', label: '空令牌' },
+  { mode: 'custom', label: '自定义' },
+];
+
+/** The form. */
+export function SettingsPanel({ draft, defaultApiOrigin, onChange, onLaunch }: SettingsPanelProps) {
+  const set = (patch: Partial<LaunchSettings>) => onChange({ ...draft, ...patch });
+  return (
+    <form
+      className="panel settings"
+      aria-label="启动设置"
+      onSubmit={event => {
+        event.preventDefault();
+        onLaunch();
+      }}>
+      <h2 className="panel__title">启动设置</h2>
+
+      <fieldset>
+        <legend>入口</legend>
+        {(['Mine', 'MineWork'] as const).map(entry => (
+          <label key={entry} className="choice">
+            <input
+              type="radio"
+              name="entry"
+              checked={draft.entry === entry}
+              onChange={() => set({ entry })}
+            />
+            {entry}
+          </label>
+        ))}
+      </fieldset>
+
+      <fieldset>
+        <legend>令牌</legend>
+        {TOKEN_MODES.map(({ mode, label }) => (
+          <label key={mode} className="choice">
+            <input
+              type="radio"
+              name="tokenMode"
+              checked={draft.tokenMode === mode}
+              onChange={() => set({ tokenMode: mode })}
+            />
+            {label}
+          </label>
+        ))}
+        {draft.tokenMode === 'custom' ? (
+          <input
+            className="text"
+            aria-label="令牌"
+            autoComplete="off"
+            spellCheck={false}
+            value={draft.token}
+            onChange={event => set({ token: event.target.value })}
+          />
+        ) : null}
+      </fieldset>
+
+      <label className="field">
+        API 地址
+        <input
+          className="text"
+          placeholder={defaultApiOrigin}
+          value={draft.apiOrigin}
+          onChange={event => set({ apiOrigin: event.target.value })}
+        />
+      </label>
+      <label className="field">
+        网站地址
+        <input
+          className="text"
+          placeholder="应用的默认值"
+          value={draft.webOrigin}
+          onChange={event => set({ webOrigin: event.target.value })}
+        />
+      </label>
+
+      <label className="field">
+        打开页面
+        <input
+          className="text"
+          list="mine-routes"
+          placeholder="不打开（首页）"
+          disabled={draft.entry !== 'Mine'}
+          value={draft.route}
+          onChange={event => set({ route: event.target.value })}
+        />
+        <datalist id="mine-routes">
+          {ROUTES.filter(Boolean).map(route => (
+            <option key={route} value={route} />
+          ))}
+        </datalist>
+      </label>
+      <label className="field">
+        页面参数（JSON）
+        <textarea
+          className="text"
+          rows={2}
+          placeholder='如 {"title":"收藏的作品"}'
+          disabled={draft.entry !== 'Mine' || draft.route.trim() === ''}
+          value={draft.params}
+          onChange={event => set({ params: event.target.value })}
+        />
+      </label>
+
+      <div className="settings__actions">
+        <button type="submit" className="button button--primary">
+          启动
+        </button>
+        <a className="link" href={phoneAddress(draft)} target="_blank" rel="noreferrer">
+          单独打开手机屏幕页
+        </a>
+      </div>
+    </form>
+  );
+}

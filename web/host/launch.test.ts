@@ -1,0 +1,39 @@
+import { phoneAddress, settingsFromQuery } from './launch';
+import type { LaunchSettings } from './launch';
+import { parseLaunchParams } from '../simulator/launchParams';
+
+const defaults = { demoToken: 'demo', apiOrigin: 'http://127.0.0.1:4000' };
+
+function launchOf(settings: LaunchSettings) {
+  return parseLaunchParams(phoneAddress(settings).replace('./phone.html', ''), defaults);
+}
+
+describe('the host page launches the phone page', () => {
+  test.each([
+    ['', 'demo'],
+    ['?token=', ''],
+    ['?token=secret', 'secret'],
+  ])('host query %s runs the phone with token %j', (search, token) => {
+    expect(launchOf(settingsFromQuery(search)).token).toBe(token);
+  });
+
+  test('entry, origins, route and params pass through', () => {
+    const settings = settingsFromQuery(
+      '?entry=Mine&api=http://127.0.0.1:4100&web=https://m.example.org&route=MineInteractWork&params={"title":"t"}',
+    );
+    expect(launchOf(settings)).toMatchObject({
+      entry: 'Mine',
+      apiOrigin: 'http://127.0.0.1:4100',
+      webOrigin: 'https://m.example.org',
+      route: { name: 'MineInteractWork', params: { title: 't' } },
+    });
+  });
+
+  test('the works entry takes no route', () => {
+    const settings = { ...settingsFromQuery('?route=MineInfo'), entry: 'MineWork' as const };
+    const launch = launchOf(settings);
+    expect(launch.entry).toBe('MineWork');
+    expect(launch.route).toBeUndefined();
+    expect(launch.problems).toEqual([]);
+  });
+});

@@ -1,0 +1,68 @@
+/**
+ * The simulator's start-up settings, served to the pages as `/sim-config.json`.
+ *
+ * The pages are built once and served against whichever local API server runs (a
+ * fixed port for `npm start`, a free port in the browser tests), so the API origin
+ * and the demo member's token are not baked into the build: whoever serves the pages
+ * answers this small JSON document, and the pages read it before they start.
+ */
+import type { Plugin } from 'vite';
+
+/** What the pages learn from the server that serves them. */
+export type SimConfig = {
+  /** Origin of the local API server (no trailing slash). */
+  apiOrigin: string;
+  /** The demo member's token: what the phone page uses when the URL names none. */
+  demoToken: string;
+  /** Mobile web site origin handed to the app; absent keeps the app's build-time value. */
+  webOrigin?: string;
+};
+
+/** Path of the document, relative to the pages. */
+export const SIM_CONFIG_PATH = '/sim-config.json';
+
+/** The API origin `npm start` and `npm run web:dev` talk to, from API_PORT or MINE_API_ORIGIN. */
+export function apiOriginFromEnv(env: NodeJS.ProcessEnv = process.env): string {
+  const origin = env.MINE_API_ORIGIN ?? `http://127.0.0.1:${env.API_PORT ?? '4000'}`;
+  return origin.replace(/\/+$/, '');
+}
+
+/** Serves the document on Vite's dev and preview servers. */
+export function simConfig(resolve: () => Promise<SimConfig>): Plugin {
+  const middleware = (
+    req: { url?: string },
+    res: {
+      statusCode: number;
+      setHeader(name: string, value: string): void;
+      end(body: string): void;
+    },
+    next: () => void,
+  ) => {
+    if ((req.url ?? '').split('?')[0] !== SIM_CONFIG_PATH) {
+      next();
+      return;
+    }
+    resolve().then(
+      config => {
+        res.statusCode = 200;
+        res.setHeader('Content-Type', 'application/json; charset=utf-8');
+        res.setHeader('Cache-Control', 'no-store');
+        res.end(JSON.stringify(config));
+      },
+      (error: unknown) => {
+        res.statusCode = 503;
+        res.setHeader('Content-Type', 'text/plain; charset=utf-8');
+        res.end(`simulator settings unavailable: ${String(error)}`);
+      },
+    );
+  };
+  return {
+    name: 'mine-sim-config',
+    configureServer(server) {
+      server.middlewares.use(middleware);
+    },
+    configurePreviewServer(server) {
+      server.middlewares.use(middleware);
+    },
+  };
+}

@@ -1,0 +1,74 @@
+import { launchQuery, parseLaunchParams } from './launchParams';
+import type { LaunchParams } from './launchParams';
+
+const defaults = { demoToken: 'demo-token', apiOrigin: 'http://127.0.0.1:4000' };
+
+describe('parseLaunchParams', () => {
+  test.each<[string, Partial<LaunchParams>]>([
+    ['', { entry: 'Mine', token: 'demo-token', apiOrigin: 'http://127.0.0.1:4000' }],
+    ['?token=', { token: '' }],
+    ['?token=abc%20def', { token: 'abc def' }],
+    ['?entry=MineWork', { entry: 'MineWork' }],
+    ['?api=http://10.0.0.2:5000/', { apiOrigin: 'http://10.0.0.2:5000' }],
+    ['?web=https://m.example.org//', { webOrigin: 'https://m.example.org' }],
+    ['?route=MineInfo', { route: { name: 'MineInfo' } }],
+    [
+      '?route=MineInteractWork&params=%7B%22title%22%3A%22%E7%82%B9%E8%B5%9E%22%7D',
+      { route: { name: 'MineInteractWork', params: { title: '点赞' } } },
+    ],
+  ])('%s', (search, expected) => {
+    const launch = parseLaunchParams(search, defaults);
+    expect(launch).toMatchObject(expected);
+    expect(launch.problems).toEqual([]);
+  });
+
+  test('without a web parameter the app keeps its own web origin', () => {
+    expect(parseLaunchParams('', defaults).webOrigin).toBeUndefined();
+  });
+
+  test.each([
+    ['?entry=Other', { entry: 'Mine' }],
+    ['?api=javascript:alert(1)', { apiOrigin: 'http://127.0.0.1:4000' }],
+    ['?api=not a url', { apiOrigin: 'http://127.0.0.1:4000' }],
+    ['?route=MineInfo&params={oops', { route: { name: 'MineInfo' } }],
+    ['?route=MineInfo&params=[1,2]', { route: { name: 'MineInfo' } }],
+    ['?route=MineInfo&params=null', { route: { name: 'MineInfo' } }],
+    ['?entry=MineWork&route=MineInfo', { entry: 'MineWork', route: undefined }],
+    ['?params={"a":1}', { route: undefined }],
+  ])('%s falls back and says why', (search, expected) => {
+    const launch = parseLaunchParams(search, defaults);
+    expect(launch).toMatchObject(expected);
+    expect(launch.route?.params).toBeUndefined();
+    expect(launch.problems).toHaveLength(1);
+  });
+});
+
+describe('launchQuery', () => {
+  test.each([
+    [{}, ''],
+    [{ token: '' }, '?token='],
+    [{ entry: 'MineWork' as const, token: 't' }, '?entry=MineWork&token=t'],
+    [{ params: '{"a":1}' }, ''],
+  ])('%j gives %s', (launch, expected) => {
+    expect(launchQuery(launch)).toBe(expected);
+  });
+
+  test('parses back to the same launch', () => {
+    const query = launchQuery({
+      entry: 'Mine',
+      token: 'a&b=c',
+      apiOrigin: 'http://127.0.0.1:4100',
+      webOrigin: 'https://m.example.org',
+      route: 'MineInfo',
+      params: '{"nickName":"小 明&"}',
+    });
+    expect(parseLaunchParams(query, defaults)).toEqual({
+      entry: 'Mine',
+      token: 'a&b=c',
+      apiOrigin: 'http://127.0.0.1:4100',
+      webOrigin: 'https://m.example.org',
+      route: { name: 'MineInfo', params: { nickName: '小 明&' } },
+      problems: [],
+    });
+  });
+});

@@ -1,0 +1,9 @@
+/**
+ * The part of react-dom's client API the host page uses (the package ships no types).
+ */
+declare module 'react-dom/client' {
+  import type { ReactNode } from 'react';
+
+  export type Root = { render(children: ReactNode): void; unmount(): void };
+  export function createRoot(container: Element | DocumentFragment): Root;
+}

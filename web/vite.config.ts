@@ -1,0 +1,84 @@
+/**
+ * Web build of the personal centre and of the web host simulator around it.
+ *
+ * Two pages: the host page (index.html: phone frame, tab bar, call log, settings)
+ * and the phone-screen page (phone.html: one entry point alone, at window width).
+ * `npm run web:build` writes web/dist, which `npm start` and the browser tests serve
+ * statically; `npm run web:dev` runs the same pages on Vite's dev server.
+ */
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+import { rnAssets } from './node/rnAssets.ts';
+import { DEMO_TOKEN } from '../server/tokens.ts';
+import { apiOriginFromEnv, simConfig } from './node/simConfig.ts';
+
+const webDir = path.dirname(fileURLToPath(import.meta.url));
+const repoDir = path.resolve(webDir, '..');
+
+/** react-native-web first serves `.web.*` files, as Metro serves `.android.*` ones. */
+const extensions = [
+  '.web.tsx',
+  '.web.ts',
+  '.web.jsx',
+  '.web.js',
+  '.tsx',
+  '.ts',
+  '.jsx',
+  '.js',
+  '.mjs',
+  '.json',
+];
+
+export default defineConfig(({ mode }) => ({
+  root: webDir,
+  base: './',
+  plugins: [
+    react(),
+    rnAssets({ appDir: path.join(repoDir, 'src') }),
+    // On the dev server the pages talk to `npm run server` (API_PORT), with the seeded demo member.
+    simConfig(async () => ({ apiOrigin: apiOriginFromEnv(), demoToken: DEMO_TOKEN })),
+  ],
+  define: {
+    __DEV__: JSON.stringify(mode !== 'production'),
+    global: 'globalThis',
+  },
+  resolve: {
+    extensions,
+    alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
+  },
+  optimizeDeps: {
+    // The pre-bundler resolves on its own: without the same extensions and alias it
+    // reaches react-native's Flow sources and stops.
+    rolldownOptions: {
+      resolve: { extensions, alias: { 'react-native': 'react-native-web' } },
+    },
+  },
+  server: {
+    host: '127.0.0.1',
+    port: Number(process.env.WEB_PORT ?? 8080),
+    strictPort: true,
+    // The pages import the app from ../src; web/package.json would otherwise fence them in.
+    fs: { allow: [repoDir] },
+  },
+  preview: { host: '127.0.0.1', port: Number(process.env.WEB_PORT ?? 8080), strictPort: true },
+  build: {
+    outDir: path.join(webDir, 'dist'),
+    emptyOutDir: true,
+    chunkSizeWarningLimit: 2000,
+    rolldownOptions: {
+      input: {
+        host: path.join(webDir, 'index.html'),
+        phone: path.join(webDir, 'phone.html'),
+      },
+      onLog(level, log, handler) {
+        // The stack reads InteractionManager optionally; react-native-web has none.
+        if (log.code === 'IMPORT_IS_UNDEFINED' && log.message.includes('InteractionManager')) {
+          return;
+        }
+        handler(level, log);
+      },
+    },
+  },
+}));
