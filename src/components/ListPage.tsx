@@ -77,13 +77,16 @@ type Shown = {
  * The base of every list screen: pages through `dataAction` ten items at a time with pull-down
  * reload, load-more until a short page, a keyword search box and an end-of-list line.
  *
- * A derived screen sets `dataAction`, its own `condition` keys, `background` and `extra` in its
- * field initialisers and overrides `renderCell` (and `renderHeader`, `renderFooter`,
- * `keyExtractor` where needed). To show another list later it changes `dataAction`/`condition`,
+ * A derived screen sets `dataAction`, `background` and `extra` in its field initialisers, its own
+ * `condition` keys and state fields in its constructor (`this.condition.type = 0`,
+ * `this.state = { ...this.state, tab: 0 }`: a field initialiser cannot read the base's values),
+ * and overrides `renderCell` (and `renderHeader`, `renderFooter`, `keyExtractor` where needed)
+ * as methods. To show another list later it changes `dataAction`/`condition`,
  * sets `condition.page` to 1 and calls `loadList`. Item actions store a changed copy of the
  * list through `removeItem`/`replaceItem`. A derived `componentDidMount`/`componentWillUnmount`
  * calls `super` first. Requests of its own go through `this.alive.guard(...)`, so a reply for
- * a closed screen touches nothing.
+ * a closed screen touches nothing. Cells are redrawn only when their item or position changes;
+ * a cell drawn from more than its item takes that value through `extra.extraData`.
  *
  * How replies are applied:
  * - Every load gets a token; only the reply to the latest load is applied, so a late reply for
