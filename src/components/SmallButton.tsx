@@ -1,0 +1,91 @@
+import React from 'react';
+import {
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+import { Metrics } from './Metrics';
+import { Theme } from './Theme';
+
+/** The properties shared by the app's two small buttons; nothing else is passed on. */
+export type SmallButtonProps = {
+  /** The text shown. */
+  title?: string;
+  /** Called once per press while the button is enabled. */
+  onPress?: () => void;
+  /** When true the button ignores presses. */
+  disabled?: boolean;
+  /** Extra box style, over the base box. */
+  style?: StyleProp<ViewStyle>;
+  /** Extra text style, over the base text. */
+  titleStyle?: StyleProp<TextStyle>;
+  /** Right margin of 5 when true, 0 when false; it wins over any right margin in `style`. */
+  withMargin?: boolean;
+  /** Opacity while a finger is on the button; 1 gives no visible feedback. */
+  activeOpacity?: number;
+};
+
+/** The two variants: filled in the primary colour, or outlined in it. */
+export type SmallButtonVariant = 'primary' | 'outline';
+
+/**
+ * Builds a pure small button of one variant. The variants differ only in their base styles,
+ * so they share this one implementation.
+ */
+export function createSmallButton(
+  variant: SmallButtonVariant,
+  displayName: string,
+): React.NamedExoticComponent<SmallButtonProps> {
+  const isPrimary = variant === 'primary';
+  const boxStyle = [styles.box, isPrimary ? styles.primaryBox : styles.outlineBox];
+  const textStyle = isPrimary ? styles.primaryText : styles.outlineText;
+
+  function SmallButton({
+    title,
+    onPress,
+    disabled = false,
+    style,
+    titleStyle,
+    withMargin = false,
+    activeOpacity = 1,
+  }: SmallButtonProps) {
+    return (
+      <TouchableOpacity
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        accessibilityState={{ disabled }}
+        disabled={disabled}
+        onPress={onPress}
+        activeOpacity={activeOpacity}
+        // The margin goes last so that it overrides whatever `style` says.
+        style={[boxStyle, style, withMargin ? styles.withMargin : styles.withoutMargin]}>
+        <Text style={[textStyle, titleStyle]}>{title}</Text>
+      </TouchableOpacity>
+    );
+  }
+  SmallButton.displayName = displayName;
+  return React.memo(SmallButton);
+}
+
+const styles = StyleSheet.create({
+  box: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 3,
+  },
+  primaryBox: { backgroundColor: Theme.colorPrimary },
+  primaryText: { color: Theme.white, fontSize: 12 },
+  outlineBox: {
+    borderWidth: Metrics.lineHeight,
+    borderStyle: 'solid',
+    borderColor: Theme.colorPrimary,
+  },
+  outlineText: { color: Theme.colorPrimary, fontSize: 12 },
+  withMargin: { marginRight: 5 },
+  withoutMargin: { marginRight: 0 },
+});
