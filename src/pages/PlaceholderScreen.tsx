@@ -9,8 +9,11 @@ type PlaceholderHeader = (params: Record<string, unknown> | undefined) => StackN
  * A stand-in for a screen that is not open yet: it says so, and it sets the header
  * options its real screen will set, so the stack already shows the right titles.
  */
-export function createPlaceholderScreen(name: RouteName, headerOptions?: PlaceholderHeader) {
-  class PlaceholderScreen extends React.PureComponent<ScreenProps> {
+export function createPlaceholderScreen<R extends RouteName>(
+  name: R,
+  headerOptions?: PlaceholderHeader,
+) {
+  class PlaceholderScreen extends React.PureComponent<ScreenProps<R>> {
     static displayName = `Placeholder(${name})`;
     static headerOptions = headerOptions
       ? ({ route }: { route: { params?: object } }) =>

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppUtil } from '../../core/AppUtil';
 import { EventBus } from '../../core/eventBus';
 import { IntentModule } from '../../core/hostModules';
-import { doRequest } from '../../core/request';
+import { doRequest, type ApiResponse } from '../../core/request';
 import { MinePage, moreDataMessage } from './MinePage';
 
 jest.mock('../../core/request', () => ({
@@ -15,7 +15,7 @@ type Call = {
   path: string;
   params: Record<string, unknown> | undefined;
   success?: (payload: unknown) => void;
-  error?: (reply: unknown) => void;
+  error?: (reply: ApiResponse) => void;
   isPost?: boolean;
 };
 
