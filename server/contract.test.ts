@@ -1,0 +1,266 @@
+import {
+  API_ENDPOINTS,
+  CERTIFY_FIELDS,
+  type ApiEndpoint,
+  type FieldKind,
+} from '../src/core/api/contract';
+import { SEED_COUNTS } from './db/seed';
+import { buildRoutes, ROUTE_TABLES } from './routes';
+import { homeRoutes } from './routes/home';
+import { dataOf, lastSmsCode, listOf, startTestServer, type TestServer } from './testSupport';
+
+/** True when a value has the kind the contract names. */
+function hasKind(value: unknown, kind: FieldKind): boolean {
+  switch (kind) {
+    case 'number':
+      return typeof value === 'number' && Number.isFinite(value);
+    case 'string':
+      return typeof value === 'string';
+    case 'boolean':
+      return typeof value === 'boolean';
+    case 'strings':
+      return Array.isArray(value) && value.every(v => typeof v === 'string');
+    case 'strings|string':
+      return typeof value === 'string' || hasKind(value, 'strings');
+    case 'record':
+      return typeof value === 'object' && value !== null && !Array.isArray(value);
+  }
+}
+
+/** The fields of `item` that are missing or of the wrong kind (empty when it fits). */
+function misfits(item: unknown, fields: ApiEndpoint['fields']): string[] {
+  if (!hasKind(item, 'record')) {
+    return ['(not a record)'];
+  }
+  const record = item as Record<string, unknown>;
+  return Object.entries(fields)
+    .filter(([name, kind]) => !hasKind(record[name], kind))
+    .map(([name, kind]) => `${name}: ${kind} expected, got ${JSON.stringify(record[name])}`);
+}
+
+const listEndpoints = API_ENDPOINTS.filter(e => e.isList);
+const otherEndpoints = API_ENDPOINTS.filter(e => !e.isList);
+
+/** The keys `ListPage` sends, with the screen's default `type` where the list takes one. */
+const listParams = (endpoint: ApiEndpoint, page: number, pageSize = 10) => ({
+  page,
+  pageSize,
+  ...(endpoint.typeParam ? { type: endpoint.typeParam.default } : {}),
+  current: page,
+});
+
+const keyOf = (item: Record<string, unknown>) => String(item.id ?? item.lastId);
+
+type Item = Record<string, unknown>;
+const firstWhere = async (
+  server: TestServer,
+  path: string,
+  test: (item: Item) => boolean = () => true,
+  params: Record<string, unknown> = {},
+): Promise<Item> => {
+  const item = listOf<Item>(await server.api(path, { page: 1, pageSize: 50, ...params })).find(
+    test,
+  );
+  if (!item) {
+    throw new Error(`no fitting item in ${path}`);
+  }
+  return item;
+};
+
+/** Valid parameters for every path that is not a list, built from the seeded data. */
+const validCalls: Record<string, (server: TestServer) => Promise<Record<string, unknown>>> = {
+  '/mine/info': async () => ({}),
+  '/recommend/works': async () => ({ position: 170101, num: 100 }),
+  '/user/check': async () => ({}),
+  '/user/status': async () => ({}),
+  '/mine/info/update': async server => ({
+    ...dataOf<Item>(await server.api('/mine/info')),
+    nickName: '新的昵称',
+  }),
+  '/sms/phone/update': async () => ({ phone: '13600000000' }),
+  '/user/phone/update': async server => {
+    await server.api('/sms/phone/update', { phone: '13600000001' });
+    return { phone: '13600000001', code: await lastSmsCode(server, '13600000001'), codeTime: 42 };
+  },
+  '/user/certify/info': async () => ({}),
+  '/user/certify': async server => ({
+    name: '林风',
+    icn: '110101199203041234',
+    frontImg: `${server.url}/static/pictures/idcard-front.png`,
+    backImg: `${server.url}/static/pictures/idcard-back.png`,
+  }),
+  '/mine/work/recycle': async server => ({ id: (await firstWhere(server, '/mine/works')).id }),
+  '/mine/work/delete': async server => ({ id: (await firstWhere(server, '/mine/works/draft')).id }),
+  '/mine/work/recover': async server => ({
+    id: (await firstWhere(server, '/mine/works/recycle')).id,
+  }),
+  '/mine/task/up': async server => ({
+    id: (await firstWhere(server, '/mine/task', t => t.ongoing === true && t.status === 2)).id,
+  }),
+  '/mine/task/down': async server => ({
+    id: (await firstWhere(server, '/mine/task', t => t.ongoing === true && t.status === 1)).id,
+  }),
+  '/task/cancel': async server => {
+    const entry = await firstWhere(server, '/mine/task/apply', t => t.ended === false);
+    return { id: entry.applyId, taskId: entry.id };
+  },
+  '/reward/cancel': async server => ({
+    id: (await firstWhere(server, '/mine/rewards/apply', r => r.end === false)).applyId,
+  }),
+  '/comment/delete': async server => ({
+    id: (await firstWhere(server, '/comment/mine/list', undefined, { type: 1 })).id,
+  }),
+  '/notice/delete': async server => ({ id: (await firstWhere(server, '/notice/list')).id }),
+  '/message/dialog/delete': async server => ({
+    friendId: (await firstWhere(server, '/message/dialog')).friendId,
+  }),
+  '/integral/total': async () => ({}),
+  '/work/interact/delete': async server => ({
+    id: (await firstWhere(server, '/interact/works/collect')).id,
+  }),
+  '/feedback/option': async () => ({}),
+  '/feedback/create': async () => ({
+    optionId: 1,
+    content: '希望增加歌词导出功能',
+    phone: '13912345678',
+  }),
+};
+
+/** Seeded totals of the demo member's lists (with the screen's first `type`). */
+const seededTotals: Record<string, number> = {
+  '/mine/works': SEED_COUNTS.works,
+  '/mine/works/draft': SEED_COUNTS.drafts,
+  '/mine/works/recycle': SEED_COUNTS.recycled,
+  '/mine/task': SEED_COUNTS.tasks,
+  '/mine/task/apply': SEED_COUNTS.joinedTasks,
+  '/mine/rewards/apply': SEED_COUNTS.joinedRewards,
+  '/comment/mine/list': SEED_COUNTS.comments[1],
+  '/notice/list': SEED_COUNTS.notices,
+  '/mine/fans': SEED_COUNTS.fans,
+  '/mine/follow': SEED_COUNTS.follows,
+  '/mine/groups': SEED_COUNTS.groups,
+  '/message/dialog': SEED_COUNTS.dialogs,
+  '/integral/list': SEED_COUNTS.pointGains + SEED_COUNTS.pointUses,
+  '/interact/works/collect': SEED_COUNTS.interact.collect,
+  '/interact/works/read': SEED_COUNTS.interact.read,
+  '/interact/works/commented': SEED_COUNTS.interact.commented,
+  '/interact/works/shared': SEED_COUNTS.interact.shared,
+};
+
+describe('the route table and the contract', () => {
+  it('serves every path of the contract and only those', () => {
+    expect(() => buildRoutes()).not.toThrow();
+  });
+
+  it('refuses to start with a path of the contract unserved', () => {
+    expect(() => buildRoutes([homeRoutes])).toThrow(/no handler for \/user\/status/);
+  });
+
+  it('refuses a handler for a path outside the contract', () => {
+    const stray = { ['/mine/secret' as '/mine/info']: () => 1 };
+    expect(() => buildRoutes([...ROUTE_TABLES, stray])).toThrow(/outside the contract/);
+  });
+
+  it('has a valid call for every path that is not a list, and no stray one', () => {
+    expect(Object.keys(validCalls).sort()).toEqual(otherEndpoints.map(e => e.path).sort());
+    expect(Object.keys(seededTotals).sort()).toEqual(listEndpoints.map(e => e.path).sort());
+  });
+});
+
+describe('every path of the contract on a freshly seeded server', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(() => server.close());
+
+  describe.each(listEndpoints.map(e => [e.path, e] as const))('list %s', (path, endpoint) => {
+    it('answers page 1 of ten items with every field the screens read, and the total', async () => {
+      const data = dataOf<Item>(await server.api(path, listParams(endpoint, 1)));
+      const list = data.list as Item[];
+      expect(list).toHaveLength(10);
+      expect(list.flatMap(item => misfits(item, endpoint.fields))).toEqual([]);
+      expect(data).toMatchObject({ total: seededTotals[path], page: 1, pageSize: 10 });
+    });
+
+    it('has a non-empty third page with items not seen on the first two', async () => {
+      const pages = await Promise.all(
+        [1, 2, 3].map(async page =>
+          listOf<Item>(await server.api(path, listParams(endpoint, page))),
+        ),
+      );
+      const [one = [], two = [], three = []] = pages;
+      expect(three.length).toBeGreaterThan(0);
+      const keys = [...one, ...two, ...three].map(keyOf);
+      expect(new Set(keys).size).toBe(keys.length);
+    });
+
+    it('honours pageSize, and clamps it to 1..50', async () => {
+      expect(listOf(await server.api(path, listParams(endpoint, 1, 5)))).toHaveLength(5);
+      expect(listOf(await server.api(path, listParams(endpoint, 1, 0)))).toHaveLength(1);
+      const big = dataOf<Item>(await server.api(path, listParams(endpoint, 1, 500)));
+      expect(big.pageSize).toBe(50);
+    });
+
+    it('is GET only', async () => {
+      const reply = await server.api(path, {}, { method: 'POST' });
+      expect(reply.body.code).toBe(405);
+      expect(reply.body.message).toMatch(/请求方式不正确/);
+    });
+  });
+
+  it.each([
+    ['/comment/mine/list', 2, SEED_COUNTS.comments[2]],
+    ['/comment/mine/list', 3, SEED_COUNTS.comments[3]],
+    ['/integral/list', 1, SEED_COUNTS.pointGains],
+    ['/integral/list', 2, SEED_COUNTS.pointUses],
+  ])('%s with type %i has %i items over more than two pages', async (path, type, total) => {
+    const data = dataOf<Item>(await server.api(path, { page: 3, pageSize: 10, type, current: 3 }));
+    expect(data.total).toBe(total);
+    expect((data.list as Item[]).length).toBeGreaterThan(0);
+    expect((data.list as Item[]).every(item => item.type === type)).toBe(true);
+  });
+
+  describe.each(otherEndpoints.map(e => [e.path, e] as const))('%s', (path, endpoint) => {
+    it(`answers a valid ${endpoint.method} with the payload the screens read`, async () => {
+      const call = validCalls[path];
+      if (!call) {
+        throw new Error(`no valid call for ${path}`);
+      }
+      const data = dataOf(await server.api(path, await call(server)));
+      if (endpoint.payload === 'array') {
+        expect(Array.isArray(data)).toBe(true);
+        const items = data as unknown[];
+        expect(items.length).toBeGreaterThan(0);
+        expect(items.flatMap(item => misfits(item, endpoint.fields))).toEqual([]);
+      } else {
+        expect(misfits(data, endpoint.fields)).toEqual([]);
+      }
+    });
+
+    it(`is ${endpoint.method} only`, async () => {
+      const other = endpoint.method === 'GET' ? 'POST' : 'GET';
+      expect((await server.api(path, {}, { method: other })).body.code).toBe(405);
+    });
+  });
+
+  it('answers "/recommend/works" with a plain array capped by num', async () => {
+    const works = dataOf<unknown[]>(
+      await server.api('/recommend/works', { position: 170101, num: 5 }),
+    );
+    expect(works).toHaveLength(5);
+    const all = dataOf<unknown[]>(
+      await server.api('/recommend/works', { position: 170101, num: 100 }),
+    );
+    expect(all).toHaveLength(SEED_COUNTS.otherPublishedWorks);
+  });
+
+  it('answers a certification record with every field once one is filed', async () => {
+    await server.api(
+      '/user/certify',
+      await (validCalls['/user/certify'] ?? (async () => ({})))(server),
+    );
+    const record = dataOf(await server.api('/user/certify/info'));
+    expect(misfits(record, CERTIFY_FIELDS)).toEqual([]);
+  });
+});

@@ -1,0 +1,51 @@
+import { startServer } from './app';
+import { parseFault, type Fault } from './faults';
+import { DEMO_TOKEN } from './tokens';
+
+/**
+ * `npm run server`: the local API server on 127.0.0.1. Settings from the
+ * environment: API_PORT (4000), DB_PATH (.data/mine.db), API_PUBLIC_ORIGIN (the
+ * origin used in picture addresses; the request's Host by default) and
+ * API_FAULTS (a JSON array of faults in force from the start).
+ */
+function faultsFromEnv(text: string | undefined): Fault[] {
+  if (!text) {
+    return [];
+  }
+  const value: unknown = JSON.parse(text);
+  return (Array.isArray(value) ? value : [value]).map(parseFault);
+}
+
+async function main(): Promise<void> {
+  const port = Number(process.env.API_PORT ?? 4000);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`API_PORT must be a port number, not ${process.env.API_PORT}`);
+  }
+  const dbPath = process.env.DB_PATH || '.data/mine.db';
+  const server = await startServer({
+    port,
+    dbPath,
+    publicOrigin: process.env.API_PUBLIC_ORIGIN || undefined,
+    faults: faultsFromEnv(process.env.API_FAULTS),
+  });
+  console.log(`Local API server listening on ${server.url}`);
+  console.log(`Data file: ${dbPath}${server.isFreshlySeeded ? ' (created and seeded)' : ''}`);
+  console.log(`Demo member token (development only): ${DEMO_TOKEN}`);
+  console.log(
+    'Dev endpoints: GET /__health, POST|DELETE /__dev/faults, POST /__dev/certify/review, ' +
+      'POST /__dev/reset, GET /__dev/last-sms?phone=, GET /__dev/pictures',
+  );
+  const stop = () => {
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

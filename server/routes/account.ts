@@ -1,0 +1,218 @@
+import { randomInt, timingSafeEqual } from 'node:crypto';
+import type { CertifyRecord, UserStatus } from '../../src/core/api/contract';
+import { badRequest, Codes, fail } from '../errors';
+import { mobileNumber } from '../params';
+import { formatDateTime } from '../time';
+import { flag, pictureUrl, storedPicture, type RequestContext, type RouteTable } from './context';
+import { userInfo } from './home';
+
+/** A verification code stays valid this long after it was sent. */
+export const SMS_CODE_LIFETIME_MS = 10 * 60 * 1000;
+
+/** Wrong guesses allowed on one code before it is void (a 6-digit code must not be guessable). */
+export const SMS_MAX_ATTEMPTS = 5;
+
+/** Shortest ID card number the certification accepts. */
+export const ICN_MIN_LENGTH = 16;
+
+/** "139****5678": the number as logs and status replies show it. */
+export function maskPhone(phone: string | null | undefined): string {
+  return phone ? `${phone.slice(0, 3)}****${phone.slice(-4)}` : '';
+}
+
+type CertificationRow = {
+  name: string;
+  icn: string;
+  front_img: string;
+  back_img: string;
+  status: number;
+  remark: string;
+};
+
+function certificationRow(ctx: RequestContext): CertificationRow | undefined {
+  return ctx.db
+    .prepare(
+      'SELECT name, icn, front_img, back_img, status, remark FROM certifications WHERE member_id = ?',
+    )
+    .get(ctx.memberId) as CertificationRow | undefined;
+}
+
+function userStatus(ctx: RequestContext): Required<UserStatus> {
+  const row = ctx.db
+    .prepare('SELECT phone, phone_certified, idcard_certified, company FROM members WHERE id = ?')
+    .get(ctx.memberId) as
+    | { phone: string | null; phone_certified: number; idcard_certified: number; company: number }
+    | undefined;
+  return {
+    phone: maskPhone(row?.phone),
+    phoneCeritified: flag(row?.phone_certified),
+    idcardCertified: flag(row?.idcard_certified),
+    company: flag(row?.company),
+    certifyStatus: certificationRow(ctx)?.status ?? 0,
+  };
+}
+
+/**
+ * Saves the profile. The app posts the whole user info record; only the four
+ * fields a member may edit are read (an absent one stays as it is). Counters,
+ * certification flags and the rest of the record are the server's and are ignored.
+ */
+function updateInfo(ctx: RequestContext) {
+  const { params } = ctx;
+  const changes: [string, unknown][] = [];
+  const nickName = params.text('nickName', { label: '昵称', max: 20 });
+  if (nickName !== undefined) {
+    if (nickName.trim() === '') {
+      badRequest('昵称不能为空');
+    }
+    changes.push(['nick_name', nickName.trim()]);
+  }
+  const moments = params.text('moments', { label: '个性签名', max: 100 });
+  if (moments !== undefined) {
+    changes.push(['moments', moments]);
+  }
+  if (params.has('gender')) {
+    changes.push(['gender', params.int('gender', { min: 0, max: 2, fallback: 0 })]);
+  }
+  if (params.has('headImgUrl')) {
+    changes.push(['head_img', storedPicture(ctx, params.raw('headImgUrl'), '头像')]);
+  }
+  if (changes.length > 0) {
+    // Column names come from the fixed list above; values are bound.
+    const set = changes.map(([column]) => `${column} = ?`).join(', ');
+    ctx.db
+      .prepare(`UPDATE members SET ${set} WHERE id = ?`)
+      .run(...changes.map(([, value]) => value), ctx.memberId);
+  }
+  return userInfo(ctx);
+}
+
+/** Refuses a number that another member already uses. */
+function ensurePhoneFree(ctx: RequestContext, phone: string): void {
+  const owner = ctx.db.prepare('SELECT id FROM members WHERE phone = ?').get(phone) as
+    { id: number } | undefined;
+  if (owner && owner.id !== ctx.memberId) {
+    fail(Codes.conflict, '该手机号已被其他账号绑定');
+  }
+}
+
+/** Issues a verification code; no SMS leaves this server, the code goes to its log. */
+function sendCode(ctx: RequestContext) {
+  const phone = mobileNumber(ctx.params);
+  ensurePhoneFree(ctx, phone);
+  const code = String(randomInt(0, 1000000)).padStart(6, '0');
+  ctx.db
+    .prepare('INSERT INTO sms_codes (member_id, phone, code, sent_at) VALUES (?, ?, ?, ?)')
+    .run(ctx.memberId, phone, code, ctx.now.getTime());
+  ctx.log(`[sms] 验证码 ${code} 已发送至 ${maskPhone(phone)}（本地服务，不发短信）`);
+  return { phone: maskPhone(phone), expiresIn: SMS_CODE_LIFETIME_MS / 1000 };
+}
+
+type SmsRow = { id: number; code: string; sent_at: number; attempts: number; used: number };
+
+const sameCode = (a: string, b: string): boolean =>
+  a.length === b.length && timingSafeEqual(Buffer.from(a), Buffer.from(b));
+
+/**
+ * Binds (changing or certifying) the phone number, against the last code this
+ * member asked for on that number. A wrong guess counts against the code, and
+ * the code is void after use, after SMS_MAX_ATTEMPTS wrong guesses or after
+ * ten minutes. `codeTime` (the app's countdown) is accepted and ignored.
+ */
+function updatePhone(ctx: RequestContext) {
+  const phone = mobileNumber(ctx.params);
+  const codeValue = ctx.params.raw('code');
+  if (codeValue === undefined || codeValue === null || codeValue === '') {
+    badRequest('验证码不能为空');
+  }
+  const code = typeof codeValue === 'string' ? codeValue : '';
+  // A wrong guess must be counted, so it is reported after the transaction commits.
+  const isRight = ctx.db.transaction((): boolean => {
+    const sms = ctx.db
+      .prepare(
+        `SELECT id, code, sent_at, attempts, used FROM sms_codes
+         WHERE member_id = ? AND phone = ? ORDER BY id DESC LIMIT 1`,
+      )
+      .get(ctx.memberId, phone) as SmsRow | undefined;
+    if (!sms || sms.used === 1) {
+      badRequest('请先获取验证码');
+    }
+    if (ctx.now.getTime() - sms.sent_at > SMS_CODE_LIFETIME_MS) {
+      badRequest('验证码已过期，请重新获取');
+    }
+    if (sms.attempts >= SMS_MAX_ATTEMPTS) {
+      badRequest('验证码错误次数过多，请重新获取');
+    }
+    if (!sameCode(code, sms.code)) {
+      ctx.db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE id = ?').run(sms.id);
+      return false;
+    }
+    ensurePhoneFree(ctx, phone);
+    ctx.db.prepare('UPDATE sms_codes SET used = 1 WHERE id = ?').run(sms.id);
+    ctx.db
+      .prepare('UPDATE members SET phone = ?, phone_certified = 1 WHERE id = ?')
+      .run(phone, ctx.memberId);
+    return true;
+  })();
+  if (!isRight) {
+    badRequest('验证码不正确');
+  }
+  return { phone: maskPhone(phone), phoneCeritified: true };
+}
+
+function certifyInfo(ctx: RequestContext): CertifyRecord {
+  const row = certificationRow(ctx);
+  if (!row) {
+    return { status: 0 };
+  }
+  return {
+    name: row.name,
+    icn: row.icn,
+    frontImg: pictureUrl(ctx, row.front_img),
+    backImg: pictureUrl(ctx, row.back_img),
+    status: row.status,
+    remark: row.remark,
+  };
+}
+
+/**
+ * Files (or re-files) the identity certification; it goes under review. The
+ * `status` and `remark` the app sends back with the record are ignored: only
+ * staff review changes them. A certified member cannot file again.
+ */
+function certify(ctx: RequestContext): CertifyRecord {
+  const { params } = ctx;
+  const name = params.text('name', { label: '姓名', required: true, max: 30 }) ?? '';
+  const icn = params.text('icn', { label: '身份证号码', required: true, max: 32 }) ?? '';
+  if (icn.trim().length < ICN_MIN_LENGTH) {
+    badRequest('身份证必须设置且合规');
+  }
+  const frontImg = storedPicture(ctx, params.raw('frontImg'), '身份证头像面');
+  const backImg = storedPicture(ctx, params.raw('backImg'), '身份证国徽面');
+  const time = formatDateTime(ctx.now);
+  ctx.db.transaction(() => {
+    if (certificationRow(ctx)?.status === 3) {
+      fail(Codes.conflict, '您已通过身份认证，无需重复提交');
+    }
+    ctx.db
+      .prepare(
+        `INSERT INTO certifications (member_id, name, icn, front_img, back_img, status, remark, create_time, update_time)
+         VALUES (?, ?, ?, ?, ?, 1, '', ?, ?)
+         ON CONFLICT (member_id) DO UPDATE SET name = excluded.name, icn = excluded.icn,
+           front_img = excluded.front_img, back_img = excluded.back_img, status = 1, remark = '',
+           update_time = excluded.update_time`,
+      )
+      .run(ctx.memberId, name.trim(), icn.trim(), frontImg, backImg, time, time);
+  })();
+  return certifyInfo(ctx);
+}
+
+/** Account: status, profile editing, phone binding, identity certification. */
+export const accountRoutes: RouteTable = {
+  '/user/status': userStatus,
+  '/mine/info/update': updateInfo,
+  '/sms/phone/update': sendCode,
+  '/user/phone/update': updatePhone,
+  '/user/certify/info': certifyInfo,
+  '/user/certify': certify,
+};

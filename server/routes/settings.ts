@@ -1,0 +1,45 @@
+import type { FeedbackOption } from '../../src/core/api/contract';
+import { badRequest } from '../errors';
+import { mobileNumber } from '../params';
+import { formatDateTime } from '../time';
+import type { RouteHandler, RouteTable } from './context';
+
+/** Longest feedback text the form allows. */
+export const FEEDBACK_MAX_LENGTH = 500;
+
+const feedbackOptions: RouteHandler = (ctx): Required<FeedbackOption>[] =>
+  ctx.db
+    .prepare('SELECT id, name FROM feedback_options ORDER BY sort, id')
+    .all() as Required<FeedbackOption>[];
+
+/**
+ * Files a feedback report (a GET, as the app sends it). The category must be one
+ * of "/feedback/option"; a form saved before the categories arrived (no
+ * `optionId`) is refused with a message rather than stored without one.
+ */
+const createFeedback: RouteHandler = ctx => {
+  const { params } = ctx;
+  const content =
+    params.text('content', { label: '内容', required: true, max: FEEDBACK_MAX_LENGTH }) ?? '';
+  const phone = mobileNumber(params);
+  if (!params.has('optionId') || params.raw('optionId') === '') {
+    badRequest('请选择问题的分类');
+  }
+  const optionId = params.id('optionId');
+  const known = ctx.db.prepare('SELECT 1 FROM feedback_options WHERE id = ?').get(optionId);
+  if (!known) {
+    badRequest('问题分类不存在');
+  }
+  const { lastInsertRowid } = ctx.db
+    .prepare(
+      'INSERT INTO feedbacks (member_id, option_id, content, phone, create_time) VALUES (?, ?, ?, ?, ?)',
+    )
+    .run(ctx.memberId, optionId, content, phone, formatDateTime(ctx.now));
+  return { id: Number(lastInsertRowid) };
+};
+
+/** Settings and feedback. */
+export const settingsRoutes: RouteTable = {
+  '/feedback/option': feedbackOptions,
+  '/feedback/create': createFeedback,
+};

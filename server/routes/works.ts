@@ -1,0 +1,300 @@
+import {
+  WORK_CATEGORY_TEXTS,
+  type ActionResult,
+  type JoinedReward,
+  type JoinedTask,
+  type MyTask,
+  type MyWork,
+} from '../../src/core/api/contract';
+import { badRequest, notFound } from '../errors';
+import {
+  flag,
+  listType,
+  pagedList,
+  pictureUrl,
+  type RequestContext,
+  type RouteHandler,
+  type RouteTable,
+} from './context';
+
+type WorkState = 'published' | 'draft' | 'recycled';
+
+type WorkRow = {
+  id: number;
+  name: string;
+  cover: string;
+  type: number;
+  with_composition: number;
+  with_lyric: number;
+  like_count: number;
+  create_time: string;
+};
+
+/** A list of the member's works in one state, filtered by category (`type` 0 is all). */
+const workList =
+  (state: WorkState): RouteHandler =>
+  ctx => {
+    const type = listType(ctx);
+    return pagedList<WorkRow, Required<MyWork>>(
+      ctx,
+      {
+        select: 'id, name, cover, type, with_composition, with_lyric, like_count, create_time',
+        from: 'works',
+        where: ['member_id = ?', 'state = ?', ...(type > 0 ? ['type = ?'] : [])],
+        args: [ctx.memberId, state, ...(type > 0 ? [type] : [])],
+        search: ['name'],
+        orderBy: 'create_time DESC, id DESC',
+      },
+      row => ({
+        id: row.id,
+        coverImage: pictureUrl(ctx, row.cover),
+        name: row.name,
+        likeCount: row.like_count,
+        createTime: row.create_time,
+        type: row.type,
+        typeText: WORK_CATEGORY_TEXTS[row.type] ?? '作品',
+        withComposition: flag(row.with_composition),
+        withLyric: flag(row.with_lyric),
+      }),
+    );
+  };
+
+function workState(ctx: RequestContext, id: number): WorkState {
+  const row = ctx.db
+    .prepare('SELECT state FROM works WHERE id = ? AND member_id = ?')
+    .get(id, ctx.memberId) as { state: WorkState } | undefined;
+  if (!row) {
+    notFound('作品不存在或已被删除');
+  }
+  return row.state;
+}
+
+/** Messages for an action tried on a work in the wrong place. */
+const WRONG_STATE: Record<'recycle' | 'delete' | 'recover', Partial<Record<WorkState, string>>> = {
+  recycle: { draft: '草稿不能移入回收站，请直接删除', recycled: '作品已在回收站中' },
+  delete: { published: '已发布的作品请先移入回收站' },
+  recover: { published: '作品不在回收站中', draft: '作品不在回收站中' },
+};
+
+/** Moves or deletes one of the member's works, when it is in a state the action applies to. */
+const workAction =
+  (action: keyof typeof WRONG_STATE): RouteHandler =>
+  (ctx): Required<Pick<ActionResult, 'id'>> => {
+    const id = ctx.params.id();
+    ctx.db.transaction(() => {
+      const state = workState(ctx, id);
+      const wrong = WRONG_STATE[action][state];
+      if (wrong) {
+        badRequest(wrong);
+      }
+      if (action === 'delete') {
+        ctx.db.prepare('DELETE FROM works WHERE id = ?').run(id);
+      } else {
+        const next: WorkState = action === 'recycle' ? 'recycled' : 'published';
+        ctx.db.prepare('UPDATE works SET state = ? WHERE id = ?').run(next, id);
+      }
+    })();
+    return { id };
+  };
+
+type TaskRow = {
+  id: number;
+  type: number;
+  name: string;
+  intro: string;
+  create_time: string;
+  ended: number;
+  ongoing: number;
+  status: number;
+  like_count: number;
+  comment_count: number;
+  apply_count: number;
+};
+
+const taskList: RouteHandler = ctx =>
+  pagedList<TaskRow, Required<MyTask>>(
+    ctx,
+    {
+      select: '*',
+      from: 'tasks',
+      where: ['member_id = ?'],
+      args: [ctx.memberId],
+      search: ['name', 'intro'],
+      orderBy: 'create_time DESC, id DESC',
+    },
+    row => ({
+      id: row.id,
+      type: row.type,
+      name: row.name,
+      intro: row.intro,
+      createTime: row.create_time,
+      ended: flag(row.ended),
+      ongoing: flag(row.ongoing),
+      status: row.status,
+      likeCount: row.like_count,
+      commentCount: row.comment_count,
+      applyCount: row.apply_count,
+    }),
+  );
+
+/** Puts a running request of the member's on the shelf (1) or takes it off (2). */
+const shelveTask =
+  (status: 1 | 2): RouteHandler =>
+  ctx => {
+    const id = ctx.params.id();
+    ctx.db.transaction(() => {
+      const task = ctx.db
+        .prepare('SELECT ended, ongoing, status FROM tasks WHERE id = ? AND member_id = ?')
+        .get(id, ctx.memberId) as Pick<TaskRow, 'ended' | 'ongoing' | 'status'> | undefined;
+      if (!task) {
+        notFound('创意不存在或已被删除');
+      }
+      if (task.ended === 1 || task.ongoing !== 1) {
+        badRequest(status === 1 ? '创意不在进行中，无法上架' : '创意不在进行中，无法下架');
+      }
+      if (task.status === status) {
+        badRequest(status === 1 ? '创意已经上架了' : '创意已经下架了');
+      }
+      ctx.db.prepare('UPDATE tasks SET status = ? WHERE id = ?').run(status, id);
+    })();
+    return { id, status };
+  };
+
+type JoinedTaskRow = {
+  task_id: number;
+  apply_id: number;
+  head_img: string;
+  nick_name: string;
+  name: string;
+  work_name: string;
+  create_time: string;
+  like_count: number;
+  ended: number;
+  selected: number;
+};
+
+const joinedTaskList: RouteHandler = ctx =>
+  pagedList<JoinedTaskRow, Required<JoinedTask>>(
+    ctx,
+    {
+      select: `t.id AS task_id, a.id AS apply_id, m.head_img, m.nick_name, t.name, a.work_name,
+        a.create_time, a.like_count, t.ended, a.selected`,
+      from: 'task_applies a JOIN tasks t ON t.id = a.task_id JOIN members m ON m.id = t.member_id',
+      where: ['a.member_id = ?'],
+      args: [ctx.memberId],
+      search: ['t.name', 'a.work_name', 'm.nick_name'],
+      orderBy: 'a.create_time DESC, a.id DESC',
+    },
+    row => ({
+      id: row.task_id,
+      applyId: row.apply_id,
+      userHeadImgUrl: pictureUrl(ctx, row.head_img),
+      userNickName: row.nick_name,
+      name: row.name,
+      workName: row.work_name,
+      createTime: row.create_time,
+      likeCount: row.like_count,
+      ended: flag(row.ended),
+      selected: flag(row.selected),
+    }),
+  );
+
+/** Withdraws the member's entry (`id`) from a running request (`taskId`, which must match). */
+const cancelTaskEntry: RouteHandler = ctx => {
+  const applyId = ctx.params.id('id');
+  const taskId = ctx.params.id('taskId');
+  ctx.db.transaction(() => {
+    const entry = ctx.db
+      .prepare(
+        `SELECT t.ended FROM task_applies a JOIN tasks t ON t.id = a.task_id
+         WHERE a.id = ? AND a.task_id = ? AND a.member_id = ?`,
+      )
+      .get(applyId, taskId, ctx.memberId) as { ended: number } | undefined;
+    if (!entry) {
+      notFound('投稿记录不存在');
+    }
+    if (entry.ended === 1) {
+      badRequest('创意已结束，无法放弃投稿');
+    }
+    ctx.db.prepare('DELETE FROM task_applies WHERE id = ?').run(applyId);
+    ctx.db
+      .prepare('UPDATE tasks SET apply_count = MAX(apply_count - 1, 0) WHERE id = ?')
+      .run(taskId);
+  })();
+  return { id: applyId };
+};
+
+type JoinedRewardRow = {
+  reward_id: number;
+  apply_id: number;
+  banner: string;
+  rank: number;
+  name: string;
+  work_name: string;
+  create_time: string;
+  votes: number;
+  ended: number;
+};
+
+const joinedRewardList: RouteHandler = ctx =>
+  pagedList<JoinedRewardRow, Required<JoinedReward>>(
+    ctx,
+    {
+      select: `r.id AS reward_id, a.id AS apply_id, r.banner, a.rank, r.name, a.work_name,
+        a.create_time, a.votes, r.ended`,
+      from: 'reward_applies a JOIN rewards r ON r.id = a.reward_id',
+      where: ['a.member_id = ?'],
+      args: [ctx.memberId],
+      search: ['r.name', 'a.work_name'],
+      orderBy: 'a.create_time DESC, a.id DESC',
+    },
+    row => ({
+      id: row.reward_id,
+      applyId: row.apply_id,
+      bannerImage: pictureUrl(ctx, row.banner),
+      rank: row.rank,
+      name: row.name,
+      workName: row.work_name,
+      createTime: row.create_time,
+      likeCount: row.votes,
+      end: flag(row.ended),
+    }),
+  );
+
+/** Withdraws the member's entry (`id`) from a running contest. */
+const cancelRewardEntry: RouteHandler = ctx => {
+  const applyId = ctx.params.id('id');
+  ctx.db.transaction(() => {
+    const entry = ctx.db
+      .prepare(
+        `SELECT r.ended FROM reward_applies a JOIN rewards r ON r.id = a.reward_id
+         WHERE a.id = ? AND a.member_id = ?`,
+      )
+      .get(applyId, ctx.memberId) as { ended: number } | undefined;
+    if (!entry) {
+      notFound('投稿记录不存在');
+    }
+    if (entry.ended === 1) {
+      badRequest('悬赏已结束，无法放弃投稿');
+    }
+    ctx.db.prepare('DELETE FROM reward_applies WHERE id = ?').run(applyId);
+  })();
+  return { id: applyId };
+};
+
+/** My works and tasks: works with drafts and bin, creative requests, joined requests and contests. */
+export const worksRoutes: RouteTable = {
+  '/mine/works': workList('published'),
+  '/mine/works/draft': workList('draft'),
+  '/mine/works/recycle': workList('recycled'),
+  '/mine/work/recycle': workAction('recycle'),
+  '/mine/work/delete': workAction('delete'),
+  '/mine/work/recover': workAction('recover'),
+  '/mine/task': taskList,
+  '/mine/task/up': shelveTask(1),
+  '/mine/task/down': shelveTask(2),
+  '/mine/task/apply': joinedTaskList,
+  '/task/cancel': cancelTaskEntry,
+  '/mine/rewards/apply': joinedRewardList,
+  '/reward/cancel': cancelRewardEntry,
+};
