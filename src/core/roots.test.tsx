@@ -8,7 +8,7 @@ import { doRequest } from './request';
 import { MineRoot, MineWorkRoot } from './roots';
 
 jest.mock('./request', () => ({
-  ApiPaths: { HOST: 'http://api.test', mineTask: '/mine/task' },
+  ...jest.requireActual('./request'),
   doRequest: jest.fn(),
 }));
 
@@ -17,6 +17,7 @@ let hostNames: string[];
 beforeEach(() => {
   jest.useFakeTimers();
   hostNames = [];
+  (doRequest as jest.Mock).mockClear();
   jest.spyOn(IntentModule, 'startActivity').mockImplementation(name => {
     hostNames.push(name);
   });

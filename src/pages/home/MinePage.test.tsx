@@ -7,7 +7,7 @@ import { doRequest, type ApiResponse } from '../../core/request';
 import { MinePage, moreDataMessage } from './MinePage';
 
 jest.mock('../../core/request', () => ({
-  ApiPaths: { HOST: 'http://api.test', mineTask: '/mine/task' },
+  ...jest.requireActual('../../core/request'),
   doRequest: jest.fn(),
 }));
 
