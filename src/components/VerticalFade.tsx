@@ -13,7 +13,7 @@ export type VerticalFadeProps = {
  * A vertical fade into a solid colour, drawn with stacked bands of rising opacity.
  * Core views only, so the host app links no gradient module and the web needs no twin.
  */
-export const VerticalFade = React.memo(function VerticalFade({
+export const VerticalFade = React.memo(function VerticalFadeBands({
   color,
   steps = 24,
   style,

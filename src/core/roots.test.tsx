@@ -113,7 +113,10 @@ describe('the stack', () => {
 });
 
 describe('header options', () => {
-  const context = { route: { params: undefined }, navigation: {} } as unknown as HeaderContext<'MineInfo'>;
+  const context = {
+    route: { params: undefined },
+    navigation: {},
+  } as unknown as HeaderContext<'MineInfo'>;
 
   test('the route entry wins over the screen, option by option', () => {
     const headerRight = () => null;
@@ -142,5 +145,8 @@ describe('header options', () => {
 test('requests made by the home go through the request client', () => {
   render(<MineRoot token="t" />);
   settle();
-  expect((doRequest as jest.Mock).mock.calls.map(c => c[0])).toEqual(['/mine/info', '/recommend/works']);
+  expect((doRequest as jest.Mock).mock.calls.map(c => c[0])).toEqual([
+    '/mine/info',
+    '/recommend/works',
+  ]);
 });

@@ -29,7 +29,9 @@ const calls = (): Call[] =>
     isPost,
   }));
 const lastCall = (path: string): Call => {
-  const found = calls().filter(c => c.path === path).pop();
+  const found = calls()
+    .filter(c => c.path === path)
+    .pop();
   if (!found) throw new Error(`no request to ${path}`);
   return found;
 };

@@ -417,7 +417,7 @@ function DataFigure({ label, value, onPress }: DataFigureProps) {
 type WorkCardProps = { work: RecommendWork; size: number; onOpen: (work: RecommendWork) => void };
 
 /** One recommended work: a rounded square cover with its name and author. */
-const WorkCard = React.memo(function WorkCard({ work, size, onOpen }: WorkCardProps) {
+const WorkCard = React.memo(function WorkCardBody({ work, size, onOpen }: WorkCardProps) {
   const name = displayText(work.name);
   const cover =
     typeof work.coverImage === 'string' && work.coverImage !== '' ? work.coverImage : undefined;
