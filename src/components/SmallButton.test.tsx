@@ -13,12 +13,13 @@ const mockTouchableRenders = jest.fn<void, [Record<string, unknown>]>();
 jest.mock('react-native/Libraries/Components/Touchable/TouchableOpacity', () => {
   const ReactActual: typeof React = jest.requireActual('react');
   const actual = jest.requireActual('react-native/Libraries/Components/Touchable/TouchableOpacity');
-  const Real: React.ComponentType<object> = actual.default;
-  const Counting = ReactActual.forwardRef<unknown, Record<string, unknown>>((props, ref) => {
+  const Real: React.ComponentType<Record<string, unknown>> = actual.default;
+  // React 19 hands `ref` over as an ordinary prop, so passing the props on forwards it too.
+  function CountingTouchable(props: Record<string, unknown>) {
     mockTouchableRenders(props);
-    return ReactActual.createElement(Real, { ...props, ref });
-  });
-  return { __esModule: true, default: Counting };
+    return ReactActual.createElement(Real, props);
+  }
+  return { __esModule: true, default: CountingTouchable };
 });
 
 type Button = React.ComponentType<SmallButtonProps>;

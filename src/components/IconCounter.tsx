@@ -1,0 +1,62 @@
+import React from 'react';
+import {
+  Image,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { Images } from '../resource/images';
+
+/** The icons a counter knows; any other name shows the value alone. */
+export type IconCounterName = 'like' | 'likeSelected' | 'comment' | 'applyPeople';
+
+export type IconCounterProps = {
+  /** Which icon to show before the value. */
+  name?: IconCounterName | (string & {});
+  /** The number (or text) after the icon; absent shows the icon alone. */
+  value?: number | string;
+  /** Extra style for the row, over the base row. */
+  style?: StyleProp<ViewStyle>;
+};
+
+const icons: Readonly<Record<IconCounterName, ImageSourcePropType>> = {
+  like: Images.icon_like_normal,
+  likeSelected: Images.icon_like_selected,
+  comment: Images.icon_comment,
+  applyPeople: Images.icon_apply_people,
+};
+
+function isIconName(name: string | undefined): name is IconCounterName {
+  return name !== undefined && Object.prototype.hasOwnProperty.call(icons, name);
+}
+
+/** Shows the value text, or nothing when the value is absent or not displayable. */
+function valueText(value: unknown): string | undefined {
+  if (typeof value === 'string') {
+    return value;
+  }
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : undefined;
+}
+
+function IconCounterRow({ name, value, style }: IconCounterProps) {
+  const icon = isIconName(name) ? icons[name] : undefined;
+  const text = valueText(value);
+  return (
+    <View style={[styles.row, style]}>
+      {icon !== undefined && <Image source={icon} style={styles.icon} />}
+      {text !== undefined && <Text style={styles.value}>{text}</Text>}
+    </View>
+  );
+}
+
+/** An icon followed by a number, as under works and requests. Not pressable. */
+export const IconCounter = React.memo(IconCounterRow);
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  icon: { width: 18, height: 18, marginRight: 4 },
+  value: { fontSize: 16, color: '#757575' },
+});
