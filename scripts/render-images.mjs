@@ -3,7 +3,7 @@
  *
  * Each SVG's width and height are the largest size (in layout units) at which the app draws
  * the picture; the PNG is rendered at three times that, so it stays crisp on 3x phones.
- * Usage: `npm run images` (optionally followed by picture names to render only those).
+ * Usage: `npm run images`, or `npm run images -- NAME …` to render only those pictures.
  */
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
