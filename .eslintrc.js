@@ -9,7 +9,12 @@ module.exports = {
   overrides: [
     {
       files: ['server/**/*.ts', 'scripts/**/*.mjs', 'e2e/**/*', 'web/**/*', 'bench/**/*', '*.config.js', '*.config.ts'],
-      env: { node: true },
+      env: { node: true, es2022: true },
+    },
+    {
+      files: ['**/*.mjs'],
+      parserOptions: { ecmaVersion: 2022, sourceType: 'module' },
+      env: { node: true, es2022: true },
     },
   ],
 };
