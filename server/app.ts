@@ -65,20 +65,28 @@ function sendJson(res: ServerResponse, status: number, body: unknown): void {
 
 const envelope = (data: unknown) => ({ code: 0, message: 'success', data });
 
+/**
+ * The body as text. An oversized body is read to its end and thrown away, so the
+ * client gets the 413 reply instead of a broken connection; a flood far beyond
+ * the limit is cut off.
+ */
 function readBody(req: IncomingMessage): Promise<string> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size > MAX_BODY_BYTES) {
-        reject(new ApiError(Codes.tooLarge, '请求内容过大', 413));
+      if (size > MAX_BODY_BYTES * 16) {
         req.destroy();
-        return;
+      } else if (size <= MAX_BODY_BYTES) {
+        chunks.push(chunk);
       }
-      chunks.push(chunk);
     });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('end', () =>
+      size > MAX_BODY_BYTES
+        ? reject(new ApiError(Codes.tooLarge, '请求内容过大', 413))
+        : resolve(Buffer.concat(chunks).toString('utf8')),
+    );
     req.on('error', reject);
   });
 }

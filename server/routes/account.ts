@@ -182,13 +182,24 @@ function certifyInfo(ctx: RequestContext): CertifyRecord {
  */
 function certify(ctx: RequestContext): CertifyRecord {
   const { params } = ctx;
-  const name = params.text('name', { label: '姓名', required: true, max: 30 }) ?? '';
-  const icn = params.text('icn', { label: '身份证号码', required: true, max: 32 }) ?? '';
-  if (icn.trim().length < ICN_MIN_LENGTH) {
+  // The same messages, in the same order, as the app's own checks.
+  const name = params.text('name', { label: '姓名', max: 30 })?.trim() ?? '';
+  if (name === '') {
+    badRequest('姓名必须设置');
+  }
+  const icn = params.text('icn', { label: '身份证号码', max: 32 })?.trim() ?? '';
+  if (icn.length < ICN_MIN_LENGTH) {
     badRequest('身份证必须设置且合规');
   }
-  const frontImg = storedPicture(ctx, params.raw('frontImg'), '身份证头像面');
-  const backImg = storedPicture(ctx, params.raw('backImg'), '身份证国徽面');
+  const picture = (field: string, label: string): string => {
+    const value = params.raw(field);
+    if (value === undefined || value === null || value === '') {
+      badRequest(`${label}必须上传`);
+    }
+    return storedPicture(ctx, value, label);
+  };
+  const frontImg = picture('frontImg', '身份证头像面');
+  const backImg = picture('backImg', '身份证国徽面');
   const time = formatDateTime(ctx.now);
   ctx.db.transaction(() => {
     if (certificationRow(ctx)?.status === 3) {
@@ -202,7 +213,7 @@ function certify(ctx: RequestContext): CertifyRecord {
            front_img = excluded.front_img, back_img = excluded.back_img, status = 1, remark = '',
            update_time = excluded.update_time`,
       )
-      .run(ctx.memberId, name.trim(), icn.trim(), frontImg, backImg, time, time);
+      .run(ctx.memberId, name, icn, frontImg, backImg, time, time);
   })();
   return certifyInfo(ctx);
 }

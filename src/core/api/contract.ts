@@ -523,8 +523,8 @@ export type ApiPayloads = {
   '/user/check': CheckResult;
   '/user/status': UserStatus;
   '/mine/info/update': UserInfo;
-  '/sms/phone/update': Record<string, never>;
-  '/user/phone/update': Record<string, never>;
+  '/sms/phone/update': { phone?: string; expiresIn?: number };
+  '/user/phone/update': { phone?: string; phoneCeritified?: boolean };
   '/user/certify/info': CertifyRecord;
   '/user/certify': CertifyRecord;
   '/mine/works': ListPayload<MyWork>;
