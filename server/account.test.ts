@@ -229,7 +229,7 @@ describe('feedback', () => {
     ['no phone', { phone: '' }, '手机号不能为空'],
     ['a bad phone', { phone: '12345678901' }, '手机号格式不正确'],
     ['no category', { optionId: undefined }, '请选择问题的分类'],
-    ['the text "undefined" as category', { optionId: 'undefined' }, '参数 optionId'],
+    ['the text "undefined" as category', { optionId: 'undefined' }, '请选择问题的分类'],
     ['an unknown category', { optionId: 99 }, '问题分类不存在'],
   ])('refuses a report with %s and stores nothing', async (_label, change, message) => {
     const params: Item = {

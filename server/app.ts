@@ -6,7 +6,7 @@ import { DEV_ROUTES } from './dev';
 import { ApiError, Codes } from './errors';
 import { answerWithFault, DEFAULT_DELAY_MS, FaultSwitch, type Fault } from './faults';
 import { Params } from './params';
-import { PICTURE_PREFIX, PictureStore } from './pictures';
+import { listPictures, PICTURE_PREFIX, PictureStore } from './pictures';
 import { openDatabase, SCHEMA_VERSION, storedSchemaVersion } from './db/schema';
 import { resetDatabase } from './db/seed';
 import { buildRoutes, type Route } from './routes';
@@ -29,6 +29,8 @@ export type ServerOptions = {
   log?: ((line: string) => void) | false;
   /** Faults in force from the start. */
   faults?: Fault[];
+  /** Render every sample picture in the background after start, so first page views are quick. */
+  shouldPrerender?: boolean;
 };
 
 /** A server started by `startServer`. */
@@ -137,6 +139,18 @@ class MineApi {
     pictureDir: string | undefined,
   ) {
     this.pictures = new PictureStore(pictureDir);
+  }
+
+  /** Renders the sample pictures one after the other, off the request path. */
+  prerender(): void {
+    const names = listPictures().map(p => `${p.name}.png`);
+    const next = (): void => {
+      const name = names.shift();
+      if (name) {
+        this.pictures.png(name)?.then(next, next);
+      }
+    };
+    next();
   }
 
   /** The origin clients reached us at: the setting, else a well-formed Host header, else our address. */
@@ -331,6 +345,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   }
   const { port } = server.address() as AddressInfo;
   api.port = port;
+  if (options.shouldPrerender) {
+    api.prerender();
+  }
   let closing: Promise<void> | undefined;
   return {
     port,

@@ -27,6 +27,7 @@ async function main(): Promise<void> {
     dbPath,
     publicOrigin: process.env.API_PUBLIC_ORIGIN || undefined,
     faults: faultsFromEnv(process.env.API_FAULTS),
+    shouldPrerender: true,
   });
   console.log(`Local API server listening on ${server.url}`);
   console.log(`Data file: ${dbPath}${server.isFreshlySeeded ? ' (created and seeded)' : ''}`);

@@ -1,6 +1,6 @@
 import type { FeedbackOption } from '../../src/core/api/contract';
 import { badRequest } from '../errors';
-import { mobileNumber } from '../params';
+import { mobileNumber, toWholeNumber } from '../params';
 import { formatDateTime } from '../time';
 import type { RouteHandler, RouteTable } from './context';
 
@@ -14,18 +14,19 @@ const feedbackOptions: RouteHandler = (ctx): Required<FeedbackOption>[] =>
 
 /**
  * Files a feedback report (a GET, as the app sends it). The category must be one
- * of "/feedback/option"; a form saved before the categories arrived (no
- * `optionId`) is refused with a message rather than stored without one.
+ * of "/feedback/option"; a form saved before the categories arrived (no usable
+ * `optionId`, whatever text stands in for it) is refused with a message rather
+ * than stored without one.
  */
 const createFeedback: RouteHandler = ctx => {
   const { params } = ctx;
   const content =
     params.text('content', { label: '内容', required: true, max: FEEDBACK_MAX_LENGTH }) ?? '';
   const phone = mobileNumber(params);
-  if (!params.has('optionId') || params.raw('optionId') === '') {
+  const optionId = toWholeNumber(params.raw('optionId'));
+  if (optionId === undefined || optionId < 1) {
     badRequest('请选择问题的分类');
   }
-  const optionId = params.id('optionId');
   const known = ctx.db.prepare('SELECT 1 FROM feedback_options WHERE id = ?').get(optionId);
   if (!known) {
     badRequest('问题分类不存在');
