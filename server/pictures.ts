@@ -2,6 +2,7 @@ import { Resvg, renderAsync } from '@resvg/resvg-js';
 import { existsSync } from 'node:fs';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { REWARD_TITLES } from './db/seedText';
 
 /**
  * The sample pictures of the local server: avatars, covers, banners, group images,
@@ -106,16 +107,6 @@ const COVER_TITLES = [
   '南风',
   '北岛',
   '青鸟',
-];
-const BANNER_TITLES = [
-  '原创词曲大赛',
-  '城市民谣季',
-  '校园好声音',
-  '古风填词赛',
-  '电子音乐挑战',
-  '年度单曲征集',
-  '说唱新势力',
-  '童谣创作营',
 ];
 const GROUP_WORDS = ['词', '曲', '唱', '编', '混', '吉', '钢', '鼓', '弦', '谣'];
 const LEVEL_NAMES = ['Lv1', 'Lv2', 'Lv3', 'Lv4'];
@@ -248,7 +239,7 @@ function buildCatalogue(): Map<string, Picture> {
       height: 400,
       svg: () => coverSvg(i, title),
     })),
-    ...BANNER_TITLES.map((title, i) => ({
+    ...REWARD_TITLES.map((title, i) => ({
       name: `banner-${pad2(i + 1)}`,
       kind: 'banner' as const,
       width: 750,

@@ -94,7 +94,7 @@ export function pagedList<Row, Item>(
   ctx: RequestContext,
   query: ListQuery,
   toItem: (row: Row) => Item,
-): ListPayload<Item> & { total: number; page: number; pageSize: number } {
+): Page<Item> {
   const page = ctx.params.clampedInt('page', { min: 1, max: 100000, fallback: 1 });
   const pageSize = ctx.params.clampedInt('pageSize', { min: 1, max: 50, fallback: 10 });
   const keywords = ctx.params.text('keywords', { label: '关键词', max: 50 })?.trim() ?? '';
@@ -116,15 +116,29 @@ export function pagedList<Row, Item>(
   return { list: rows.map(toItem), total, page, pageSize };
 }
 
-/** Runs a write that must touch exactly one row of the member's; otherwise fails with `message`. */
-export function changeOne(
+/** A page of list items with the paging the reply reports. */
+export type Page<Item> = ListPayload<Item> & { total: number; page: number; pageSize: number };
+
+/**
+ * A page of the member's own rows of one table, newest first. `filters` add a
+ * `column = ?` test each, the column names written in the route code, the values bound.
+ */
+export function memberList<Row, Item>(
   ctx: RequestContext,
-  sql: string,
-  args: unknown[],
-  message: string,
-): void {
-  const { changes } = ctx.db.prepare(sql).run(...args);
-  if (changes !== 1) {
-    badRequest(message);
-  }
+  query: { table: string; select: string; filters?: Record<string, unknown>; search: string[] },
+  toItem: (row: Row) => Item,
+): Page<Item> {
+  const filters = Object.entries(query.filters ?? {});
+  return pagedList(
+    ctx,
+    {
+      select: query.select,
+      from: query.table,
+      where: ['member_id = ?', ...filters.map(([column]) => `${column} = ?`)],
+      args: [ctx.memberId, ...filters.map(([, value]) => value)],
+      search: query.search,
+      orderBy: 'create_time DESC, id DESC',
+    },
+    toItem,
+  );
 }

@@ -12,6 +12,7 @@ import { notFound } from '../errors';
 import { formatMonth } from '../time';
 import {
   listType,
+  memberList,
   pagedList,
   pictureUrl,
   type RequestContext,
@@ -28,15 +29,13 @@ type CommentRow = {
 };
 
 const commentList: RouteHandler = ctx =>
-  pagedList<CommentRow, Required<MyComment>>(
+  memberList<CommentRow, Required<MyComment>>(
     ctx,
     {
+      table: 'comments',
       select: 'id, type, content, target_content, create_time',
-      from: 'comments',
-      where: ['member_id = ?', 'type = ?'],
-      args: [ctx.memberId, listType(ctx)],
+      filters: { type: listType(ctx) },
       search: ['content', 'target_content'],
-      orderBy: 'create_time DESC, id DESC',
     },
     row => ({
       id: row.id,
@@ -50,16 +49,9 @@ const commentList: RouteHandler = ctx =>
 type NoticeRow = { id: number; title: string; content: string; create_time: string };
 
 const noticeList: RouteHandler = ctx =>
-  pagedList<NoticeRow, Required<Notice>>(
+  memberList<NoticeRow, Required<Notice>>(
     ctx,
-    {
-      select: 'id, title, content, create_time',
-      from: 'notices',
-      where: ['member_id = ?'],
-      args: [ctx.memberId],
-      search: ['title', 'content'],
-      orderBy: 'create_time DESC, id DESC',
-    },
+    { table: 'notices', select: 'id, title, content, create_time', search: ['title', 'content'] },
     row => ({ id: row.id, title: row.title, content: row.content, createTime: row.create_time }),
   );
 
@@ -221,15 +213,13 @@ type PointRow = { id: number; type: number; label: string; number: number; creat
 /** Point records: `type` 0 all, 1 gains, 2 uses; `number` is always the positive amount. */
 const pointList: RouteHandler = ctx => {
   const type = listType(ctx);
-  return pagedList<PointRow, Required<PointRecord>>(
+  return memberList<PointRow, Required<PointRecord>>(
     ctx,
     {
+      table: 'point_records',
       select: 'id, type, label, number, create_time',
-      from: 'point_records',
-      where: ['member_id = ?', ...(type > 0 ? ['type = ?'] : [])],
-      args: [ctx.memberId, ...(type > 0 ? [type] : [])],
+      filters: type > 0 ? { type } : {},
       search: ['label'],
-      orderBy: 'create_time DESC, id DESC',
     },
     row => ({
       id: row.id,

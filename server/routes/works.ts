@@ -10,6 +10,7 @@ import { badRequest, notFound } from '../errors';
 import {
   flag,
   listType,
+  memberList,
   pagedList,
   pictureUrl,
   type RequestContext,
@@ -35,15 +36,13 @@ const workList =
   (state: WorkState): RouteHandler =>
   ctx => {
     const type = listType(ctx);
-    return pagedList<WorkRow, Required<MyWork>>(
+    return memberList<WorkRow, Required<MyWork>>(
       ctx,
       {
+        table: 'works',
         select: 'id, name, cover, type, with_composition, with_lyric, like_count, create_time',
-        from: 'works',
-        where: ['member_id = ?', 'state = ?', ...(type > 0 ? ['type = ?'] : [])],
-        args: [ctx.memberId, state, ...(type > 0 ? [type] : [])],
+        filters: type > 0 ? { state, type } : { state },
         search: ['name'],
-        orderBy: 'create_time DESC, id DESC',
       },
       row => ({
         id: row.id,
@@ -112,16 +111,9 @@ type TaskRow = {
 };
 
 const taskList: RouteHandler = ctx =>
-  pagedList<TaskRow, Required<MyTask>>(
+  memberList<TaskRow, Required<MyTask>>(
     ctx,
-    {
-      select: '*',
-      from: 'tasks',
-      where: ['member_id = ?'],
-      args: [ctx.memberId],
-      search: ['name', 'intro'],
-      orderBy: 'create_time DESC, id DESC',
-    },
+    { table: 'tasks', select: '*', search: ['name', 'intro'] },
     row => ({
       id: row.id,
       type: row.type,
@@ -199,28 +191,40 @@ const joinedTaskList: RouteHandler = ctx =>
     }),
   );
 
-/** Withdraws the member's entry (`id`) from a running request (`taskId`, which must match). */
-const cancelTaskEntry: RouteHandler = ctx => {
-  const applyId = ctx.params.id('id');
-  const taskId = ctx.params.id('taskId');
+/** Withdraws one of the member's entries, found by `sql` (which selects `ended`), while it runs. */
+function withdrawEntry(
+  ctx: RequestContext,
+  find: { sql: string; args: unknown[] },
+  endedMessage: string,
+  remove: () => void,
+): void {
   ctx.db.transaction(() => {
-    const entry = ctx.db
-      .prepare(
-        `SELECT t.ended FROM task_applies a JOIN tasks t ON t.id = a.task_id
-         WHERE a.id = ? AND a.task_id = ? AND a.member_id = ?`,
-      )
-      .get(applyId, taskId, ctx.memberId) as { ended: number } | undefined;
+    const entry = ctx.db.prepare(find.sql).get(...find.args) as { ended: number } | undefined;
     if (!entry) {
       notFound('投稿记录不存在');
     }
     if (entry.ended === 1) {
-      badRequest('创意已结束，无法放弃投稿');
+      badRequest(endedMessage);
     }
+    remove();
+  })();
+}
+
+/** Withdraws the member's entry (`id`) from a running request (`taskId`, which must match). */
+const cancelTaskEntry: RouteHandler = ctx => {
+  const applyId = ctx.params.id('id');
+  const taskId = ctx.params.id('taskId');
+  const find = {
+    sql: `SELECT t.ended FROM task_applies a JOIN tasks t ON t.id = a.task_id
+      WHERE a.id = ? AND a.task_id = ? AND a.member_id = ?`,
+    args: [applyId, taskId, ctx.memberId],
+  };
+  withdrawEntry(ctx, find, '创意已结束，无法放弃投稿', () => {
     ctx.db.prepare('DELETE FROM task_applies WHERE id = ?').run(applyId);
     ctx.db
       .prepare('UPDATE tasks SET apply_count = MAX(apply_count - 1, 0) WHERE id = ?')
       .run(taskId);
-  })();
+  });
   return { id: applyId };
 };
 
@@ -264,21 +268,14 @@ const joinedRewardList: RouteHandler = ctx =>
 /** Withdraws the member's entry (`id`) from a running contest. */
 const cancelRewardEntry: RouteHandler = ctx => {
   const applyId = ctx.params.id('id');
-  ctx.db.transaction(() => {
-    const entry = ctx.db
-      .prepare(
-        `SELECT r.ended FROM reward_applies a JOIN rewards r ON r.id = a.reward_id
-         WHERE a.id = ? AND a.member_id = ?`,
-      )
-      .get(applyId, ctx.memberId) as { ended: number } | undefined;
-    if (!entry) {
-      notFound('投稿记录不存在');
-    }
-    if (entry.ended === 1) {
-      badRequest('悬赏已结束，无法放弃投稿');
-    }
+  const find = {
+    sql: `SELECT r.ended FROM reward_applies a JOIN rewards r ON r.id = a.reward_id
+      WHERE a.id = ? AND a.member_id = ?`,
+    args: [applyId, ctx.memberId],
+  };
+  withdrawEntry(ctx, find, '悬赏已结束，无法放弃投稿', () => {
     ctx.db.prepare('DELETE FROM reward_applies WHERE id = ?').run(applyId);
-  })();
+  });
   return { id: applyId };
 };
 
