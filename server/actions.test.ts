@@ -373,6 +373,11 @@ describe('profile update', () => {
     });
   });
 
+  it('clears the avatar with an empty address', async () => {
+    dataOf(await server.api('/mine/info/update', { headImgUrl: '' }));
+    expect((await info()).headImgUrl).toBe('');
+  });
+
   it("stores one of the server's own pictures by path, so it follows the host name", async () => {
     dataOf(
       await server.api('/mine/info/update', {
@@ -396,7 +401,7 @@ describe('profile update', () => {
       '头像地址不正确',
     ],
     ['an avatar that is not an address', { headImgUrl: 'avatar.png' }, '头像地址不正确'],
-    ['an empty avatar', { headImgUrl: '' }, '头像不能为空'],
+    ['an avatar that is a number', { headImgUrl: 7 }, '头像地址不正确'],
   ])('refuses %s and changes nothing', async (_label, params, message) => {
     const before = await info();
     expectFailure(

@@ -75,7 +75,9 @@ function updateInfo(ctx: RequestContext) {
     changes.push(['gender', params.int('gender', { min: 0, max: 2, fallback: 0 })]);
   }
   if (params.has('headImgUrl')) {
-    changes.push(['head_img', storedPicture(ctx, params.raw('headImgUrl'), '头像')]);
+    // An empty address clears the avatar (the app then draws its default one).
+    const address = params.raw('headImgUrl');
+    changes.push(['head_img', address === '' ? '' : storedPicture(ctx, address, '头像')]);
   }
   if (changes.length > 0) {
     // Column names come from the fixed list above; values are bound.

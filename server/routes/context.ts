@@ -36,7 +36,10 @@ export function pictureUrl(ctx: RequestContext, stored: string | null | undefine
  * pictures is stored by its path, so it keeps working under another host name.
  */
 export function storedPicture(ctx: RequestContext, address: unknown, label: string): string {
-  if (typeof address !== 'string' || address.trim() === '') {
+  if (typeof address !== 'string') {
+    badRequest(`${label}地址不正确`);
+  }
+  if (address.trim() === '') {
     badRequest(`${label}不能为空`);
   }
   if (address.length > 500) {
