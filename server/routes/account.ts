@@ -112,8 +112,11 @@ function sendCode(ctx: RequestContext) {
 
 type SmsRow = { id: number; code: string; sent_at: number; attempts: number; used: number };
 
-const sameCode = (a: string, b: string): boolean =>
-  a.length === b.length && timingSafeEqual(Buffer.from(a), Buffer.from(b));
+const sameCode = (given: string, issued: string): boolean => {
+  const a = Buffer.from(given, 'utf8');
+  const b = Buffer.from(issued, 'utf8');
+  return a.length === b.length && timingSafeEqual(a, b);
+};
 
 /**
  * Binds (changing or certifying) the phone number, against the last code this
