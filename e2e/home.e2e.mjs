@@ -5,6 +5,8 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import {
+  backButton,
+  pressBack,
   button,
   demoMemberInfo,
   hostCalls,
@@ -46,10 +48,10 @@ describe('profile home', () => {
       await press(page, '设置');
       let calls = await waitForHostCall(page, 'hideTab', callsBefore);
       assert.deepEqual(calls.at(-1), { name: 'hideTab', params: null });
-      await button(page, '返回').waitFor();
+      await backButton(page).waitFor();
       await screenshot(page, 'settings');
 
-      await press(page, '返回');
+      await pressBack(page);
       calls = await waitForHostCall(page, 'showTab', callsBefore);
       assert.deepEqual(
         calls.slice(callsBefore).map(call => call.name),

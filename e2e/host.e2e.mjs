@@ -6,7 +6,8 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import {
-  button,
+  backButton,
+  pressBack,
   demoMemberInfo,
   launchBrowser,
   openHost,
@@ -45,7 +46,7 @@ describe('host page', () => {
       await page.locator('li[data-name="hideTab"]').waitFor();
       await screenshot(page, 'host-tab-hidden');
 
-      await press(phone, '返回');
+      await pressBack(phone);
       await tabBar.waitFor({ state: 'visible' });
       assert.equal(await page.locator('li[data-name="showTab"]').count(), 1);
       assert.deepEqual(errors, []);
@@ -69,7 +70,7 @@ describe('host page', () => {
       await press(phone, '我的资料');
       await press(page.getByRole('region', { name: '我的资料' }), '打开个人中心的「我的资料」');
       // The phone restarts on the profile home and opens the details over it.
-      await button(phone, '返回').waitFor();
+      await backButton(phone).waitFor();
       await seeText(phone, '我的资料');
       await seeText(phone, nickName);
       assert.deepEqual(errors, []);

@@ -6,6 +6,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import {
+  backButton,
   api,
   button,
   demoMemberInfo,
@@ -87,7 +88,7 @@ describe('phone page simulator', () => {
     const info = await demoMemberInfo();
     const { page, errors, close } = await openPhone(browser, { route: 'MineInfo' });
     try {
-      await button(page, '返回').waitFor();
+      await backButton(page).waitFor();
       await seeText(page, '我的资料');
       await seeText(page, info.nickName);
       assert.deepEqual(await hostCalls(page), [{ name: 'hideTab', params: null }]);
@@ -104,7 +105,7 @@ describe('phone page simulator', () => {
       params: { title: '点赞的作品' },
     });
     try {
-      await button(page, '返回').waitFor();
+      await backButton(page).waitFor();
       await seeText(page, '点赞的作品');
       assert.deepEqual(errors, []);
     } finally {
@@ -119,7 +120,7 @@ describe('phone page simulator', () => {
     const { page, errors, close } = await openPhone(browser, { entry: 'MineWork' });
     try {
       await seeText(page, firstName);
-      assert.equal(await button(page, '返回').count(), 0, 'no stack, no back button');
+      assert.equal(await backButton(page).count(), 0, 'no stack, no back button');
       assert.equal(await button(page, '发布作品').count(), 0, 'no header button');
       assert.deepEqual(errors, []);
     } finally {

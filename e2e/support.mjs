@@ -124,6 +124,7 @@ export async function openPhone(browser, launch = {}) {
     locale: 'zh-CN',
   });
   const page = await context.newPage();
+  page.setDefaultTimeout(15000);
   const errors = watchErrors(page);
   await page.goto(`${env.webOrigin}/phone.html${phoneQuery(launch)}`);
   await page.waitForFunction(() => Array.isArray(window.hostCalls) && window.__MINE_HOST__);
@@ -133,11 +134,12 @@ export async function openPhone(browser, launch = {}) {
 /** Opens the host page (phone frame, tab bar, call log) with the phone page's parameters. */
 export async function openHost(browser, launch = {}) {
   const context = await browser.newContext({
-    viewport: { width: 1280, height: 900 },
+    viewport: { width: 1280, height: 960 },
     deviceScaleFactor: 1,
     locale: 'zh-CN',
   });
   const page = await context.newPage();
+  page.setDefaultTimeout(15000);
   const errors = watchErrors(page);
   await page.goto(`${env.webOrigin}/${phoneQuery(launch)}`);
   const phone = page.frameLocator('iframe[title="手机屏幕"]');
@@ -158,14 +160,39 @@ export async function waitForHostCall(page, name, after = 0) {
   return hostCalls(page);
 }
 
-/** A control by role "button" and its accessible name (text or RegExp). */
+/**
+ * The first visible control of role "button" with the accessible name (text or RegExp).
+ * Screens under the top one stay in the page, hidden, so only visible ones count.
+ */
 export function button(scope, name) {
-  return scope.getByRole('button', { name, exact: typeof name === 'string' });
+  return scope
+    .getByRole('button', { name, exact: typeof name === 'string' })
+    .filter({ visible: true })
+    .first();
+}
+
+/**
+ * The stack header's back control, "返回". On the web React Navigation renders it as a
+ * link to the screen below (role "link"); elsewhere it is a button.
+ */
+export function backButton(scope) {
+  return scope
+    .getByRole('link', { name: '返回', exact: true })
+    .or(scope.getByRole('button', { name: '返回', exact: true }))
+    .filter({ visible: true })
+    .first();
+}
+
+/** Presses the header's back control once it is visible. */
+export async function pressBack(scope) {
+  const control = backButton(scope);
+  await control.waitFor({ state: 'visible' });
+  await control.click();
 }
 
 /** Presses a button by its accessible name once it is visible. */
 export async function press(scope, name) {
-  const control = button(scope, name).first();
+  const control = button(scope, name);
   await control.waitFor({ state: 'visible' });
   await control.click();
 }
@@ -178,8 +205,18 @@ export async function seeText(scope, text) {
     .waitFor({ state: 'visible' });
 }
 
+/**
+ * What changes from run to run on the host page (clock times, the API server's free
+ * port): blanked in screenshots, so committed pictures change only when the screens do.
+ */
+const VOLATILE = '.log__time, .topbar__origin code, .field input[placeholder^="http"]::placeholder';
+
 /** Writes docs/screenshots/<name>.png. */
 export async function screenshot(page, name) {
   fs.mkdirSync(screenshotDir, { recursive: true });
-  await page.screenshot({ path: path.join(screenshotDir, `${name}.png`) });
+  await page.screenshot({
+    path: path.join(screenshotDir, `${name}.png`),
+    style: `${VOLATILE} { color: transparent !important; }`,
+    animations: 'disabled',
+  });
 }

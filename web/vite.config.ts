@@ -11,8 +11,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { rnAssets } from './node/rnAssets.ts';
-import { DEMO_TOKEN } from '../server/tokens.ts';
-import { apiOriginFromEnv, simConfig } from './node/simConfig.ts';
+import { apiOriginFromEnv, demoTokenOfServer, simConfig } from './node/simConfig.ts';
 
 const webDir = path.dirname(fileURLToPath(import.meta.url));
 const repoDir = path.resolve(webDir, '..');
@@ -38,7 +37,10 @@ export default defineConfig(({ mode }) => ({
     react(),
     rnAssets({ appDir: path.join(repoDir, 'src') }),
     // On the dev server the pages talk to `npm run server` (API_PORT), with the seeded demo member.
-    simConfig(async () => ({ apiOrigin: apiOriginFromEnv(), demoToken: DEMO_TOKEN })),
+    simConfig(async () => ({
+      apiOrigin: apiOriginFromEnv(),
+      demoToken: await demoTokenOfServer(repoDir),
+    })),
   ],
   define: {
     __DEV__: JSON.stringify(mode !== 'production'),

@@ -22,6 +22,28 @@ const TOKEN_MODES: ReadonlyArray<{ mode: TokenMode; label: string }> = [
   { mode: 'custom', label: '自定义' },
 ];
 
+type TextFieldProps = {
+  label: string;
+  placeholder: string;
+  value: string;
+  onChange: (value: string) => void;
+};
+
+/** A labelled one-line text box. */
+function TextField({ label, placeholder, value, onChange }: TextFieldProps) {
+  return (
+    <label className="field">
+      {label}
+      <input
+        className="text"
+        placeholder={placeholder}
+        value={value}
+        onChange={event => onChange(event.target.value)}
+      />
+    </label>
+  );
+}
+
 /** The form. */
 export function SettingsPanel({ draft, defaultApiOrigin, onChange, onLaunch }: SettingsPanelProps) {
   const set = (patch: Partial<LaunchSettings>) => onChange({ ...draft, ...patch });
@@ -75,24 +97,18 @@ export function SettingsPanel({ draft, defaultApiOrigin, onChange, onLaunch }: S
         ) : null}
       </fieldset>
 
-      <label className="field">
-        API 地址
-        <input
-          className="text"
-          placeholder={defaultApiOrigin}
-          value={draft.apiOrigin}
-          onChange={event => set({ apiOrigin: event.target.value })}
-        />
-      </label>
-      <label className="field">
-        网站地址
-        <input
-          className="text"
-          placeholder="应用的默认值"
-          value={draft.webOrigin}
-          onChange={event => set({ webOrigin: event.target.value })}
-        />
-      </label>
+      <TextField
+        label="API 地址"
+        placeholder={defaultApiOrigin}
+        value={draft.apiOrigin}
+        onChange={apiOrigin => set({ apiOrigin })}
+      />
+      <TextField
+        label="网站地址"
+        placeholder="应用的默认值"
+        value={draft.webOrigin}
+        onChange={webOrigin => set({ webOrigin })}
+      />
 
       <label className="field">
         打开页面

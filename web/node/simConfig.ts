@@ -6,6 +6,7 @@
  * and the demo member's token are not baked into the build: whoever serves the pages
  * answers this small JSON document, and the pages read it before they start.
  */
+import path from 'node:path';
 import type { Plugin } from 'vite';
 
 /** What the pages learn from the server that serves them. */
@@ -25,6 +26,22 @@ export const SIM_CONFIG_PATH = '/sim-config.json';
 export function apiOriginFromEnv(env: NodeJS.ProcessEnv = process.env): string {
   const origin = env.MINE_API_ORIGIN ?? `http://127.0.0.1:${env.API_PORT ?? '4000'}`;
   return origin.replace(/\/+$/, '');
+}
+
+/**
+ * The seeded demo member's token, as the local API server defines it. Loaded at run
+ * time (not bundled into the Vite configuration), so the config never carries server code.
+ */
+export async function demoTokenOfServer(repoDir: string): Promise<string> {
+  const { tsImport } = await import('tsx/esm/api');
+  const tokens: { DEMO_TOKEN?: unknown } = await tsImport(
+    path.join(repoDir, 'server', 'tokens.ts'),
+    import.meta.url,
+  );
+  if (typeof tokens.DEMO_TOKEN !== 'string') {
+    throw new Error('server/tokens.ts has no DEMO_TOKEN');
+  }
+  return tokens.DEMO_TOKEN;
 }
 
 /** Serves the document on Vite's dev and preview servers. */

@@ -66,7 +66,7 @@ const CSS = `
   border: 1px solid #eee; border-radius: 8px; background: #fafafa; font-size: 12px; color: #555; cursor: pointer; }
 .mine-picker__pic img { width: 100%; aspect-ratio: 1; object-fit: cover; border-radius: 6px; background: #eee; }
 .mine-picker__note { grid-column: 1 / -1; font-size: 13px; color: #999; padding: 12px 0; text-align: center; }
-.mine-picker__fail { display: flex; gap: 8px; margin-top: 14px; align-items: center; }
+.mine-picker__fail { display: flex; gap: 8px; margin-bottom: 14px; align-items: center; }
 .mine-picker__fail input { flex: 1; min-width: 0; padding: 8px; border: 1px solid #ddd; border-radius: 6px; font-size: 14px; }
 .mine-picker__fail button { padding: 8px 16px; border: none; border-radius: 6px; background: #f56c6c; color: #fff;
   font-size: 14px; cursor: pointer; }
@@ -108,10 +108,6 @@ export function askForPicture(
       element(doc, 'h2', 'mine-picker__title', '选择图片'),
       element(doc, 'p', 'mine-picker__hint', '模拟宿主的图片选择器：选一张示例图片，或让选择失败'),
     );
-    const grid = element(doc, 'div', 'mine-picker__grid');
-    const note = element(doc, 'div', 'mine-picker__note', '正在读取示例图片…');
-    grid.appendChild(note);
-    sheet.appendChild(grid);
 
     const answer = (result: PickerAnswer) => {
       overlay.remove();
@@ -126,7 +122,12 @@ export function askForPicture(
     failButton.type = 'button';
     failButton.addEventListener('click', () => answer({ error: reason.value }));
     fail.append(reason, failButton);
+    // The failure comes first: the list of samples may be longer than the screen.
     sheet.appendChild(fail);
+    const grid = element(doc, 'div', 'mine-picker__grid');
+    const note = element(doc, 'div', 'mine-picker__note', '正在读取示例图片…');
+    grid.appendChild(note);
+    sheet.appendChild(grid);
     overlay.appendChild(sheet);
     doc.body.appendChild(overlay);
 
