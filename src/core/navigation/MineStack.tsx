@@ -2,7 +2,7 @@ import React from 'react';
 import { createStackNavigator } from '@react-navigation/stack';
 import type { RouteName, RouteParams } from './routes';
 import { routeHeaderOptions, routeTable, type HeaderContext, type RouteEntry } from './routeTable';
-import { defaultHeaderOptions } from './headerOptions';
+import { defaultScreenOptions } from './screenOptions';
 import { AppUtil } from '../AppUtil';
 
 const Stack = createStackNavigator<RouteParams>();
@@ -28,7 +28,7 @@ const screens = routeNames.map(name => {
 /** The personal centre's screen stack, opening on the profile home. */
 export function MineStack(): React.JSX.Element {
   return (
-    <Stack.Navigator initialRouteName="MinePage" screenOptions={defaultHeaderOptions}>
+    <Stack.Navigator initialRouteName="MinePage" screenOptions={defaultScreenOptions}>
       {screens}
     </Stack.Navigator>
   );

@@ -514,7 +514,7 @@ const styles = StyleSheet.create({
   counter: { flex: 1, alignItems: 'center' },
   counterValue: { fontSize: 18, fontWeight: 'bold', color: '#222', minHeight: 22 },
   counterLabel: { fontSize: 12, color: '#777', marginTop: 2 },
-  dataCard: { marginHorizontal: 20, height: CARD_HEIGHT },
+  dataCard: { marginHorizontal: 20, width: CARD_WIDTH, height: CARD_HEIGHT },
   dataCardImage: { borderRadius: 10 },
   dataUpper: {
     height: CARD_UPPER_HEIGHT,
@@ -525,7 +525,7 @@ const styles = StyleSheet.create({
   dataLeft: { flex: 2 },
   dataPair: { flexDirection: 'row' },
   dataRight: { flex: 1, alignItems: 'flex-start' },
-  dataFigure: { flex: 1 },
+  dataFigure: { minWidth: 100, paddingRight: 10 },
   dataLabel: { fontSize: 12, color: '#d9d6ef' },
   dataValue: { fontSize: 20, fontWeight: 'bold', color: '#ffffff', marginTop: 6, minHeight: 24 },
   dataBar: { height: 4, borderRadius: 2, marginTop: 10 },

@@ -9,12 +9,12 @@ function BackImage() {
 }
 
 /**
- * The stack's default header. The title box takes the free width of the bar with a
+ * The stack's defaults for every screen, its header above all. The title box takes the free width of the bar with a
  * right margin of 50, the same width as the back button area, so a title sits in the
  * middle of the bar and not of the space right of the back button; screens that put a
  * button inside their title rely on that margin.
  */
-export const defaultHeaderOptions: StackNavigationOptions = {
+export const defaultScreenOptions: StackNavigationOptions = {
   headerTitleAlign: 'left',
   headerTitleContainerStyle: {
     flexGrow: 1,
@@ -31,6 +31,9 @@ export const defaultHeaderOptions: StackNavigationOptions = {
   headerLeftContainerStyle: { flexGrow: 0, flexBasis: 'auto', paddingLeft: 15 },
   headerRightContainerStyle: { flexGrow: 0, flexBasis: 'auto', paddingRight: 10 },
   headerStyle: { elevation: 0.5 },
+  // Every screen scrolls inside itself: a card never grows past the window (on the web the
+  // stack would otherwise size a card to its content and leave scrolling to the page).
+  cardStyle: { flex: 1, overflow: 'hidden' },
 };
 
 const styles = StyleSheet.create({
