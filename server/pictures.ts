@@ -1,4 +1,4 @@
-import { Resvg, renderAsync } from '@resvg/resvg-js';
+import { renderAsync } from '@resvg/resvg-js';
 import { existsSync } from 'node:fs';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -347,10 +347,4 @@ export class PictureStore {
     }
     return png;
   }
-}
-
-/** Renders one picture synchronously (for scripts that want a file at once). */
-export function renderPictureSync(name: string): Buffer | undefined {
-  const svg = pictureSvg(name);
-  return svg === undefined ? undefined : new Resvg(svg, renderOptions()).render().asPng();
 }
