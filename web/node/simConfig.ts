@@ -7,6 +7,7 @@
  * answers this small JSON document, and the pages read it before they start.
  */
 import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 import type { Plugin } from 'vite';
 
 /** What the pages learn from the server that serves them. */
@@ -34,10 +35,8 @@ export function apiOriginFromEnv(env: NodeJS.ProcessEnv = process.env): string {
  */
 export async function demoTokenOfServer(repoDir: string): Promise<string> {
   const { tsImport } = await import('tsx/esm/api');
-  const tokens: { DEMO_TOKEN?: unknown } = await tsImport(
-    path.join(repoDir, 'server', 'tokens.ts'),
-    import.meta.url,
-  );
+  const file = path.join(repoDir, 'server', 'tokens.ts');
+  const tokens: { DEMO_TOKEN?: unknown } = await tsImport(file, pathToFileURL(file).href);
   if (typeof tokens.DEMO_TOKEN !== 'string') {
     throw new Error('server/tokens.ts has no DEMO_TOKEN');
   }
