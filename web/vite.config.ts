@@ -10,11 +10,13 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { buildStamp } from './node/buildStamp.ts';
 import { rnAssets } from './node/rnAssets.ts';
 import { apiOriginFromEnv, demoTokenOfServer, simConfig } from './node/simConfig.ts';
 
 const webDir = path.dirname(fileURLToPath(import.meta.url));
 const repoDir = path.resolve(webDir, '..');
+const outDir = path.join(webDir, 'dist');
 
 /** react-native-web first serves `.web.*` files, as Metro serves `.android.*` ones. */
 const extensions = [
@@ -41,6 +43,7 @@ export default defineConfig(({ mode }) => ({
       apiOrigin: apiOriginFromEnv(),
       demoToken: await demoTokenOfServer(repoDir),
     })),
+    buildStamp(outDir),
   ],
   define: {
     __DEV__: JSON.stringify(mode !== 'production'),
@@ -66,7 +69,7 @@ export default defineConfig(({ mode }) => ({
   },
   preview: { host: '127.0.0.1', port: Number(process.env.WEB_PORT ?? 8080), strictPort: true },
   build: {
-    outDir: path.join(webDir, 'dist'),
+    outDir,
     emptyOutDir: true,
     chunkSizeWarningLimit: 2000,
     rolldownOptions: {

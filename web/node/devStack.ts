@@ -7,6 +7,7 @@ import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { BUILD_STAMP } from './buildStamp.ts';
 import { startStaticServer } from './staticServer.ts';
 import type { RunningStaticServer } from './staticServer.ts';
 
@@ -16,7 +17,7 @@ export type RunningServer = { origin: string; port: number; close(): Promise<voi
 export const repoDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 export const webDir = path.join(repoDir, 'web');
 export const distDir = path.join(webDir, 'dist');
-const stampFile = path.join(distDir, '.build-stamp');
+const stampFile = path.join(distDir, BUILD_STAMP);
 
 /** Everything a web build is made from. */
 const BUILD_INPUTS = ['src', 'web', 'types', 'index.js', 'package.json', 'package-lock.json'];
@@ -144,7 +145,6 @@ export function isWebBuildFresh(): boolean {
 export async function buildWeb(): Promise<void> {
   const { build } = await import('vite');
   await build({ configFile: path.join(webDir, 'vite.config.ts'), logLevel: 'warn' });
-  fs.writeFileSync(stampFile, `${new Date().toISOString()}\n`);
 }
 
 /** Builds web/dist unless it is up to date (or `force`); says which. */
