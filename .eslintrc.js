@@ -8,7 +8,15 @@ module.exports = {
   },
   overrides: [
     {
-      files: ['server/**/*.ts', 'scripts/**/*.mjs', 'e2e/**/*', 'web/**/*', 'bench/**/*', '*.config.js', '*.config.ts'],
+      files: [
+        'server/**/*.ts',
+        'scripts/**/*.mjs',
+        'e2e/**/*',
+        'web/**/*',
+        'bench/**/*',
+        '*.config.js',
+        '*.config.ts',
+      ],
       env: { node: true, es2022: true },
     },
     {

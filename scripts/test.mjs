@@ -73,7 +73,9 @@ function e2e() {
     failed += Number(match[2]);
   }
   if (!ok && (!match || Number(match[2]) === 0)) failed++;
-  results.push(`${ok ? 'ok  ' : 'FAIL'} e2e${match ? `: ${match[1]} passed, ${match[2]} failed` : ''}`);
+  results.push(
+    `${ok ? 'ok  ' : 'FAIL'} e2e${match ? `: ${match[1]} passed, ${match[2]} failed` : ''}`,
+  );
 }
 
 check('lint', npx, ['eslint', '.', '--ext', '.ts,.tsx,.js,.mjs', '--max-warnings', '0']);
