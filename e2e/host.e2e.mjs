@@ -72,7 +72,9 @@ describe('host page', () => {
       // The phone restarts on the profile home and opens the details over it.
       await backButton(phone).waitFor();
       await seeText(phone, '我的资料');
-      await seeText(phone, nickName);
+      const frame = page.frame({ url: /phone\.html/ });
+      assert.equal((await frame.evaluate(() => window.stackRoute())).name, 'MineInfo');
+      assert.equal(await page.getByRole('tablist', { name: '宿主标签栏' }).isVisible(), false);
       assert.deepEqual(errors, []);
     } finally {
       await close();

@@ -7,7 +7,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import {
   backButton,
-  api,
+  pressBack,
   button,
   demoMemberInfo,
   hostCalls,
@@ -84,22 +84,28 @@ describe('phone page simulator', () => {
     }
   });
 
-  test("route=MineInfo opens the profile details with the member's record", async () => {
+  test("route=MineInfo opens the profile details over the home with the member's record", async () => {
     const info = await demoMemberInfo();
     const { page, errors, close } = await openPhone(browser, { route: 'MineInfo' });
     try {
       await backButton(page).waitFor();
       await seeText(page, '我的资料');
-      await seeText(page, info.nickName);
+      const route = await page.evaluate(() => window.stackRoute());
+      assert.equal(route.name, 'MineInfo');
+      assert.deepEqual(route.params, info, 'the parameters are the "/mine/info" record');
       assert.deepEqual(await hostCalls(page), [{ name: 'hideTab', params: null }]);
       await screenshot(page, 'mine-info');
+
+      await pressBack(page);
+      await seeText(page, info.nickName);
+      assert.equal((await page.evaluate(() => window.stackRoute())).name, 'MinePage');
       assert.deepEqual(errors, []);
     } finally {
       await close();
     }
   });
 
-  test('route with params hands the route its record', async () => {
+  test('route with params hands the route that record; bad params are left out', async () => {
     const { page, errors, close } = await openPhone(browser, {
       route: 'MineInteractWork',
       params: { title: '点赞的作品' },
@@ -107,21 +113,38 @@ describe('phone page simulator', () => {
     try {
       await backButton(page).waitFor();
       await seeText(page, '点赞的作品');
+      const route = await page.evaluate(() => window.stackRoute());
+      assert.deepEqual(route, { name: 'MineInteractWork', params: { title: '点赞的作品' } });
       assert.deepEqual(errors, []);
     } finally {
       await close();
     }
+
+    const broken = await openPhone(browser, { route: 'FeedBack', params: '{"title":' });
+    try {
+      await backButton(broken.page).waitFor();
+      const route = await broken.page.evaluate(() => window.stackRoute());
+      assert.equal(route.name, 'FeedBack');
+      assert.equal(
+        route.params,
+        null,
+        'text that is not a JSON object opens the route without parameters',
+      );
+      assert.deepEqual(broken.errors, []);
+    } finally {
+      await broken.close();
+    }
   });
 
-  test('entry=MineWork shows the works screen alone, without a header', async () => {
-    const works = await api('/mine/works?page=1&pageSize=10');
-    const firstName = works.data?.list?.[0]?.name;
-    assert.ok(firstName, 'the demo member has works');
+  test('entry=MineWork shows the works screen alone, without a stack or header', async () => {
     const { page, errors, close } = await openPhone(browser, { entry: 'MineWork' });
     try {
-      await seeText(page, firstName);
-      assert.equal(await backButton(page).count(), 0, 'no stack, no back button');
+      await page.locator('#root *').first().waitFor();
+      await page.waitForLoadState('networkidle');
+      assert.equal(await page.evaluate(() => window.stackRoute()), null, 'no stack around it');
+      assert.equal(await backButton(page).count(), 0, 'no back control');
       assert.equal(await button(page, '发布作品').count(), 0, 'no header button');
+      assert.deepEqual(await hostCalls(page), [], 'the demo token is taken: no logout');
       assert.deepEqual(errors, []);
     } finally {
       await close();

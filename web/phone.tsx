@@ -4,8 +4,9 @@
  * host would start it. URL parameters: see `parseLaunchParams`.
  *
  * For the browser tests the page exposes `window.hostCalls` (every startActivity
- * call), `window.pickerAnswers` (a queue the next openPicker call answers from) and
- * `window.pickerCalls`; it also tells the host page around it every call.
+ * call), `window.pickerAnswers` (a queue the next openPicker call answers from),
+ * `window.pickerCalls` and `window.stackRoute()`; it also tells the host page around
+ * it every call.
  */
 import { AppRegistry } from 'react-native';
 import { createSimulatedHost } from './simulator/hostModules';
@@ -16,11 +17,16 @@ import { askForPicture, picturesFrom } from './simulator/pickerDialog';
 import { PHONE_SOURCE } from './simulator/protocol';
 import type { HostCall, PhoneNotice } from './simulator/protocol';
 
+/** The stack's top route: its name and the JSON-safe part of its parameters. */
+type StackRoute = { name: string; params: unknown };
+
 declare global {
   interface Window {
     hostCalls: HostCall[];
     pickerAnswers: unknown[];
     pickerCalls: unknown[];
+    /** The stack's top route; null when no stack is shown (the "MineWork" entry). */
+    stackRoute: () => StackRoute | null;
     __MINE_HOST__?: unknown;
   }
 }
@@ -110,6 +116,7 @@ async function start(): Promise<void> {
   window.hostCalls = [];
   window.pickerAnswers = [];
   window.pickerCalls = [];
+  window.stackRoute = () => null;
 
   const { config, problem } = await loadSimConfig();
   const launch = parseLaunchParams(window.location.search, config);
@@ -133,6 +140,14 @@ async function start(): Promise<void> {
   });
 
   const { registerEntryPoints } = await import('../src/core/entryPoints');
+  const { navigationRef } = await import('../src/core/navigation/navigationRef');
+  window.stackRoute = () => {
+    const route = navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined;
+    // Header actions live in the parameters too; only data crosses to the test.
+    return route
+      ? { name: route.name, params: JSON.parse(JSON.stringify(route.params ?? null)) }
+      : null;
+  };
   registerEntryPoints();
   notifyHostPage({ type: 'started', entry: launch.entry, problems });
   AppRegistry.runApplication(launch.entry, {
