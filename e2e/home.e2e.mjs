@@ -3,35 +3,28 @@
  * the tab bar requests around a covering screen, and the start without a token.
  */
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import {
   backButton,
-  pressBack,
   button,
   demoMemberInfo,
   hostCalls,
-  launchBrowser,
-  openPhone,
   press,
-  resetServer,
+  pressBack,
   screenshot,
   seeText,
+  useBrowser,
   waitForHostCall,
+  withPhone,
 } from './support.mjs';
 
 describe('profile home', () => {
-  let browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(() => browser?.close());
-  beforeEach(resetServer);
+  const session = useBrowser();
 
   test('shows the member, checks in, and asks for hideTab/showTab around the settings', async () => {
     const info = await demoMemberInfo();
     assert.equal(info.todayCheck, false, 'the seeded demo member has not checked in today');
-    const { page, errors, close } = await openPhone(browser, { entry: 'Mine' });
-    try {
+    await withPhone(session.browser, { entry: 'Mine' }, async ({ page }) => {
       await seeText(page, info.nickName);
       await button(page, '未签到奥').waitFor();
       await screenshot(page, 'home');
@@ -59,15 +52,11 @@ describe('profile home', () => {
         'one hideTab when covered, one showTab when uncovered',
       );
       await seeText(page, info.nickName);
-      assert.deepEqual(errors, []);
-    } finally {
-      await close();
-    }
+    });
   });
 
   test('with an empty token, hands the host "logout" exactly once and still shows the home', async () => {
-    const { page, errors, close } = await openPhone(browser, { entry: 'Mine', token: '' });
-    try {
+    await withPhone(session.browser, { entry: 'Mine', token: '' }, async ({ page }) => {
       await waitForHostCall(page, 'logout');
       // The home still loads: the server refuses the empty token and the request
       // client shows its message; by then every start-up call has been made.
@@ -80,9 +69,6 @@ describe('profile home', () => {
       );
       assert.equal(calls[0]?.name, 'logout', 'logout comes first, from the root screen');
       await screenshot(page, 'home-signed-out');
-      assert.deepEqual(errors, []);
-    } finally {
-      await close();
-    }
+    });
   });
 });

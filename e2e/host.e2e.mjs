@@ -4,34 +4,27 @@
  * and "logout" leads to a signed-out screen from which the demo member signs in again.
  */
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { beforeEach, describe, test } from 'node:test';
 import {
   backButton,
-  pressBack,
   demoMemberInfo,
-  launchBrowser,
-  openHost,
   press,
-  resetServer,
+  pressBack,
   screenshot,
   seeText,
+  useBrowser,
+  withHost,
 } from './support.mjs';
 
 describe('host page', () => {
-  let browser;
+  const session = useBrowser();
   let nickName;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(() => browser?.close());
   beforeEach(async () => {
-    await resetServer();
     nickName = (await demoMemberInfo()).nickName;
   });
 
   test('shows the phone with the tab bar, hidden while a screen covers the home', async () => {
-    const { page, phone, errors, close } = await openHost(browser);
-    try {
+    await withHost(session.browser, {}, async ({ page, phone }) => {
       const tabBar = page.getByRole('tablist', { name: '宿主标签栏' });
       await seeText(phone, nickName);
       await tabBar.waitFor({ state: 'visible' });
@@ -49,15 +42,11 @@ describe('host page', () => {
       await pressBack(phone);
       await tabBar.waitFor({ state: 'visible' });
       assert.equal(await page.locator('li[data-name="showTab"]').count(), 1);
-      assert.deepEqual(errors, []);
-    } finally {
-      await close();
-    }
+    });
   });
 
   test('opens a placeholder for a host destination, and from it the same screen of the centre', async () => {
-    const { page, phone, errors, close } = await openHost(browser);
-    try {
+    await withHost(session.browser, {}, async ({ page, phone }) => {
       await seeText(phone, nickName);
       await press(phone, '我的资料');
       const placeholder = page.getByRole('region', { name: '我的资料' });
@@ -75,15 +64,11 @@ describe('host page', () => {
       const frame = page.frame({ url: /phone\.html/ });
       assert.equal((await frame.evaluate(() => window.stackRoute())).name, 'MineInfo');
       assert.equal(await page.getByRole('tablist', { name: '宿主标签栏' }).isVisible(), false);
-      assert.deepEqual(errors, []);
-    } finally {
-      await close();
-    }
+    });
   });
 
   test('after "logout" shows a signed-out screen; signing in again shows the member', async () => {
-    const { page, phone, errors, close } = await openHost(browser, { token: '' });
-    try {
+    await withHost(session.browser, { token: '' }, async ({ page, phone }) => {
       const signedOut = page.getByRole('region', { name: '已退出登录' });
       await signedOut.waitFor();
       await page.locator('li[data-name="logout"]').waitFor();
@@ -92,9 +77,6 @@ describe('host page', () => {
       await press(signedOut, '使用演示账号登录');
       await signedOut.waitFor({ state: 'hidden' });
       await seeText(phone, nickName);
-      assert.deepEqual(errors, []);
-    } finally {
-      await close();
-    }
+    });
   });
 });

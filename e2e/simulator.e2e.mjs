@@ -4,19 +4,19 @@
  * opens a stack route by name (for MineInfo with the member's record).
  */
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import {
   backButton,
-  pressBack,
   button,
   demoMemberInfo,
+  env,
   hostCalls,
-  launchBrowser,
-  openPhone,
   press,
-  resetServer,
+  pressBack,
   screenshot,
   seeText,
+  useBrowser,
+  withPhone,
 } from './support.mjs';
 
 /** Calls the simulated picker the way the app does; resolves to {address} or {error}. */
@@ -29,17 +29,16 @@ function openPicker(page) {
   );
 }
 
+/** The stack's top route in the page: {name, params}, or null without a stack. */
+function stackRoute(page) {
+  return page.evaluate(() => window.stackRoute());
+}
+
 describe('phone page simulator', () => {
-  let browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(() => browser?.close());
-  beforeEach(resetServer);
+  const session = useBrowser();
 
   test('the picker answers queued answers in order, and rejects a malformed one', async () => {
-    const { page, close } = await openPhone(browser);
-    try {
+    await withPhone(session.browser, {}, async ({ page }) => {
       await page.evaluate(() =>
         window.pickerAnswers.push(
           { address: 'http://127.0.0.1/a.png' },
@@ -55,15 +54,12 @@ describe('phone page simulator', () => {
         { count: 1, cropper: false },
         { count: 1, cropper: false },
       ]);
-    } finally {
-      await close();
-    }
+    });
   });
 
   test('with an empty queue the picker dialog offers the sample pictures or a failure', async () => {
-    const listed = await (await fetch(`${process.env.E2E_API_ORIGIN}/__dev/pictures`)).json();
-    const { page, close } = await openPhone(browser);
-    try {
+    const listed = await (await fetch(`${env.apiOrigin}/__dev/pictures`)).json();
+    await withPhone(session.browser, {}, async ({ page }) => {
       const picked = openPicker(page);
       const dialog = page.getByRole('dialog', { name: '选择图片' });
       await button(dialog, '图片1').waitFor();
@@ -79,18 +75,15 @@ describe('phone page simulator', () => {
       await dialog.getByLabel('失败原因').fill('用户拒绝了授权');
       await press(dialog, '失败');
       assert.deepEqual(await failed, { error: '用户拒绝了授权' });
-    } finally {
-      await close();
-    }
+    });
   });
 
   test("route=MineInfo opens the profile details over the home with the member's record", async () => {
     const info = await demoMemberInfo();
-    const { page, errors, close } = await openPhone(browser, { route: 'MineInfo' });
-    try {
+    await withPhone(session.browser, { route: 'MineInfo' }, async ({ page }) => {
       await backButton(page).waitFor();
       await seeText(page, '我的资料');
-      const route = await page.evaluate(() => window.stackRoute());
+      const route = await stackRoute(page);
       assert.equal(route.name, 'MineInfo');
       assert.deepEqual(route.params, info, 'the parameters are the "/mine/info" record');
       assert.deepEqual(await hostCalls(page), [{ name: 'hideTab', params: null }]);
@@ -98,56 +91,45 @@ describe('phone page simulator', () => {
 
       await pressBack(page);
       await seeText(page, info.nickName);
-      assert.equal((await page.evaluate(() => window.stackRoute())).name, 'MinePage');
-      assert.deepEqual(errors, []);
-    } finally {
-      await close();
-    }
+      assert.equal((await stackRoute(page)).name, 'MinePage');
+    });
   });
 
   test('route with params hands the route that record; bad params are left out', async () => {
-    const { page, errors, close } = await openPhone(browser, {
-      route: 'MineInteractWork',
-      params: { title: '点赞的作品' },
-    });
-    try {
+    const launch = { route: 'MineInteractWork', params: { title: '点赞的作品' } };
+    await withPhone(session.browser, launch, async ({ page }) => {
       await backButton(page).waitFor();
       await seeText(page, '点赞的作品');
-      const route = await page.evaluate(() => window.stackRoute());
-      assert.deepEqual(route, { name: 'MineInteractWork', params: { title: '点赞的作品' } });
-      assert.deepEqual(errors, []);
-    } finally {
-      await close();
-    }
+      assert.deepEqual(await stackRoute(page), {
+        name: 'MineInteractWork',
+        params: { title: '点赞的作品' },
+      });
+    });
 
-    const broken = await openPhone(browser, { route: 'FeedBack', params: '{"title":' });
-    try {
-      await backButton(broken.page).waitFor();
-      const route = await broken.page.evaluate(() => window.stackRoute());
-      assert.equal(route.name, 'FeedBack');
-      assert.equal(
-        route.params,
-        null,
-        'text that is not a JSON object opens the route without parameters',
-      );
-      assert.deepEqual(broken.errors, []);
-    } finally {
-      await broken.close();
-    }
+    await withPhone(
+      session.browser,
+      { route: 'FeedBack', params: '{"title":' },
+      async ({ page }) => {
+        await backButton(page).waitFor();
+        const route = await stackRoute(page);
+        assert.equal(route.name, 'FeedBack');
+        assert.equal(
+          route.params,
+          null,
+          'text that is not a JSON object opens the route without parameters',
+        );
+      },
+    );
   });
 
   test('entry=MineWork shows the works screen alone, without a stack or header', async () => {
-    const { page, errors, close } = await openPhone(browser, { entry: 'MineWork' });
-    try {
+    await withPhone(session.browser, { entry: 'MineWork' }, async ({ page }) => {
       await page.locator('#root *').first().waitFor();
       await page.waitForLoadState('networkidle');
-      assert.equal(await page.evaluate(() => window.stackRoute()), null, 'no stack around it');
+      assert.equal(await stackRoute(page), null, 'no stack around it');
       assert.equal(await backButton(page).count(), 0, 'no back control');
       assert.equal(await button(page, '发布作品').count(), 0, 'no header button');
       assert.deepEqual(await hostCalls(page), [], 'the demo token is taken: no logout');
-      assert.deepEqual(errors, []);
-    } finally {
-      await close();
-    }
+    });
   });
 });

@@ -6,6 +6,7 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
+import { after, before, beforeEach } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
@@ -146,16 +147,50 @@ export async function openHost(browser, launch = {}) {
   return { page, phone, errors, close: () => context.close() };
 }
 
+/**
+ * For a journey file (call it inside its describe): one browser for its tests, and
+ * freshly seeded server data before each test. The browser is `session.browser`.
+ */
+export function useBrowser() {
+  const session = { browser: undefined };
+  before(async () => {
+    session.browser = await launchBrowser();
+  });
+  after(() => session.browser?.close());
+  beforeEach(resetServer);
+  return session;
+}
+
+/** Runs `body` with the opened page, closes it, and fails on an uncaught page error. */
+async function withPage(opened, body) {
+  try {
+    await body(opened);
+    assert.deepEqual(opened.errors, [], 'no uncaught errors in the page');
+  } finally {
+    await opened.close();
+  }
+}
+
+/** `body({page, errors})` on a phone page started with `launch`. */
+export async function withPhone(browser, launch, body) {
+  await withPage(await openPhone(browser, launch), body);
+}
+
+/** `body({page, phone, errors})` on the host page started with `launch`. */
+export async function withHost(browser, launch, body) {
+  await withPage(await openHost(browser, launch), body);
+}
+
 /** Every IntentModule.startActivity call so far: [{name, params}]. */
 export function hostCalls(page) {
   return page.evaluate(() => window.hostCalls);
 }
 
-/** Waits for a call named `name` among the calls after the first `after`; returns all calls. */
-export async function waitForHostCall(page, name, after = 0) {
+/** Waits for a call named `name` among the calls after the first `skip`; returns all calls. */
+export async function waitForHostCall(page, name, skip = 0) {
   await page.waitForFunction(
-    ([wanted, skip]) => window.hostCalls.slice(skip).some(call => call.name === wanted),
-    [name, after],
+    ([wanted, from]) => window.hostCalls.slice(from).some(call => call.name === wanted),
+    [name, skip],
   );
   return hostCalls(page);
 }
