@@ -72,6 +72,9 @@ describe('host page', () => {
       const signedOut = page.getByRole('region', { name: '已退出登录' });
       await signedOut.waitFor();
       await page.locator('li[data-name="logout"]').waitFor();
+      // Let the phone under the cover settle (the refused request's message box) first.
+      await phone.getByRole('button', { name: '确定' }).waitFor({ state: 'attached' });
+      await page.waitForLoadState('networkidle');
       await screenshot(page, 'host-signed-out');
 
       await press(signedOut, '使用演示账号登录');

@@ -197,24 +197,27 @@ export class HostApp extends React.Component<Record<string, never>, HostAppState
             onLaunch={this.onLaunch}
           />
           <div className="phone" aria-label="手机">
-            <div className="phone__screen">
-              <iframe
-                key={launchCount}
-                ref={this.frameRef}
-                className="phone__frame"
-                title="手机屏幕"
-                src={phoneAddress(launched)}
-                hidden={!isMineTab}
-              />
-              {isMineTab ? null : (
-                <section className="host-tab-page" aria-label={tab}>
-                  <h2>{tab}</h2>
-                  <p>这里是宿主自己的「{tab}」页面（模拟）。</p>
-                  <p className="muted">点「{MINE_TAB}」回到个人中心。</p>
-                </section>
-              )}
+            {/* Covered by a host screen, the phone stays alive but out of sight, as under an activity. */}
+            <div className="phone__body" style={topScreen ? styles.covered : undefined}>
+              <div className="phone__screen">
+                <iframe
+                  key={launchCount}
+                  ref={this.frameRef}
+                  className="phone__frame"
+                  title="手机屏幕"
+                  src={phoneAddress(launched)}
+                  hidden={!isMineTab}
+                />
+                {isMineTab ? null : (
+                  <section className="host-tab-page" aria-label={tab}>
+                    <h2>{tab}</h2>
+                    <p>这里是宿主自己的「{tab}」页面（模拟）。</p>
+                    <p className="muted">点「{MINE_TAB}」回到个人中心。</p>
+                  </section>
+                )}
+              </div>
+              <HostTabBar isShown={isTabShown} selected={tab} onSelect={this.onSelectTab} />
             </div>
-            <HostTabBar isShown={isTabShown} selected={tab} onSelect={this.onSelectTab} />
             {topScreen ? (
               <div className="phone__cover">
                 <HostScreen
@@ -236,3 +239,7 @@ export class HostApp extends React.Component<Record<string, never>, HostAppState
     );
   }
 }
+
+const styles = {
+  covered: { visibility: 'hidden' },
+} satisfies Record<string, React.CSSProperties>;
