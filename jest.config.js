@@ -2,7 +2,10 @@ const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|@react-navigation|react-native-.*)/)',
 ];
 
-/** Two jest projects: the app (React Native preset) and the local API server (plain Node). */
+/**
+ * Three jest projects: the app (React Native preset), the local API server and the web host
+ * simulator's own modules (both plain Node).
+ */
 module.exports = {
   testTimeout: 20000,
   projects: [
@@ -21,5 +24,6 @@ module.exports = {
       testMatch: ['**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
     },
+    require('./web/jest.config.cjs'),
   ],
 };
