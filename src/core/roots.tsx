@@ -23,47 +23,45 @@ function takeToken(props: LaunchProps): void {
   }
 }
 
-/** Root of the "Mine" entry point: the whole stack, opening on the profile home. */
-export class MineRoot extends React.Component<LaunchProps> {
-  constructor(props: LaunchProps) {
-    super(props);
-    takeToken(props);
-  }
+/**
+ * A root screen: takes the token when it is created, then draws `content` inside the frame
+ * every root needs (gestures, safe area, the dialog layer).
+ */
+function createRoot(displayName: string, content: () => React.ReactNode) {
+  return class Root extends React.Component<LaunchProps> {
+    static displayName = displayName;
 
-  override render() {
-    return (
-      <GestureHandlerRootView style={styles.fill}>
-        <SafeAreaProvider>
-          <NavigationContainer ref={navigationRef} onReady={flushPendingRoutes}>
-            <MineStack />
-          </NavigationContainer>
-          <DialogHost />
-        </SafeAreaProvider>
-      </GestureHandlerRootView>
-    );
-  }
+    constructor(props: LaunchProps) {
+      super(props);
+      takeToken(props);
+    }
+
+    override render() {
+      return (
+        <GestureHandlerRootView style={styles.fill}>
+          <SafeAreaProvider>
+            {content()}
+            <DialogHost />
+          </SafeAreaProvider>
+        </GestureHandlerRootView>
+      );
+    }
+  };
 }
+
+/** Root of the "Mine" entry point: the whole stack, opening on the profile home. */
+export const MineRoot = createRoot('MineRoot', () => (
+  <NavigationContainer ref={navigationRef} onReady={flushPendingRoutes}>
+    <MineStack />
+  </NavigationContainer>
+));
 
 /** Root of the "MineWork" entry point: the works screen alone, without a stack or header. */
-export class MineWorkRoot extends React.Component<LaunchProps> {
-  constructor(props: LaunchProps) {
-    super(props);
-    takeToken(props);
-  }
-
-  override render() {
-    return (
-      <GestureHandlerRootView style={styles.fill}>
-        <SafeAreaProvider>
-          <View style={styles.fill}>
-            <MineWorkScreen />
-          </View>
-          <DialogHost />
-        </SafeAreaProvider>
-      </GestureHandlerRootView>
-    );
-  }
-}
+export const MineWorkRoot = createRoot('MineWorkRoot', () => (
+  <View style={styles.fill}>
+    <MineWorkScreen />
+  </View>
+));
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
