@@ -3,9 +3,9 @@ import type { AppSettings } from './settings';
 /**
  * Build-time configuration: the origins the app starts with.
  *
- * An Android release build replaces this file's values (its build step writes the
- * origins of the real API server and mobile web site here); development builds and
- * jest use these defaults, which point at the local API server. The web host
+ * These defaults point at the local API server; development builds and jest use them.
+ * A release bundle for the real servers is built with MINE_API_ORIGIN and MINE_WEB_ORIGIN
+ * set (`npm run bundle:android` bakes them in instead of these values). The web host
  * simulator overrides them at start through `configureSettings`.
  */
 export const BuildConfig: AppSettings = {
