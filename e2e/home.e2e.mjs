@@ -5,6 +5,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import {
+  api,
   backButton,
   button,
   demoMemberInfo,
@@ -69,6 +70,54 @@ describe('profile home', () => {
       );
       assert.equal(calls[0]?.name, 'logout', 'logout comes first, from the root screen');
       await screenshot(page, 'home-signed-out');
+    });
+  });
+
+  test('message boxes are drawn in the page; a recommended work opens the player', async () => {
+    await withPhone(session.browser, { entry: 'Mine' }, async ({ page }) => {
+      await press(page, '立即查看');
+      await seeText(page, '积极创作并交流学习，哗啦啦的数据齐奔而来。');
+      await screenshot(page, 'home-message');
+      await press(page, '确定');
+      await page
+        .getByText('积极创作并交流学习，哗啦啦的数据齐奔而来。')
+        .waitFor({ state: 'hidden' });
+
+      const works = await api('/recommend/works?position=170101&num=100');
+      const first = works.data[0];
+      const callsBefore = (await hostCalls(page)).length;
+      await press(page, first.name);
+      const calls = await waitForHostCall(
+        page,
+        'com.rudask.app.ui.player.PlayerActivity',
+        callsBefore,
+      );
+      assert.deepEqual(calls.at(-1), {
+        name: 'com.rudask.app.ui.player.PlayerActivity',
+        params: JSON.stringify({ id: first.id }),
+      });
+    });
+  });
+
+  test('a failure envelope shows the server message; an HTML error page stays silent', async () => {
+    const info = await demoMemberInfo();
+    await api('/__dev/faults', {
+      method: 'POST',
+      body: { path: '/mine/info', kind: 'fail', message: '服务器开小差了', times: 1 },
+    });
+    await api('/__dev/faults', {
+      method: 'POST',
+      body: { path: '/recommend/works', kind: 'html500' },
+    });
+    await withPhone(session.browser, { entry: 'Mine' }, async ({ page }) => {
+      await seeText(page, '服务器开小差了');
+      await press(page, '确定');
+      await page.getByText('服务器开小差了').waitFor({ state: 'hidden' });
+      // The recommended works answered with an error page: no box, no works, no crash.
+      await page.waitForLoadState('networkidle');
+      assert.equal(await button(page, '确定').count(), 0, 'no second message box');
+      await seeText(page, '未签到奥');
+      assert.equal(await page.getByText(info.nickName, { exact: true }).count(), 0);
     });
   });
 });
