@@ -481,6 +481,18 @@ describe('a closed screen', () => {
 });
 
 describe('item actions', () => {
+  test('items sent without an id are all kept, and an action touches only its own', () => {
+    const instance = mount(Fixture);
+    const keyless: Row[] = [{ name: '甲' }, { name: '乙' }, { id: null, name: '丙' }];
+    call(0).reply({ list: [...keyless, { id: 9, name: '丁' }] });
+    const names = () => screen.queryAllByTestId(/^cell-/).map(cell => cell.props.children);
+    expect(names()).toEqual(['甲', '乙', '丙', '丁']);
+    const shown = instance.state.dataList;
+    act(() => instance.rename(shown[1] as Row, '乙改'));
+    act(() => instance.remove(shown[0] as Row));
+    expect(names()).toEqual(['乙改', '丙', '丁']);
+  });
+
   test('removing and replacing work by key, one change each, and leave paging alone', () => {
     const instance = mountWithFirstPage(10);
     const setState = jest.spyOn(instance, 'setState');

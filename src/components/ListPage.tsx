@@ -58,6 +58,11 @@ function isRecord(value: unknown): value is object {
   return typeof value === 'object' && value !== null;
 }
 
+/** A key that names no item: the server sent the item without its id. */
+function isMissingKey(key: string): boolean {
+  return key === '' || key === 'undefined' || key === 'null';
+}
+
 /** One load as it was asked: what its reply is checked and applied against. */
 type Load = {
   token: number;
@@ -106,6 +111,8 @@ type Shown = {
  * - Pages are asked by offset, so an item added on the server meanwhile can show up again at
  *   the top of the next page: an item whose key is already in the list is dropped, which keeps
  *   keys unique. The page still counts in full when deciding whether more pages follow.
+ * - An item the server sent without its key is kept, never merged with another keyless one:
+ *   the list keys it by position and item actions find it by identity.
  */
 export class ListPage<
   Item extends object = Record<string, unknown>,
@@ -227,8 +234,8 @@ export class ListPage<
     if (!this.alive.isAlive) {
       return;
     }
-    const key = this.keyExtractor(item);
-    this.updateList(list => list.filter(other => this.keyExtractor(other) !== key));
+    const isSame = this.sameItem(item);
+    this.updateList(list => list.filter(other => !isSame(other)));
   }
 
   /** Replaces the item with the same key as `item` by a copy with `changes` laid over it. */
@@ -236,10 +243,14 @@ export class ListPage<
     if (!this.alive.isAlive) {
       return;
     }
+    const isSame = this.sameItem(item);
+    this.updateList(list => list.map(other => (isSame(other) ? { ...other, ...changes } : other)));
+  }
+
+  /** Matches by key, or by identity for an item that has no key. */
+  private sameItem(item: Item): (other: Item) => boolean {
     const key = this.keyExtractor(item);
-    this.updateList(list =>
-      list.map(other => (this.keyExtractor(other) === key ? { ...other, ...changes } : other)),
-    );
+    return isMissingKey(key) ? other => other === item : other => this.keyExtractor(other) === key;
   }
 
   private onListReply(load: Load, payload: unknown): void {
@@ -305,6 +316,9 @@ export class ListPage<
     const keys = new Set(list.map(item => this.keyExtractor(item)));
     const added = page.filter(item => {
       const key = this.keyExtractor(item);
+      if (isMissingKey(key)) {
+        return true;
+      }
       if (keys.has(key)) {
         return false;
       }
@@ -325,7 +339,10 @@ export class ListPage<
   // Stable functions: the list's cells are memoised on them.
   private readonly cellRenderer = (item: Item, index: number): React.ReactNode =>
     this.renderCell(item, index);
-  private readonly listKey = (item: Item): string => this.keyExtractor(item);
+  private readonly listKey = (item: Item, index: number): string => {
+    const key = this.keyExtractor(item);
+    return isMissingKey(key) ? `#${index}` : key;
+  };
 
   override render(): React.ReactNode {
     return (
