@@ -14,7 +14,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { run } from 'node:test';
-import { spec } from 'node:test/reporters';
+import { spec as specReporter } from 'node:test/reporters';
 import { fileURLToPath } from 'node:url';
 import { tsImport } from 'tsx/esm/api';
 
@@ -72,7 +72,7 @@ try {
   stream.on('test:fail', data => {
     if (data.details?.type !== 'suite') failed++;
   });
-  const reporter = stream.compose(spec);
+  const reporter = stream.compose(specReporter);
   reporter.pipe(process.stdout);
   await new Promise((resolve, reject) => {
     reporter.on('end', resolve);

@@ -50,9 +50,9 @@ export function pngSize(bytes: Uint8Array): { width: number; height: number } | 
 /** Rewrites every `require('….png')` of a module into an import; null when there is none. */
 export function rewritePngRequires(code: string): string | null {
   const imports: string[] = [];
-  const body = code.replace(REQUIRE_PNG, (_match, _quote: string, spec: string) => {
+  const body = code.replace(REQUIRE_PNG, (_match, _quote: string, specifier: string) => {
     const name = `__rnAsset${imports.length}`;
-    imports.push(`import ${name} from ${JSON.stringify(spec)};`);
+    imports.push(`import ${name} from ${JSON.stringify(specifier)};`);
     return name;
   });
   return imports.length === 0 ? null : `${imports.join('\n')}\n${body}`;
