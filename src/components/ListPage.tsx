@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { AliveGuard } from '../core/aliveGuard';
 import type { ScreenProps } from '../core/navigation/routes';
 import { doRequest } from '../core/request';
+import { asRecord } from '../core/values';
 import { EndOfList } from './list/EndOfList';
 import { RefreshList, type ListExtra } from './list/RefreshList';
 import { RefreshState } from './list/RefreshState';
@@ -52,10 +53,6 @@ export function pageOf(payload: unknown): readonly unknown[] {
   }
   const list: unknown = (payload as { list?: unknown }).list;
   return Array.isArray(list) ? list : [];
-}
-
-function isRecord(value: unknown): value is object {
-  return typeof value === 'object' && value !== null;
 }
 
 /** A key that names no item: the server sent the item without its id. */
@@ -262,7 +259,7 @@ export class ListPage<
     const isFirstPage = load.page <= 1;
     const isShort = entries.length < load.pageSize || (isFirstPage && entries.length === 0);
     const refreshState = isShort ? RefreshState.NoMoreData : RefreshState.Idle;
-    const items = entries.filter(isRecord) as Item[];
+    const items = entries.filter(entry => asRecord(entry) !== undefined) as Item[];
     this.condition.page = load.page;
     this.shown = { page: load.page, query: load.query, refreshState };
     this.setState(

@@ -16,15 +16,14 @@ import { ScreenWidth } from '../../core/device';
 import { EventBus } from '../../core/eventBus';
 import type { ScreenProps } from '../../core/navigation/routes';
 import { doRequest } from '../../core/request';
+import { asRecord, displayText } from '../../core/values';
 import { VerticalFade } from '../../components/VerticalFade';
 import { Images } from '../../resource/images';
 import {
   afterCheckIn,
-  asRecord,
   backgroundPicture,
   checkLine,
   columnsOfRow,
-  displayText,
   hasScan,
   homeEntryRows,
   rankName,

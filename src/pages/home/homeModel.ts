@@ -1,16 +1,11 @@
-import type { UserInfo } from '../../core/api/contract';
+import type { RecommendWork, UserInfo } from '../../core/api/contract';
+import { asRecord, displayText } from '../../core/values';
 import type { RouteName } from '../../core/navigation/routes';
 import type { Images } from '../../resource/images';
 
 type ImageName = keyof typeof Images;
 
-/** A recommended work as the strip draws it. */
-export type RecommendWork = {
-  id?: number | string;
-  coverImage?: string;
-  name?: string;
-  userNickName?: string;
-};
+export type { RecommendWork };
 
 /** Where a grid entry leads: a route of the stack or a destination of the host. */
 export type EntryTarget =
@@ -54,21 +49,6 @@ export const homeEntryRows: readonly (readonly HomeEntry[])[] = [
 /** Columns of grid row `rowIndex` (0-based). */
 export function columnsOfRow(rowIndex: number): number {
   return rowIndex === 0 ? 5 : 4;
-}
-
-/** A record from the server, or undefined when the payload is not one. */
-export function asRecord(value: unknown): Record<string, unknown> | undefined {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : undefined;
-}
-
-/** Text of a value the server sends as text or number; anything else shows nothing. */
-export function displayText(value: unknown): string {
-  if (typeof value === 'string') {
-    return value;
-  }
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 }
 
 function textList(value: unknown): string[] {
