@@ -1,3 +1,27 @@
+// Imports run one way: app -> pages -> components -> core -> theme. Each layer names the
+// layers above it, which its files must not import (tests may reach across to set things up).
+const layersAbove = {
+  theme: ['core', 'components', 'pages', 'app', 'resource'],
+  core: ['components', 'pages', 'app'],
+  components: ['pages', 'app'],
+  pages: ['app'],
+};
+const layerRules = Object.entries(layersAbove).map(([layer, above]) => ({
+  files: [`src/${layer}/**/*.ts`, `src/${layer}/**/*.tsx`],
+  excludedFiles: ['**/*.test.ts', '**/*.test.tsx'],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: above.map(name => ({
+          group: [`**/${name}`, `**/${name}/**`],
+          message: `src/${layer} sits below src/${name}: imports run app -> pages -> components -> core -> theme.`,
+        })),
+      },
+    ],
+  },
+}));
+
 module.exports = {
   root: true,
   extends: '@react-native',
@@ -7,6 +31,7 @@ module.exports = {
     'react-native/no-inline-styles': 'off',
   },
   overrides: [
+    ...layerRules,
     {
       files: [
         'server/**/*.ts',

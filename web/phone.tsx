@@ -89,7 +89,7 @@ function waitFor(test: () => boolean, timeoutMs: number): Promise<boolean> {
 
 /** Opens the requested stack route over the first screen, as a host would. */
 async function openRequestedRoute(launch: LaunchParams, route: RouteRequest): Promise<void> {
-  const { navigationRef, openRoute } = await import('../src/core/navigation/navigationRef');
+  const { navigationRef, openRoute } = await import('../src/app/navigationRef');
   let params = route.params;
   if (route.name === 'MineInfo' && params === undefined) {
     params = (await fetchUserInfo(launch.apiOrigin, launch.token)) ?? undefined;
@@ -139,8 +139,8 @@ async function start(): Promise<void> {
     ...(launch.webOrigin ? { webOrigin: launch.webOrigin } : {}),
   });
 
-  const { registerEntryPoints } = await import('../src/core/entryPoints');
-  const { navigationRef } = await import('../src/core/navigation/navigationRef');
+  const { registerEntryPoints } = await import('../src/app/entryPoints');
+  const { navigationRef } = await import('../src/app/navigationRef');
   window.stackRoute = () => {
     const route = navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined;
     // Header actions live in the parameters too; only data crosses to the test.

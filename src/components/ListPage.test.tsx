@@ -3,7 +3,7 @@ import { FlatList, Text, View } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { doRequest, type ApiResponse } from '../core/request';
-import { ListPage, twoColumns, type ListExtra } from './ListPage';
+import { ListPage, twoColumns, type ListExtra, type ListPageState } from './ListPage';
 
 jest.mock('../core/request', () => ({
   ApiPaths: { HOST: 'http://api.test', mineTask: '/mine/task' },
@@ -24,9 +24,10 @@ class Fixture extends ListPage<Row> {
     this.condition.type = 0;
   }
 
-  protected override renderCell(item: Row): React.ReactNode {
-    cellRenders.push(Number(item.id));
-    return <Text testID={`cell-${String(item.id)}`}>{item.name}</Text>;
+  protected override renderCell(item: Row, index: number): React.ReactNode {
+    const id = typeof item.id === 'number' || typeof item.id === 'string' ? item.id : `#${index}`;
+    cellRenders.push(Number(id));
+    return <Text testID={`cell-${id}`}>{item.name}</Text>;
   }
   protected override renderHeader(): React.ReactNode {
     return <View testID="header" />;
@@ -506,5 +507,72 @@ describe('item actions', () => {
     expect(shownIds()).toEqual(range(1, 10).filter(id => id !== '5'));
     reachEnd();
     expect(call(1).params.page).toBe(2);
+  });
+});
+
+describe('cells that read more than their item', () => {
+  type MarkState = ListPageState<Row> & { mark: string };
+
+  /** A screen whose cells show a state field and a condition key, as tabbed screens do. */
+  class MarkedList extends ListPage<Row, object, MarkState> {
+    override dataAction: string | null = '/mine/works';
+    override extra: ListExtra<Row> = { initialNumToRender: 100 };
+    constructor(props: object) {
+      super(props);
+      this.condition.type = 0;
+      this.state = { ...this.state, mark: '甲' };
+    }
+    protected override renderCell(item: Row): React.ReactNode {
+      cellRenders.push(Number(item.id));
+      const text = `${this.state.mark}${String(this.condition.type)}${item.name ?? ''}`;
+      return <Text testID={`cell-${String(item.id)}`}>{text}</Text>;
+    }
+    switchTo(mark: string, type: number): void {
+      this.setState({ mark });
+      this.condition.type = type;
+      this.condition.page = 1;
+      this.loadList();
+    }
+  }
+
+  test('a tab switch redraws the cells still shown; a reply that changes nothing else does not', () => {
+    const ref = React.createRef<MarkedList>();
+    render(<MarkedList ref={ref} />);
+    call(0).reply(page(1, 10));
+    expect(screen.getByTestId('cell-1')).toHaveTextContent('甲0第1项');
+    act(() => ref.current?.switchTo('乙', 2));
+    // The old list stays on screen until the reply, drawn for the list now asked.
+    expect(screen.getByTestId('cell-1')).toHaveTextContent('乙2第1项');
+    call(1).fail();
+    expect(screen.getByTestId('cell-1')).toHaveTextContent('乙2第1项');
+    reachEnd();
+    call(2).reply(page(1, 10));
+    cellRenders = [];
+    reachEnd();
+    call(3).reply(page(11, 10));
+    expect(cellRenders).toEqual(rows(11, 10).map(r => r.id));
+  });
+});
+
+describe('ids the server should not have sent', () => {
+  test.each([
+    ['an object whose toString is not a function', { toString: 1 }],
+    ['an object', { a: 1 }],
+    ['an array', [1, 2]],
+    ['a boolean', true],
+  ])('%s keys the item by position and keeps the list alive', (_label, id) => {
+    const instance = mount(Fixture);
+    call(0).reply({
+      list: [
+        { id, name: '怪' },
+        { id: 2, name: '乙' },
+        { id, name: '怪二' },
+      ],
+    });
+    const names = () => screen.queryAllByTestId(/^cell-/).map(cell => cell.props.children);
+    expect(names()).toEqual(['怪', '乙', '怪二']);
+    const odd = instance.state.dataList[0] as Row;
+    act(() => instance.rename(odd, '改'));
+    expect(names()).toEqual(['改', '乙', '怪二']);
   });
 });

@@ -55,9 +55,22 @@ export function pageOf(payload: unknown): readonly unknown[] {
   return Array.isArray(list) ? list : [];
 }
 
-/** A key that names no item: the server sent the item without its id. */
+/**
+ * The list key of an item's id: a text or a number as text, and '' for anything else (no id,
+ * or an id of another kind, which the list then keys by position).
+ */
+export function idKey(id: unknown): string {
+  return typeof id === 'string' || typeof id === 'number' ? String(id) : '';
+}
+
+/** A key that names no item: the server sent the item without a usable id. */
 function isMissingKey(key: string): boolean {
-  return key === '' || key === 'undefined' || key === 'null';
+  return key === '';
+}
+
+/** Whether two lists hold the same values at every position. */
+function isSameList(a: readonly unknown[], b: readonly unknown[]): boolean {
+  return a.length === b.length && a.every((value, i) => Object.is(value, b[i]));
 }
 
 /** One load as it was asked: what its reply is checked and applied against. */
@@ -87,8 +100,10 @@ type Shown = {
  * sets `condition.page` to 1 and calls `loadList`. Item actions store a changed copy of the
  * list through `removeItem`/`replaceItem`. A derived `componentDidMount`/`componentWillUnmount`
  * calls `super` first. Requests of its own go through `this.alive.guard(...)`, so a reply for
- * a closed screen touches nothing. Cells are redrawn only when their item or position changes;
- * a cell drawn from more than its item takes that value through `extra.extraData`.
+ * a closed screen touches nothing. Cells are redrawn when their item or position changes, and
+ * all of them when anything they may read changes: the screen's own state fields (every field
+ * but `dataList` and `refreshState`), `dataAction`, the `condition` keys other than the page,
+ * and `extra.extraData` for anything else a cell reads.
  *
  * How replies are applied:
  * - Every load gets a token; only the reply to the latest load is applied, so a late reply for
@@ -138,6 +153,7 @@ export class ListPage<
   private isLoading = false;
   private stallTimer: ReturnType<typeof setTimeout> | null = null;
   private shown: Shown = { page: 1, query: null, refreshState: RefreshState.Idle };
+  private cellContext: readonly unknown[] = [];
 
   override componentDidMount(): void {
     this.loadList();
@@ -153,9 +169,9 @@ export class ListPage<
     return null;
   }
 
-  /** The key that tells items apart. */
+  /** The key that tells items apart; '' when the item has none (see `idKey`). */
   protected keyExtractor(item: Item): string {
-    return String((item as { id?: unknown }).id);
+    return idKey((item as { id?: unknown }).id);
   }
 
   /** Drawn above the search box. */
@@ -341,6 +357,23 @@ export class ListPage<
     return isMissingKey(key) ? `#${index}` : key;
   };
 
+  /**
+   * Everything a cell may read besides its item, kept as the same array while nothing in it
+   * changed, so that a reply or an item action redraws only the cells it touches.
+   */
+  private currentCellContext(): readonly unknown[] {
+    const next: unknown[] = [this.queryKey(), this.extra.extraData];
+    for (const [key, value] of Object.entries(this.state)) {
+      if (key !== 'dataList' && key !== 'refreshState') {
+        next.push(value);
+      }
+    }
+    if (!isSameList(next, this.cellContext)) {
+      this.cellContext = next;
+    }
+    return this.cellContext;
+  }
+
   override render(): React.ReactNode {
     return (
       <View style={[styles.screen, { backgroundColor: this.background }]}>
@@ -355,6 +388,7 @@ export class ListPage<
           onFooterRefresh={this.onFooterRefresh}
           footer={this.footer}
           extra={this.extra}
+          cellContext={this.currentCellContext()}
         />
         {this.renderFooter()}
       </View>

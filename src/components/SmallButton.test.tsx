@@ -1,11 +1,11 @@
 import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text, type TextStyle, type ViewStyle } from 'react-native';
-import { Metrics } from './Metrics';
+import { Metrics } from '../theme/Metrics';
 import { OutlineButton } from './OutlineButton';
 import { PrimaryButton } from './PrimaryButton';
 import type { SmallButtonProps } from './SmallButton';
-import { Theme } from './Theme';
+import { Theme } from '../theme/Theme';
 
 // Records each render of the touchable inside the buttons (with its props), so a test can
 // tell a skipped redraw from a real one and see the press feedback the touchable was given.

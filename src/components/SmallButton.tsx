@@ -7,8 +7,8 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { Metrics } from './Metrics';
-import { Theme } from './Theme';
+import { Metrics } from '../theme/Metrics';
+import { Theme } from '../theme/Theme';
 
 /** The properties shared by the app's two small buttons; nothing else is passed on. */
 export type SmallButtonProps = {

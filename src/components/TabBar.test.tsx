@@ -2,7 +2,7 @@ import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, type ViewStyle } from 'react-native';
 import { TabBar } from './TabBar';
-import { Theme } from './Theme';
+import { Theme } from '../theme/Theme';
 
 const tabs = [{ title: '我的作品' }, { title: '草稿箱' }, { title: '回收站' }];
 

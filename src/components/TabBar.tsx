@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Theme } from './Theme';
+import { Theme } from '../theme/Theme';
 
 /** One tab: the record's `title` is the text shown; other fields belong to the owner. */
 export type TabBarTab = { title?: string };

@@ -17,6 +17,11 @@ export type RefreshListProps<Item> = {
   /** Shown under the last item while the list is in `NoMoreData`. */
   footer: React.ReactElement;
   extra?: ListExtra<Item>;
+  /**
+   * What cells read besides their item: a new value redraws every cell, the same value
+   * (compared by identity) none. Defaults to `extra.extraData`.
+   */
+  cellContext?: unknown;
 };
 
 type PagedListProps<Item> = RefreshListProps<Item> & {
@@ -28,12 +33,12 @@ type CellProps<Item> = {
   item: Item;
   index: number;
   renderCell: (item: Item, index: number) => React.ReactNode;
-  /** The list's `extraData`: a screen that draws cells from more than the item bumps it. */
-  extraData: unknown;
+  /** What the cell reads besides its item; a new value redraws it. */
+  context: unknown;
 };
 
 /**
- * One cell, redrawn only when its item, its position or the list's `extraData` change:
+ * One cell, redrawn only when its item, its position or the list's cell context change:
  * appending a page redraws none of the cells already shown.
  */
 const Cell = React.memo(function CellView({ item, index, renderCell }: CellProps<unknown>) {
@@ -49,11 +54,11 @@ export function PagedList<Item>({
   onFooterRefresh,
   footer,
   extra,
+  cellContext = extra?.extraData,
   platformProps,
 }: PagedListProps<Item>): React.JSX.Element {
-  const extraData = extra?.extraData;
   const renderItem = ({ item, index }: ListRenderItemInfo<Item>) => (
-    <Cell item={item} index={index} renderCell={renderCell} extraData={extraData} />
+    <Cell item={item} index={index} renderCell={renderCell} context={cellContext} />
   );
   // FlatList fires onEndReached again and again (every layout near the end): only an idle,
   // non-empty list asks for more, and the screen itself ignores a second ask while loading.
@@ -73,6 +78,7 @@ export function PagedList<Item>({
       ListFooterComponent={refreshState === RefreshState.NoMoreData ? footer : null}
       {...platformProps}
       {...extra}
+      extraData={cellContext}
     />
   );
 }

@@ -1,6 +1,6 @@
 import React from 'react';
 import { RefreshControl } from 'react-native';
-import { Theme } from '../Theme';
+import { Theme } from '../../theme/Theme';
 import { PagedList, type RefreshListProps } from './PagedList';
 import { isRefreshing } from './RefreshState';
 

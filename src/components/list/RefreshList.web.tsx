@@ -8,7 +8,7 @@ import {
   type NativeSyntheticEvent,
   type PointerEvent,
 } from 'react-native';
-import { Theme } from '../Theme';
+import { Theme } from '../../theme/Theme';
 import { PagedList, type RefreshListProps } from './PagedList';
 import { isRefreshing } from './RefreshState';
 

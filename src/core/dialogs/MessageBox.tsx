@@ -1,6 +1,6 @@
 import React from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Theme } from '../../components/Theme';
+import { Theme } from '../../theme/Theme';
 
 /** One button of a message box; `isPrimary` marks the confirming one. */
 export type MessageBoxButton = { text: string; onPress: () => void; isPrimary?: boolean };

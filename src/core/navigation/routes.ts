@@ -1,5 +1,6 @@
+import type React from 'react';
 import type { RouteProp } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
+import type { StackNavigationOptions, StackNavigationProp } from '@react-navigation/stack';
 import type { UserInfo } from '../api/contract';
 
 /** A header action a screen publishes in its own route parameters. */
@@ -40,4 +41,15 @@ export type RouteName = keyof RouteParams;
 export type ScreenProps<R extends RouteName = RouteName> = {
   navigation?: StackNavigationProp<RouteParams, R>;
   route?: RouteProp<RouteParams, R>;
+};
+
+/** What a screen's own header options are computed from. */
+export type HeaderContext<R extends RouteName> = {
+  route: RouteProp<RouteParams, R>;
+  navigation: StackNavigationProp<RouteParams, R>;
+};
+
+/** A screen of the stack, optionally with header options computed from its route. */
+export type ScreenComponent<R extends RouteName> = React.ComponentType<ScreenProps<R>> & {
+  headerOptions?: (context: HeaderContext<R>) => StackNavigationOptions;
 };

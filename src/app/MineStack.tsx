@@ -1,9 +1,9 @@
 import React from 'react';
 import { createStackNavigator } from '@react-navigation/stack';
-import type { RouteName, RouteParams } from './routes';
+import type { RouteName, RouteParams } from '../core/navigation/routes';
 import { routeHeaderOptions, routeTable, type HeaderContext, type RouteEntry } from './routeTable';
 import { defaultScreenOptions } from './screenOptions';
-import { AppUtil } from '../AppUtil';
+import { AppUtil } from '../core/AppUtil';
 
 const Stack = createStackNavigator<RouteParams>();
 

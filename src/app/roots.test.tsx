@@ -1,14 +1,14 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AppUtil } from './AppUtil';
-import { IntentModule } from './hostModules';
-import { navigationRef, openRoute } from './navigation/navigationRef';
-import { routeHeaderOptions, routeTable, type HeaderContext } from './navigation/routeTable';
-import { doRequest } from './request';
+import { AppUtil } from '../core/AppUtil';
+import { IntentModule } from '../core/hostModules';
+import { navigationRef, openRoute } from './navigationRef';
+import { routeHeaderOptions, routeTable, type HeaderContext } from './routeTable';
+import { doRequest } from '../core/request';
 import { MineRoot, MineWorkRoot } from './roots';
 
-jest.mock('./request', () => ({
-  ...jest.requireActual('./request'),
+jest.mock('../core/request', () => ({
+  ...jest.requireActual('../core/request'),
   doRequest: jest.fn(),
 }));
 

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, StyleSheet } from 'react-native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
-import { Images } from '../../resource/images';
+import { Images } from '../resource/images';
 
 /** The back button picture of every header. */
 function BackImage() {

@@ -3,11 +3,11 @@ import { StyleSheet, View } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { AppUtil } from './AppUtil';
-import { DialogHost } from './dialogs';
-import { MineStack } from './navigation/MineStack';
-import { flushPendingRoutes, navigationRef } from './navigation/navigationRef';
-import { MineWorkScreen } from './navigation/routeTable';
+import { AppUtil } from '../core/AppUtil';
+import { DialogHost } from '../core/dialogs';
+import { MineStack } from './MineStack';
+import { flushPendingRoutes, navigationRef } from './navigationRef';
+import { MineWorkScreen } from './routeTable';
 
 /** Launch properties the host hands an entry point. */
 export type LaunchProps = { token?: string | null };

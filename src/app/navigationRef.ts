@@ -1,5 +1,5 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
-import type { RouteName, RouteParams } from './routes';
+import type { RouteName, RouteParams } from '../core/navigation/routes';
 
 /** The stack's container ref, so a host can open a route by name from outside any screen. */
 export const navigationRef = createNavigationContainerRef<RouteParams>();

@@ -3,8 +3,9 @@ import { Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { headerButtonOptions, publishRouteParams } from './headerActions';
-import type { RouteParams, ScreenProps } from './routes';
+import { headerButtonOptions } from '../components/HeaderButton';
+import { publishRouteParams } from '../core/navigation/headerActions';
+import type { RouteParams, ScreenProps } from '../core/navigation/routes';
 import { defaultScreenOptions } from './screenOptions';
 
 const saved = jest.fn();

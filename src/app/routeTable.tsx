@@ -1,20 +1,9 @@
-import type React from 'react';
-import type { RouteProp } from '@react-navigation/native';
-import type { StackNavigationOptions, StackNavigationProp } from '@react-navigation/stack';
-import type { RouteName, RouteParams, ScreenProps } from './routes';
-import { MinePage } from '../../pages/home/MinePage';
-import { createPlaceholderScreen } from '../../pages/PlaceholderScreen';
+import type { StackNavigationOptions } from '@react-navigation/stack';
+import type { HeaderContext, RouteName, ScreenComponent } from '../core/navigation/routes';
+import { MinePage } from '../pages/home/MinePage';
+import { createPlaceholderScreen } from '../pages/PlaceholderScreen';
 
-/** What a screen's own header options are computed from. */
-export type HeaderContext<R extends RouteName> = {
-  route: RouteProp<RouteParams, R>;
-  navigation: StackNavigationProp<RouteParams, R>;
-};
-
-/** A screen of the stack, optionally with header options computed from its route. */
-export type ScreenComponent<R extends RouteName> = React.ComponentType<ScreenProps<R>> & {
-  headerOptions?: (context: HeaderContext<R>) => StackNavigationOptions;
-};
+export type { HeaderContext, ScreenComponent };
 
 /** One row of the route table. `title` wins over a title the screen sets itself. */
 export type RouteEntry<R extends RouteName> = {
