@@ -38,10 +38,10 @@ class Fixture extends ListPage<Row> {
 
   /** What a tab switch of a derived screen does. */
   showList(action: string | null, type = 0): void {
-    this.dataAction = action;
-    this.condition.type = type;
-    this.condition.page = 1;
-    this.loadList();
+    this.switchList(action, { type });
+  }
+  act(path: string, item: Row, change: 'remove' | Partial<Row>): void {
+    this.actOnItem(path, { id: item.id }, item, change);
   }
   remove(item: Row): void {
     this.removeItem(item);
@@ -507,6 +507,42 @@ describe('item actions', () => {
     expect(shownIds()).toEqual(range(1, 10).filter(id => id !== '5'));
     reachEnd();
     expect(call(1).params.page).toBe(2);
+  });
+});
+
+describe('actions on one item', () => {
+  test.each([
+    ['remove', 'remove' as const, range(1, 10).filter(id => id !== '4'), '第4项'],
+    ['change', { name: '已下架' }, range(1, 10), '已下架'],
+  ])(
+    'a %s the server agrees to is one change of state, with no reload',
+    (_l, change, ids, text) => {
+      const instance = mountWithFirstPage(10);
+      const setState = jest.spyOn(instance, 'setState');
+      act(() => instance.act('/mine/task/off', { id: 4 }, change));
+      expect(lastCall().path).toBe('/mine/task/off');
+      expect(lastCall().params).toEqual({ id: 4 });
+      expect(setState).not.toHaveBeenCalled();
+      lastCall().reply({});
+      expect(setState).toHaveBeenCalledTimes(1);
+      expect(shownIds()).toEqual(ids);
+      expect(requestCount()).toBe(2);
+      if (change !== 'remove') {
+        expect(screen.getByTestId('cell-4')).toHaveTextContent(text);
+      }
+    },
+  );
+
+  test('a refusal leaves the item, and a reply after the screen closed touches nothing', () => {
+    const instance = mountWithFirstPage(10);
+    act(() => instance.act('/mine/works/delete', { id: 2 }, 'remove'));
+    lastCall().fail();
+    expect(shownIds()).toEqual(range(1, 10));
+    act(() => instance.act('/mine/works/delete', { id: 3 }, 'remove'));
+    const setState = jest.spyOn(instance, 'setState');
+    screen.unmount();
+    lastCall().reply({});
+    expect(setState).not.toHaveBeenCalled();
   });
 });
 

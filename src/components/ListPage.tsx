@@ -141,6 +141,11 @@ export class ListPage<
   background = '#ffffff';
   /** List options laid over the list's own settings (a later value wins). */
   extra: ListExtra<Item> = {};
+  /**
+   * The height of one row of cells (a row holds two cells in a two-column grid) when it is
+   * known from the screen width: the list then places rows without measuring them.
+   */
+  protected itemHeight: number | null = null;
   /** The end-of-list line, built once per screen. */
   readonly footer: React.ReactElement = (<EndOfList />);
 
@@ -209,6 +214,39 @@ export class ListPage<
     this.condition.page = 1;
     this.loadList();
   };
+
+  /**
+   * Shows another list from its first page: `dataAction` becomes `action` and `changes` are
+   * laid over `condition` (what a tab switch does). The keywords and other keys stay.
+   */
+  protected switchList(action: string | null, changes: Partial<ListCondition> = {}): void {
+    this.dataAction = action;
+    Object.assign(this.condition, changes);
+    this.condition.page = 1;
+    this.loadList();
+  }
+
+  /**
+   * An action on one item: asks `path` with `params` and, when the server agrees, removes the
+   * item from the list shown (`change` 'remove') or lays `change` over it, in one change of
+   * state and without a reload. A refusal leaves the item as it was; the request client's
+   * message box is the only report.
+   */
+  protected actOnItem(
+    path: string,
+    params: Record<string, unknown>,
+    item: Item,
+    change: 'remove' | Partial<Item>,
+  ): void {
+    doRequest(
+      path,
+      params,
+      this.alive.guard(() =>
+        change === 'remove' ? this.removeItem(item) : this.replaceItem(item, change),
+      ),
+      () => {},
+    );
+  }
 
   /** Reloads from the first page. */
   protected refresh(): void {
@@ -389,6 +427,7 @@ export class ListPage<
           footer={this.footer}
           extra={this.extra}
           cellContext={this.currentCellContext()}
+          itemHeight={this.itemHeight}
         />
         {this.renderFooter()}
       </View>

@@ -22,6 +22,8 @@ export type RefreshListProps<Item> = {
    * (compared by identity) none. Defaults to `extra.extraData`.
    */
   cellContext?: unknown;
+  /** The height of one row when every row has it: rows are then placed without measuring. */
+  itemHeight?: number | null;
 };
 
 type PagedListProps<Item> = RefreshListProps<Item> & {
@@ -55,6 +57,7 @@ export function PagedList<Item>({
   footer,
   extra,
   cellContext = extra?.extraData,
+  itemHeight,
   platformProps,
 }: PagedListProps<Item>): React.JSX.Element {
   const renderItem = ({ item, index }: ListRenderItemInfo<Item>) => (
@@ -67,8 +70,17 @@ export function PagedList<Item>({
       onFooterRefresh();
     }
   };
+  const getItemLayout =
+    itemHeight == null
+      ? undefined
+      : (_rows: ArrayLike<Item> | null | undefined, index: number) => ({
+          length: itemHeight,
+          offset: itemHeight * index,
+          index,
+        });
   return (
     <FlatList
+      getItemLayout={getItemLayout}
       style={styles.list}
       data={data}
       renderItem={renderItem}
