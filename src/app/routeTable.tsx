@@ -1,5 +1,9 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import type { HeaderContext, RouteName, ScreenComponent } from '../core/navigation/routes';
+import { MineCertified } from '../pages/account/MineCertified';
+import { MineInfo } from '../pages/account/MineInfo';
+import { MineInfoEdit } from '../pages/account/MineInfoEdit';
+import { CertifiedPhone, UpdatePhone } from '../pages/account/PhoneScreen';
 import { MinePage } from '../pages/home/MinePage';
 import { createPlaceholderScreen } from '../pages/PlaceholderScreen';
 
@@ -21,20 +25,9 @@ const interactTitle = (params?: Record<string, unknown>) => ({
 /** Every route of the stack; the first route is `MinePage`. */
 export const routeTable: RouteTable = {
   MinePage: { screen: MinePage, isHeaderShown: false },
-  MineCertified: {
-    screen: createPlaceholderScreen('MineCertified', () => ({ title: '身份认证' })),
-    isHeaderShown: true,
-  },
-  MineInfo: {
-    screen: createPlaceholderScreen('MineInfo', () => ({ title: '我的资料' })),
-    isHeaderShown: true,
-    title: '我的资料',
-  },
-  MineInfoEdit: {
-    screen: createPlaceholderScreen('MineInfoEdit'),
-    isHeaderShown: true,
-    title: '我的资料',
-  },
+  MineCertified: { screen: MineCertified, isHeaderShown: true },
+  MineInfo: { screen: MineInfo, isHeaderShown: true, title: '我的资料' },
+  MineInfoEdit: { screen: MineInfoEdit, isHeaderShown: true, title: '我的资料' },
   FeedBack: { screen: createPlaceholderScreen('FeedBack'), isHeaderShown: true, title: '反馈建议' },
   MineSetting: {
     screen: createPlaceholderScreen('MineSetting'),
@@ -47,16 +40,8 @@ export const routeTable: RouteTable = {
     title: '官方通知',
   },
   MineWork: { screen: createPlaceholderScreen('MineWork'), isHeaderShown: true, title: '我的作品' },
-  UpdatePhone: {
-    screen: createPlaceholderScreen('UpdatePhone'),
-    isHeaderShown: true,
-    title: '更换手机号',
-  },
-  CertifiedPhone: {
-    screen: createPlaceholderScreen('CertifiedPhone'),
-    isHeaderShown: true,
-    title: '手机号认证',
-  },
+  UpdatePhone: { screen: UpdatePhone, isHeaderShown: true, title: '更换手机号' },
+  CertifiedPhone: { screen: CertifiedPhone, isHeaderShown: true, title: '手机号认证' },
   MineInteractWork: {
     screen: createPlaceholderScreen('MineInteractWork', interactTitle),
     isHeaderShown: true,
