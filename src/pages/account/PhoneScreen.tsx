@@ -67,6 +67,8 @@ export function createPhoneScreen<R extends PhoneRoute>(kind: R): ScreenComponen
     private readonly alive = new AliveGuard();
     /** The one countdown timer, when it runs. */
     private timer: ReturnType<typeof setInterval> | undefined;
+    /** The count the timer works on; ticks may run before React applies the last one. */
+    private remaining = 0;
 
     override componentDidMount() {
       publishRouteParams<PhoneRoute>(this.props as ScreenProps<PhoneRoute>, { save: this.save });
@@ -90,16 +92,17 @@ export function createPhoneScreen<R extends PhoneRoute>(kind: R): ScreenComponen
 
     private startCountdown = () => {
       this.stopTimer();
+      this.remaining = CODE_WAIT_SECONDS;
       this.setState({ codeTime: CODE_WAIT_SECONDS, isRequestingCode: false });
       this.timer = setInterval(this.tick, 1000);
     };
 
     private tick = () => {
-      const codeTime = Math.max(0, this.state.codeTime - 1);
-      if (codeTime === 0) {
+      this.remaining = Math.max(0, this.remaining - 1);
+      if (this.remaining === 0) {
         this.stopTimer();
       }
-      this.setState({ codeTime });
+      this.setState({ codeTime: this.remaining });
     };
 
     /** Asks the server to send a code to the number typed, once the number passes the rule. */
