@@ -28,10 +28,7 @@ let navigation: ReturnType<typeof fakeNavigation<Navigation>>;
 function open(params?: UserInfo) {
   navigation = fakeNavigation<Navigation>();
   return render(
-    <MineInfo
-      navigation={navigation}
-      route={{ key: 'MineInfo-1', name: 'MineInfo', params }}
-    />,
+    <MineInfo navigation={navigation} route={{ key: 'MineInfo-1', name: 'MineInfo', params }} />,
   );
 }
 

@@ -85,17 +85,20 @@ describe('editing', () => {
   test.each([
     [0, '男', 1],
     [1, '女', 2],
-  ])('the sex sheet offers 男 and 女 only; index %p gives %s (gender %p)', (index, text, gender) => {
-    const sheet = jest.spyOn(Dialogs, 'actionSheet').mockImplementation(() => {});
-    open(member);
-    fireEvent.press(screen.getByRole('button', { name: '性别' }));
-    const options = sheet.mock.calls[0]?.[0] as ActionSheetOptions;
-    expect(options.options).toEqual(['男', '女']);
-    act(() => options.onSelect(index));
-    expect(screen.getByText(text)).toBeTruthy();
-    save();
-    expect(lastCall('/mine/info/update').params).toMatchObject({ gender });
-  });
+  ])(
+    'the sex sheet offers 男 and 女 only; index %p gives %s (gender %p)',
+    (index, text, gender) => {
+      const sheet = jest.spyOn(Dialogs, 'actionSheet').mockImplementation(() => {});
+      open(member);
+      fireEvent.press(screen.getByRole('button', { name: '性别' }));
+      const options = sheet.mock.calls[0]?.[0] as ActionSheetOptions;
+      expect(options.options).toEqual(['男', '女']);
+      act(() => options.onSelect(index));
+      expect(screen.getByText(text)).toBeTruthy();
+      save();
+      expect(lastCall('/mine/info/update').params).toMatchObject({ gender });
+    },
+  );
 
   test('an index outside the sheet changes nothing', () => {
     const sheet = jest.spyOn(Dialogs, 'actionSheet').mockImplementation(() => {});
