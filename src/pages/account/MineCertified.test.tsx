@@ -171,6 +171,25 @@ describe('status', () => {
     expect(picker.mock.calls.length > 0).toBe(isEditable);
   });
 
+  test.each(['uploadFront', 'uploadBack'] as const)(
+    'on a read-only form %s does not open the picker',
+    async operation => {
+      navigation = fakeNavigation<Navigation>();
+      const form = React.createRef<MineCertified>();
+      render(
+        <MineCertified
+          ref={form}
+          navigation={navigation}
+          route={{ key: 'c', name: 'MineCertified' }}
+        />,
+      );
+      answer('/user/certify/info', { ...filed, status: 3 });
+      act(() => form.current?.[operation]());
+      await settle();
+      expect(picker).not.toHaveBeenCalled();
+    },
+  );
+
   test('rejected: the reason, the loaded photographs with their change labels', () => {
     openWith(filed);
     expect(screen.getByText('照片不清晰')).toBeTruthy();

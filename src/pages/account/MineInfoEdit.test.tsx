@@ -160,7 +160,8 @@ describe('save', () => {
   });
 
   test('sends the edits, and the header action is not part of the record', () => {
-    open(member);
+    // The stack keeps the published action in the same parameters as the record.
+    open({ ...member, save: () => {} });
     fireEvent.changeText(screen.getByLabelText('昵称'), '');
     fireEvent.changeText(screen.getByLabelText('个性签名'), '新的签名');
     save();

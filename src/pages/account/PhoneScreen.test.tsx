@@ -144,6 +144,19 @@ describe('the countdown', () => {
     expect(liveIntervals()).toBe(0);
   });
 
+  test('asking for a code while the count runs sends nothing', () => {
+    navigation = fakeNavigation<Navigation>();
+    type Form = { requestCode(): void };
+    const form = React.createRef<Form>();
+    const Screen = UpdatePhone as unknown as React.ComponentType<
+      ScreenProps<PhoneRoute> & { ref: React.Ref<Form> }
+    >;
+    render(<Screen ref={form} navigation={navigation} route={{ key: 'u', name: 'UpdatePhone' }} />);
+    startCountdown();
+    act(() => form.current?.requestCode());
+    expect(requestCalls('/sms/phone/update')).toHaveLength(1);
+  });
+
   test('a refused code request starts no countdown and the control is back at once', () => {
     open();
     typePhone('13912345678');
