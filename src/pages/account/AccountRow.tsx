@@ -30,7 +30,11 @@ export function AccountRow({
       <Text style={[Theme.defaultCellLabel, styles.label]}>{label}</Text>
       <View style={styles.value}>{children}</View>
       {hasArrow ? (
-        <Image source={Images.right} style={[Theme.defaultCellArrow, styles.arrow]} />
+        <Image
+          source={Images.right}
+          style={[Theme.defaultCellArrow, styles.arrow]}
+          testID="arrow"
+        />
       ) : null}
     </>
   );

@@ -1,5 +1,5 @@
 import React from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { AppUtil } from '../../core/AppUtil';
 import type { UserInfo } from '../../core/api/contract';
 import { EventBus } from '../../core/eventBus';
@@ -33,6 +33,8 @@ function open(params?: UserInfo) {
 }
 
 const avatarUri = () => screen.getByTestId('avatar').props.source;
+const identityArrows = () =>
+  within(screen.getByRole('button', { name: '身份认证' })).queryAllByTestId('arrow');
 
 beforeEach(() => {
   jest.spyOn(AppUtil, 'pageTo').mockImplementation(() => {});
@@ -50,6 +52,7 @@ describe('MineInfo shows the record', () => {
     expect(screen.getByText('黄金会员')).toBeTruthy();
     expect(screen.getByText('已通过认证')).toBeTruthy();
     expect(screen.queryByLabelText('未认证')).toBeNull();
+    expect(identityArrows()).toHaveLength(0);
     expect(screen.getByText('作词、编曲')).toBeTruthy();
   });
 
@@ -57,6 +60,7 @@ describe('MineInfo shows the record', () => {
     open();
     expect(avatarUri()).not.toHaveProperty('uri');
     expect(screen.getByLabelText('未认证')).toBeTruthy();
+    expect(identityArrows()).toHaveLength(1);
     expect(screen.queryByText('已通过认证')).toBeNull();
     expect(screen.queryByText('作词、编曲')).toBeNull();
   });
