@@ -1,5 +1,13 @@
 import React from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import {
+  Image,
+  StyleSheet,
+  Text,
+  TextInput,
+  TouchableOpacity,
+  View,
+  type TextInputProps,
+} from 'react-native';
 import { Images } from '../../resource/images';
 import { Theme } from '../../theme/Theme';
 import { pictureAddress } from './accountModel';
@@ -63,7 +71,36 @@ export function Avatar({ address }: { address: unknown }) {
   );
 }
 
+export type AccountInputProps = Omit<TextInputProps, 'accessibilityLabel'> & {
+  /** What the input is called for assistive technology. */
+  label: string;
+};
+
+/** A text input with the account screens' look. */
+export function AccountInput({ label, style, ...input }: AccountInputProps) {
+  return (
+    <TextInput
+      style={[styles.input, style]}
+      placeholderTextColor={Theme.colorThird}
+      underlineColorAndroid="transparent"
+      accessibilityLabel={label}
+      {...input}
+    />
+  );
+}
+
+/** A standard cell whose value is a one-line input, 200 wide and right-aligned. */
+export function InputRow({ label, ...input }: AccountInputProps) {
+  return (
+    <AccountRow label={label}>
+      <AccountInput label={label} style={styles.rowInput} {...input} />
+    </AccountRow>
+  );
+}
+
 const styles = StyleSheet.create({
+  input: { padding: 0, fontSize: 15, color: '#333' },
+  rowInput: { width: 200, textAlign: 'right' },
   row: { paddingLeft: 15 },
   label: { color: '#333' },
   value: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },

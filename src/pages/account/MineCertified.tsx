@@ -1,13 +1,5 @@
 import React from 'react';
-import {
-  Image,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { headerButtonOptions } from '../../components/HeaderButton';
 import { AliveGuard } from '../../core/aliveGuard';
@@ -17,7 +9,7 @@ import type { HeaderContext, ScreenProps } from '../../core/navigation/routes';
 import { doRequest } from '../../core/request';
 import { asRecord, displayText } from '../../core/values';
 import { Theme } from '../../theme/Theme';
-import { AccountRow } from './AccountRow';
+import { AccountRow, InputRow } from './AccountRow';
 import {
   CERTIFY_STATUS_VIEW,
   certifyError,
@@ -159,30 +151,20 @@ export class MineCertified extends React.PureComponent<
     const statusView = CERTIFY_STATUS_VIEW[status];
     return (
       <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">
-        <AccountRow label="姓名">
-          <TextInput
-            style={styles.input}
-            value={displayText(certify.name)}
-            onChangeText={this.nameChange}
-            editable={isEditable}
-            placeholder="请输入您的姓名"
-            placeholderTextColor={Theme.colorThird}
-            accessibilityLabel="姓名"
-            underlineColorAndroid="transparent"
-          />
-        </AccountRow>
-        <AccountRow label="身份证号码">
-          <TextInput
-            style={styles.input}
-            value={displayText(certify.icn)}
-            onChangeText={this.icnChange}
-            editable={isEditable}
-            placeholder="请输入您的身份证号"
-            placeholderTextColor={Theme.colorThird}
-            accessibilityLabel="身份证号码"
-            underlineColorAndroid="transparent"
-          />
-        </AccountRow>
+        <InputRow
+          label="姓名"
+          value={displayText(certify.name)}
+          onChangeText={this.nameChange}
+          editable={isEditable}
+          placeholder="请输入您的姓名"
+        />
+        <InputRow
+          label="身份证号码"
+          value={displayText(certify.icn)}
+          onChangeText={this.icnChange}
+          editable={isEditable}
+          placeholder="请输入您的身份证号"
+        />
         <View style={styles.tiles}>
           {this.renderTile(FRONT, this.uploadFront, isEditable)}
           {this.renderTile(BACK, this.uploadBack, isEditable)}
@@ -230,7 +212,6 @@ export class MineCertified extends React.PureComponent<
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Theme.white },
-  input: { width: 200, padding: 0, fontSize: 15, textAlign: 'right', color: '#333' },
   tiles: {
     flexDirection: 'row',
     justifyContent: 'center',

@@ -1,5 +1,5 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { headerButtonOptions } from '../../components/HeaderButton';
 import type { UserInfo } from '../../core/api/contract';
@@ -12,7 +12,7 @@ import type { HeaderContext, ScreenProps } from '../../core/navigation/routes';
 import { doRequest } from '../../core/request';
 import { asRecord, displayText } from '../../core/values';
 import { Theme } from '../../theme/Theme';
-import { AccountRow, Avatar } from './AccountRow';
+import { AccountInput, AccountRow, Avatar, InputRow } from './AccountRow';
 import { GENDER_OPTIONS, genderText } from './accountModel';
 import { pickPicture } from './pickPicture';
 
@@ -105,33 +105,26 @@ export class MineInfoEdit extends React.PureComponent<
             <Avatar address={info.headImgUrl} />
           </TouchableOpacity>
         </AccountRow>
-        <AccountRow label="昵称">
-          <TextInput
-            style={styles.lineInput}
-            value={displayText(info.nickName)}
-            onChangeText={this.nickChange}
-            placeholder="请输入昵称"
-            placeholderTextColor={Theme.colorThird}
-            accessibilityLabel="昵称"
-            underlineColorAndroid="transparent"
-          />
-        </AccountRow>
+        <InputRow
+          label="昵称"
+          value={displayText(info.nickName)}
+          onChangeText={this.nickChange}
+          placeholder="请输入昵称"
+        />
         <AccountRow label="性别" hasArrow onPress={this.chooseGender}>
           <Text style={styles.value}>{genderText(info.gender)}</Text>
         </AccountRow>
         <View style={styles.signature}>
           <Text style={Theme.defaultCellLabel}>个性签名</Text>
-          <TextInput
+          <AccountInput
+            label="个性签名"
             style={styles.signatureInput}
             value={displayText(info.moments)}
             onChangeText={this.momentChange}
             placeholder="请输入个性签名"
-            placeholderTextColor={Theme.colorThird}
-            accessibilityLabel="个性签名"
             multiline
             numberOfLines={5}
             textAlignVertical="top"
-            underlineColorAndroid="transparent"
           />
         </View>
       </ScrollView>
@@ -141,15 +134,7 @@ export class MineInfoEdit extends React.PureComponent<
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Theme.white },
-  lineInput: { width: 200, padding: 0, fontSize: 15, textAlign: 'right', color: '#333' },
   value: { fontSize: 15, color: '#333' },
   signature: { padding: 15, backgroundColor: Theme.white },
-  signatureInput: {
-    height: 100,
-    marginTop: 10,
-    padding: 0,
-    fontSize: 15,
-    color: '#333',
-    textAlignVertical: 'top',
-  },
+  signatureInput: { height: 100, marginTop: 10, textAlignVertical: 'top' },
 });

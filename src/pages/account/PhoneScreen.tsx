@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { headerButtonOptions } from '../../components/HeaderButton';
 import { AliveGuard } from '../../core/aliveGuard';
@@ -14,6 +14,7 @@ import type {
 } from '../../core/navigation/routes';
 import { doRequest } from '../../core/request';
 import { Theme } from '../../theme/Theme';
+import { AccountInput } from './AccountRow';
 
 /** The two routes that confirm a phone number by an SMS code. */
 export type PhoneRoute = 'UpdatePhone' | 'CertifiedPhone';
@@ -150,28 +151,24 @@ export function createPhoneScreen<R extends PhoneRoute>(kind: R): ScreenComponen
       return (
         <View style={styles.page}>
           <Text style={styles.hint}>{texts.hint}</Text>
-          <TextInput
-            style={[styles.input, styles.phoneInput]}
+          <AccountInput
+            label={texts.placeholder}
+            style={styles.phoneInput}
             value={phone}
             onChangeText={this.onPhoneChange}
             keyboardType="numeric"
             maxLength={MOBILE_NUMBER_MAX_LENGTH}
             placeholder={texts.placeholder}
-            placeholderTextColor={Theme.colorThird}
-            accessibilityLabel={texts.placeholder}
-            underlineColorAndroid="transparent"
           />
           <View style={styles.codeRow}>
-            <TextInput
-              style={[styles.input, styles.codeInput]}
+            <AccountInput
+              label="请输入验证码"
+              style={styles.codeInput}
               value={code}
               onChangeText={this.onCodeChange}
               keyboardType="numeric"
               maxLength={CODE_MAX_LENGTH}
               placeholder="请输入验证码"
-              placeholderTextColor={Theme.colorThird}
-              accessibilityLabel="请输入验证码"
-              underlineColorAndroid="transparent"
             />
             {this.renderCodeControl()}
           </View>
@@ -215,10 +212,9 @@ export const CertifiedPhone = createPhoneScreen('CertifiedPhone');
 const styles = StyleSheet.create({
   page: { flex: 1, paddingHorizontal: 15, backgroundColor: Theme.white },
   hint: { marginTop: 15, fontSize: 13, lineHeight: 20, color: Theme.colorTips },
-  input: { height: 48, padding: 0, fontSize: 15, color: '#333' },
-  phoneInput: { marginTop: 10, ...Theme.commonBorderBottom },
+  phoneInput: { height: 48, marginTop: 10, ...Theme.commonBorderBottom },
   codeRow: { flexDirection: 'row', alignItems: 'center', ...Theme.commonBorderBottom },
-  codeInput: { flex: 1 },
+  codeInput: { flex: 1, height: 48 },
   getCode: { fontSize: 14, color: Theme.colorPrimary },
   waiting: { fontSize: 14, color: '#999' },
 });
