@@ -49,15 +49,18 @@ function FeedbackTitle({ save }: FeedbackTitleProps) {
   );
 }
 
+/** Header options: the title with its save button, which calls the published `save`. */
+function feedbackHeaderOptions(save: HeaderAction | undefined): StackNavigationOptions {
+  return { headerTitle: () => <FeedbackTitle save={save} /> };
+}
+
 /**
  * The feedback form: a category from the server's list, the text, a screenshot pick that
  * keeps nothing, and a contact number; the header's "保存" checks and files the report.
  */
 export class FeedBack extends React.PureComponent<ScreenProps<'FeedBack'>, FeedBackState> {
-  static headerOptions = ({ route }: HeaderContext<'FeedBack'>): StackNavigationOptions => {
-    const save = route.params?.save;
-    return { headerTitle: () => <FeedbackTitle save={save} /> };
-  };
+  static headerOptions = ({ route }: HeaderContext<'FeedBack'>): StackNavigationOptions =>
+    feedbackHeaderOptions(route.params?.save);
 
   override state: FeedBackState = { typeIndex: 0, types: [], content: '', phone: '' };
 
@@ -86,14 +89,18 @@ export class FeedBack extends React.PureComponent<ScreenProps<'FeedBack'>, FeedB
       AppUtil.alert(error);
       return;
     }
-    doRequest('/feedback/create', { optionId: optionIdOf(types, typeIndex), content, phone }, () => {
-      // The report is stored even when the member has left already: thank them anyway.
-      AppUtil.alert(THANKS_MESSAGE);
-      if (this.alive.isAlive && !this.isClosing) {
-        this.isClosing = true;
-        this.props.navigation?.goBack();
-      }
-    });
+    doRequest(
+      '/feedback/create',
+      { optionId: optionIdOf(types, typeIndex), content, phone },
+      () => {
+        // The report is stored even when the member has left already: thank them anyway.
+        AppUtil.alert(THANKS_MESSAGE);
+        if (this.alive.isAlive && !this.isClosing) {
+          this.isClosing = true;
+          this.props.navigation?.goBack();
+        }
+      },
+    );
   };
 
   /** Offers every category; with none there is nothing to choose. */

@@ -8,7 +8,10 @@ export type SettingAction =
 /** One row of the settings page. */
 export type SettingRow = { label: string; action: SettingAction; hasArrow: boolean };
 
-const host = (label: string, destination: 'Version' | 'Privacy' | 'SetPayPassword'): SettingRow => ({
+const host = (
+  label: string,
+  destination: 'Version' | 'Privacy' | 'SetPayPassword',
+): SettingRow => ({
   label,
   action: { kind: 'host', destination },
   hasArrow: true,
