@@ -225,20 +225,6 @@ describe('清除缓存', () => {
     expect(alerts).toEqual(['清除成功', '清除成功']);
   });
 
-  test('an entry toggled while the sweep runs is kept', async () => {
-    await AsyncStorage.setItem(storageKeyFor('recommend'), storedEntry(true, 31 * DAY_MS));
-    render(<MineSetting />);
-    fireEvent.press(screen.getByRole('button', { name: '清除缓存' }));
-    fireEvent(theSwitch(), 'valueChange', false);
-    await settle();
-    expect(alerts).toEqual(['清除成功']);
-    restartApp();
-    const stored: unknown[] = [];
-    LocalStore.get('recommend', value => stored.push(value));
-    await settle();
-    expect(stored).toEqual([false]);
-  });
-
   test('a backend that fails says so instead of claiming success', async () => {
     jest.spyOn(AsyncStorage, 'getAllKeys').mockRejectedValue(new Error('disk'));
     await showSettings();

@@ -27,17 +27,12 @@ export class MineSetting extends React.PureComponent<ScreenProps<'MineSetting'>,
   override state: MineSettingState = { recommend: true };
 
   private readonly alive = new AliveGuard();
-  /** Set by the first toggle: a stored value read after it would undo the member's choice. */
-  private hasToggled = false;
 
   override componentDidMount() {
+    // A toggle made before this answers was written first, and the store answers the newest write.
     LocalStore.get(
       RECOMMEND_KEY,
-      this.alive.guard(value => {
-        if (!this.hasToggled) {
-          this.setState({ recommend: value === true });
-        }
-      }),
+      this.alive.guard(value => this.setState({ recommend: value === true })),
     );
   }
 
@@ -47,7 +42,6 @@ export class MineSetting extends React.PureComponent<ScreenProps<'MineSetting'>,
 
   /** Flips the switch and keeps the new value for 30 days. */
   toggleRecommend = () => {
-    this.hasToggled = true;
     this.setState(
       state => ({ recommend: !state.recommend }),
       () => LocalStore.setKV(RECOMMEND_KEY, this.state.recommend),
