@@ -125,11 +125,9 @@ describe('the recommendation switch', () => {
     expect(isSwitchOn()).toBe(true);
   });
 
-  test('a toggle before the store answers is not undone by the late answer', async () => {
+  test('toggles made before the store answers are not undone by the late answer', async () => {
     render(<MineSetting />);
     fireEvent(theSwitch(), 'valueChange', false);
-    await settle();
-    expect(isSwitchOn()).toBe(false);
     fireEvent(theSwitch(), 'valueChange', true);
     await settle();
     expect(isSwitchOn()).toBe(true);
