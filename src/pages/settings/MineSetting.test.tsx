@@ -83,11 +83,14 @@ describe('the recommendation switch', () => {
     ['true saved 31 days ago (expired)', true, 31 * DAY_MS, false],
     ['false saved today', false, 0, false],
     ['a value that is not true', 'yes', 0, false],
-  ])('a stored %s: the switch shows the stored value only while it lives', async (_label, value, ageMs, shown) => {
-    await AsyncStorage.setItem(storageKeyFor('recommend'), storedEntry(value, ageMs));
-    await showSettings();
-    expect(isSwitchOn()).toBe(shown);
-  });
+  ])(
+    'a stored %s: the switch shows the stored value only while it lives',
+    async (_label, value, ageMs, shown) => {
+      await AsyncStorage.setItem(storageKeyFor('recommend'), storedEntry(value, ageMs));
+      await showSettings();
+      expect(isSwitchOn()).toBe(shown);
+    },
+  );
 
   test('a toggle is kept for 30 days after it, then reads as off', async () => {
     await showSettings();
