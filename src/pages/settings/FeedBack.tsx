@@ -38,11 +38,11 @@ type FeedbackTitleProps = { save: HeaderAction | undefined };
 /** The header title with the save button at its right end; the button waits for `save`. */
 function FeedbackTitle({ save }: FeedbackTitleProps) {
   return (
-    <View style={Theme.customTitleWrap}>
+    <View style={[Theme.customTitleWrap, styles.titleWrap]}>
       <Text style={Theme.customTitleStyle} accessibilityRole="header">
         {TITLE}
       </Text>
-      <View style={Theme.customRightButton}>
+      <View style={[Theme.customRightButton, styles.rightButton]}>
         <PrimaryButton title={SAVE_TITLE} onPress={save ?? AppUtil.emptyFunc} />
       </View>
     </View>
@@ -188,6 +188,10 @@ export class FeedBack extends React.PureComponent<ScreenProps<'FeedBack'>, FeedB
 }
 
 const styles = StyleSheet.create({
+  // The title box spans the bar's free width (less the right margin the button sits in),
+  // and the button is centred on the title's line.
+  titleWrap: { alignSelf: 'stretch', marginRight: 0 },
+  rightButton: { top: 0, bottom: 0, justifyContent: 'center' },
   page: { flex: 1, backgroundColor: Theme.white },
   content: { paddingHorizontal: 15, paddingBottom: 30 },
   label: { fontSize: 14, color: Theme.colorTips, marginTop: 18, marginBottom: 8 },
