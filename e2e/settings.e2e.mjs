@@ -41,6 +41,19 @@ async function expectSwitch(page, isOn) {
   assert.equal(await control.isChecked(), isOn);
 }
 
+/** Reloads the phone page (the same launch) and waits for the settings page again. */
+async function reloadSettings(page) {
+  await page.reload();
+  await page.waitForFunction(() => window.stackRoute()?.name === 'MineSetting');
+}
+
+/** On a fresh store the switch reads off; one tap turns it on. */
+async function turnSwitchOn(page) {
+  await expectSwitch(page, false);
+  await recommendSwitch(page).click();
+  await expectSwitch(page, true);
+}
+
 /** The stack's top route name in the phone page. */
 async function topRoute(page) {
   return (await page.evaluate(() => window.stackRoute()))?.name;
@@ -51,19 +64,15 @@ describe('settings', () => {
 
   test('the recommendation switch starts off, and a toggle is kept over a reload', async () => {
     await withPhone(session.browser, { route: 'MineSetting' }, async ({ page }) => {
-      await expectSwitch(page, false);
-      await recommendSwitch(page).click();
-      await expectSwitch(page, true);
+      await turnSwitchOn(page);
       await screenshot(page, 'settings-page');
 
-      await page.reload();
-      await page.waitForFunction(() => window.stackRoute()?.name === 'MineSetting');
+      await reloadSettings(page);
       await expectSwitch(page, true);
 
       await recommendSwitch(page).click();
       await expectSwitch(page, false);
-      await page.reload();
-      await page.waitForFunction(() => window.stackRoute()?.name === 'MineSetting');
+      await reloadSettings(page);
       await expectSwitch(page, false);
     });
   });
@@ -102,17 +111,14 @@ describe('settings', () => {
 
   test('"清除缓存" says it cleared and keeps the switch', async () => {
     await withPhone(session.browser, { route: 'MineSetting' }, async ({ page }) => {
-      await expectSwitch(page, false);
-      await recommendSwitch(page).click();
-      await expectSwitch(page, true);
+      await turnSwitchOn(page);
       await press(page, '清除缓存');
       await seeText(page, '清除成功');
       await screenshot(page, 'settings-cleared');
       await press(page, '确定');
       await page.getByText('清除成功').waitFor({ state: 'hidden' });
 
-      await page.reload();
-      await page.waitForFunction(() => window.stackRoute()?.name === 'MineSetting');
+      await reloadSettings(page);
       await expectSwitch(page, true);
     });
   });

@@ -50,6 +50,14 @@ const save = () => act(() => publishedSave()());
 const typeContent = (text: string) => fireEvent.changeText(screen.getByLabelText('反馈内容'), text);
 const typePhone = (text: string) => fireEvent.changeText(screen.getByLabelText('联系方式'), text);
 
+/** The form with its categories in, the content typed and a valid phone number. */
+function showFilledForm(content: string) {
+  showForm();
+  reply('/feedback/option', categories);
+  typeContent(content);
+  typePhone('13812345678');
+}
+
 beforeEach(() => {
   requestMock.mockReset();
   alerts = [];
@@ -144,10 +152,7 @@ describe('saving', () => {
   });
 
   test('a success thanks the member and closes the form at once', () => {
-    showForm();
-    reply('/feedback/option', categories);
-    typeContent('希望支持批量导出');
-    typePhone('13812345678');
+    showFilledForm('希望支持批量导出');
     save();
     expect(sent()[0]?.[1]).toEqual({
       optionId: 1,
@@ -160,10 +165,7 @@ describe('saving', () => {
   });
 
   test('two presses send two reports; the form closes once', () => {
-    showForm();
-    reply('/feedback/option', categories);
-    typeContent('两次');
-    typePhone('13812345678');
+    showFilledForm('两次');
     save();
     save();
     expect(sent()).toHaveLength(2);
@@ -173,10 +175,7 @@ describe('saving', () => {
   });
 
   test('a success after the member left thanks them and moves no screen', () => {
-    showForm();
-    reply('/feedback/option', categories);
-    typeContent('已离开');
-    typePhone('13812345678');
+    showFilledForm('已离开');
     save();
     screen.unmount();
     act(() => sent()[0]?.[2]?.({ id: 1 }));
@@ -185,10 +184,7 @@ describe('saving', () => {
   });
 
   test('a failed report keeps the form and can be sent again', () => {
-    showForm();
-    reply('/feedback/option', categories);
-    typeContent('再试一次');
-    typePhone('13812345678');
+    showFilledForm('再试一次');
     save();
     // The request client shows the server's message; the form has no error callback.
     expect(sent()[0]?.[3]).toBeUndefined();
