@@ -113,9 +113,10 @@ describe('phone page simulator', () => {
         await backButton(page).waitFor();
         const route = await stackRoute(page);
         assert.equal(route.name, 'FeedBack');
-        assert.equal(
-          route.params,
-          null,
+        // The screen's own header action may be there; it has no JSON form and reads as {}.
+        assert.deepEqual(
+          route.params ?? {},
+          {},
           'text that is not a JSON object opens the route without parameters',
         );
       },

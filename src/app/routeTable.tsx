@@ -2,6 +2,8 @@ import type { StackNavigationOptions } from '@react-navigation/stack';
 import type { HeaderContext, RouteName, ScreenComponent } from '../core/navigation/routes';
 import { MinePage } from '../pages/home/MinePage';
 import { createPlaceholderScreen } from '../pages/PlaceholderScreen';
+import { FeedBack } from '../pages/settings/FeedBack';
+import { MineSetting } from '../pages/settings/MineSetting';
 
 export type { HeaderContext, ScreenComponent };
 
@@ -35,12 +37,8 @@ export const routeTable: RouteTable = {
     isHeaderShown: true,
     title: '我的资料',
   },
-  FeedBack: { screen: createPlaceholderScreen('FeedBack'), isHeaderShown: true, title: '反馈建议' },
-  MineSetting: {
-    screen: createPlaceholderScreen('MineSetting'),
-    isHeaderShown: true,
-    title: '设置',
-  },
+  FeedBack: { screen: FeedBack, isHeaderShown: true, title: '反馈建议' },
+  MineSetting: { screen: MineSetting, isHeaderShown: true, title: '设置' },
   MineNotice: {
     screen: createPlaceholderScreen('MineNotice'),
     isHeaderShown: true,
