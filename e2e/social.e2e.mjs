@@ -39,6 +39,14 @@ async function see(page, text) {
 const buttons = (page, name) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
+/** Waits until exactly `n` controls are labelled `label` (one per row of the list). */
+async function waitForRows(page, label, n) {
+  await page.waitForFunction(
+    ([name, count]) => document.querySelectorAll(`[aria-label="${name}"]`).length === count,
+    [label, n],
+  );
+}
+
 /** Opens a screen from its entry on the home; the host is asked to hide its tab bar. */
 async function openFromHome(page, label) {
   const before = (await hostCalls(page)).length;
@@ -113,24 +121,15 @@ describe('social and activity lists', () => {
       const word = '好听';
       await search(page, word);
       const found = await listOf('/comment/mine/list', { type: '2', keywords: word });
-      await page.waitForFunction(
-        n => document.querySelectorAll('[aria-label="删除"]').length === n,
-        found.length,
-      );
+      await waitForRows(page, '删除', found.length);
       await page.getByRole('tab', { name: '需求' }).click();
       const requests = await listOf('/comment/mine/list', { type: '3', keywords: word });
-      await page.waitForFunction(
-        n => document.querySelectorAll('[aria-label="删除"]').length === n,
-        requests.length,
-      );
+      await waitForRows(page, '删除', requests.length);
       assert.ok(requests.length > 0, 'the seed has request comments with the word');
 
       const before = requests.length;
       await buttons(page, '删除').first().click();
-      await page.waitForFunction(
-        n => document.querySelectorAll('[aria-label="删除"]').length === n,
-        before - 1,
-      );
+      await waitForRows(page, '删除', before - 1);
       const after = await listOf('/comment/mine/list', { type: '3', keywords: word });
       assert.equal(after.length, before - 1, 'the server deleted it');
       assert.ok(!after.some(c => c.id === requests[0].id), 'the first row was the one deleted');

@@ -1,8 +1,9 @@
 import React from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Images } from '../resource/images';
 import { Theme } from '../theme/Theme';
 import { ListRow, type ListRowProps } from './ListRow';
+import { RemotePicture } from './RemotePicture';
 
 /** The height of an avatar row, hairline included: lists place these rows without measuring. */
 export const AVATAR_ROW_HEIGHT = 70;
@@ -14,20 +15,14 @@ export type AvatarRowProps = Omit<ListRowProps, 'style'> & {
   avatar: unknown;
 };
 
-/** The address of a picture the server sent, or undefined when it sent none. */
-export function pictureUri(value: unknown): string | undefined {
-  return typeof value === 'string' && value.trim() !== '' ? value : undefined;
-}
-
 /**
  * A list row of a member: the round avatar, then the row's content 10 units to its right,
  * both centred vertically, over the common bottom hairline.
  */
 export function AvatarRow({ avatar, children, ...row }: AvatarRowProps) {
-  const uri = pictureUri(avatar);
   return (
     <ListRow {...row} style={styles.row}>
-      <Image source={uri === undefined ? Images.default_head : { uri }} style={styles.avatar} />
+      <RemotePicture uri={avatar} fallback={Images.default_head} style={styles.avatar} />
       <View style={styles.content}>{children}</View>
     </ListRow>
   );

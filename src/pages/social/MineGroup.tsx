@@ -1,12 +1,12 @@
 import React from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import type { Group } from '../../core/api/contract';
 import { AppUtil } from '../../core/AppUtil';
 import type { ScreenProps } from '../../core/navigation/routes';
 import { displayText } from '../../core/values';
-import { pictureUri } from '../../components/AvatarRow';
 import { ListPage } from '../../components/ListPage';
 import { ListRow } from '../../components/ListRow';
+import { RemotePicture } from '../../components/RemotePicture';
 import { Theme } from '../../theme/Theme';
 import { foundedText } from './socialModel';
 
@@ -25,14 +25,9 @@ export class MineGroup extends ListPage<Group, ScreenProps<'MineGroup'>> {
 
   protected override renderCell(item: Group): React.ReactNode {
     const name = displayText(item.name);
-    const image = pictureUri(item.headImage);
     return (
       <ListRow label={name} onPress={() => this.openGroup(item)} style={styles.card}>
-        {image === undefined ? (
-          <View style={styles.image} />
-        ) : (
-          <Image source={{ uri: image }} style={styles.image} />
-        )}
+        <RemotePicture uri={item.headImage} style={styles.image} />
         <View style={styles.body}>
           <Text style={styles.name} numberOfLines={1}>
             {name}

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import type { InteractWork } from '../../core/api/contract';
 import { AppUtil } from '../../core/AppUtil';
@@ -8,7 +8,6 @@ import { Dialogs } from '../../core/dialogs';
 import { publishRouteParams } from '../../core/navigation/headerActions';
 import type { HeaderContext, ScreenProps } from '../../core/navigation/routes';
 import { displayText } from '../../core/values';
-import { pictureUri } from '../../components/AvatarRow';
 import { IconCounter } from '../../components/IconCounter';
 import {
   ListPage,
@@ -18,6 +17,7 @@ import {
 } from '../../components/ListPage';
 import { ListRow } from '../../components/ListRow';
 import { OutlineButton } from '../../components/OutlineButton';
+import { RemotePicture } from '../../components/RemotePicture';
 import { Theme } from '../../theme/Theme';
 import { interactLists, workCardWidth } from './socialModel';
 
@@ -100,14 +100,9 @@ export class MineInteractWork extends ListPage<InteractWork, Props, MineInteract
 
   protected override renderCell(item: InteractWork): React.ReactNode {
     const name = displayText(item.name);
-    const cover = pictureUri(item.coverImage);
     return (
       <ListRow label={name} onPress={() => this.openWork(item)} style={styles.card}>
-        {cover === undefined ? (
-          <View style={styles.cover} />
-        ) : (
-          <Image source={{ uri: cover }} style={styles.cover} resizeMode="cover" />
-        )}
+        <RemotePicture uri={item.coverImage} style={styles.cover} resizeMode="cover" />
         <View style={styles.body}>
           <Text style={styles.name} numberOfLines={1}>
             {name}
