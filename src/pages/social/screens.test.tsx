@@ -1,6 +1,7 @@
 import React from 'react';
 import { Alert, FlatList, NativeModules, StyleSheet, View } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { ScreenWidth } from '../../core/device';
 import { Dialogs } from '../../core/dialogs';
 import { doRequest, type ApiResponse } from '../../core/request';
 import type { ListPage } from '../../components/ListPage';
@@ -11,6 +12,7 @@ import { MineInteractWork } from './MineInteractWork';
 import { MineMessage } from './MineMessage';
 import { MineNotice } from './MineNotice';
 import { MinePoint } from './MinePoint';
+import { workCardWidth } from './socialModel';
 
 jest.mock('../../core/request', () => ({
   ApiPaths: { HOST: 'http://api.test', mineTask: '/mine/task' },
@@ -528,5 +530,53 @@ describe('interacted works: the header and the list choice', () => {
   test('cards sit two to a row', () => {
     mount('MineInteractWork');
     expect(list().props.numColumns).toBe(2);
+  });
+});
+
+describe('rows placed without measuring', () => {
+  const heightOf = (label: string) => {
+    const row = screen.getByRole('button', { name: label });
+    const { height = 0, marginTop = 0 } = StyleSheet.flatten(row.props.style) as {
+      height?: number;
+      marginTop?: number;
+    };
+    return height + marginTop;
+  };
+
+  test.each([
+    ['MineMessage', { lastId: 1, friendNickName: '阿木' }, '阿木'],
+    ['MineGroup', { id: 1, name: '民谣圈' }, '民谣圈'],
+  ])('%s: the list is told the height a row really has', (name, item, label) => {
+    mountWith(name, [item]);
+    expect(list().props.getItemLayout(null, 3)).toEqual({
+      length: heightOf(label),
+      offset: 3 * heightOf(label),
+      index: 3,
+    });
+  });
+
+  test('a work card and its square cover are (W - 30) / 2 wide; a row of cards is the card, cover, body and margin', () => {
+    mountWith('MineInteractWork', [{ id: 1, name: '夏夜' }]);
+    const card = StyleSheet.flatten(screen.getByRole('button', { name: '夏夜' }).props.style);
+    const width = workCardWidth(ScreenWidth);
+    expect(card.width).toBe(width);
+    const cover = screen
+      .UNSAFE_getAllByType(View)
+      .map(view => StyleSheet.flatten(view.props.style))
+      .find(style => style?.height === width);
+    expect(cover?.width).toBe(width);
+    const body = screen.getByText('夏夜').parent?.parent;
+    const bodyHeight = StyleSheet.flatten(body?.props.style)?.height as number;
+    expect(list().props.getItemLayout(null, 0).length).toBe(card.marginTop + width + bodyHeight);
+  });
+});
+
+describe('a closed screen', () => {
+  test('a summary that answers after the points screen closed touches nothing', () => {
+    const instance = mount('MinePoint');
+    const setState = jest.spyOn(instance, 'setState');
+    screen.unmount();
+    requestMock.mock.calls.find(c => c[0] === '/integral/total')?.[2]?.({ total: 5 });
+    expect(setState).not.toHaveBeenCalled();
   });
 });
