@@ -96,13 +96,14 @@ describe('phone page simulator', () => {
   });
 
   test('route with params hands the route that record; bad params are left out', async () => {
-    const launch = { route: 'MineInteractWork', params: { title: '点赞的作品' } };
+    // The screen lays its own header parameters over the record; the rest arrives as sent.
+    const launch = { route: 'MineInteractWork', params: { from: '宿主' } };
     await withPhone(session.browser, launch, async ({ page }) => {
       await backButton(page).waitFor();
-      await seeText(page, '点赞的作品');
+      await seeText(page, '收藏的作品');
       assert.deepEqual(await stackRoute(page), {
         name: 'MineInteractWork',
-        params: { title: '点赞的作品' },
+        params: { from: '宿主', title: '收藏的作品' },
       });
     });
 
