@@ -71,6 +71,7 @@ const requestMock = doRequest as jest.MockedFunction<typeof doRequest>;
 type Call = {
   path: string;
   params: Record<string, unknown>;
+  isPost: boolean;
   reply: (payload: unknown) => void;
   fail: () => void;
 };
@@ -80,10 +81,11 @@ function call(n: number): Call {
   if (!args) {
     throw new Error(`no request #${n}`);
   }
-  const [path, params, success, error] = args;
+  const [path, params, success, error, isPost] = args;
   return {
     path,
     params: params ?? {},
+    isPost: isPost === true,
     reply: payload => act(() => success?.(payload)),
     fail: () => act(() => error?.({ code: 1, message: '出错了' } as ApiResponse)),
   };
@@ -522,6 +524,7 @@ describe('actions on one item', () => {
       act(() => instance.act('/mine/task/off', { id: 4 }, change));
       expect(lastCall().path).toBe('/mine/task/off');
       expect(lastCall().params).toEqual({ id: 4 });
+      expect(lastCall().isPost).toBe(true);
       expect(setState).not.toHaveBeenCalled();
       lastCall().reply({});
       expect(setState).toHaveBeenCalledTimes(1);
