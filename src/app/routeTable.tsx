@@ -2,6 +2,9 @@ import type { StackNavigationOptions } from '@react-navigation/stack';
 import type { HeaderContext, RouteName, ScreenComponent } from '../core/navigation/routes';
 import { MinePage } from '../pages/home/MinePage';
 import { createPlaceholderScreen } from '../pages/PlaceholderScreen';
+import { MineJoinTask, MineReward } from '../pages/works/JoinedList';
+import { MineTask } from '../pages/works/MineTask';
+import { MineWork } from '../pages/works/MineWork';
 
 export type { HeaderContext, ScreenComponent };
 
@@ -46,7 +49,7 @@ export const routeTable: RouteTable = {
     isHeaderShown: true,
     title: '官方通知',
   },
-  MineWork: { screen: createPlaceholderScreen('MineWork'), isHeaderShown: true, title: '我的作品' },
+  MineWork: { screen: MineWork, isHeaderShown: true, title: '我的作品' },
   UpdatePhone: {
     screen: createPlaceholderScreen('UpdatePhone'),
     isHeaderShown: true,
@@ -87,16 +90,16 @@ export const routeTable: RouteTable = {
     title: '我的评论',
   },
   MineJoinTask: {
-    screen: createPlaceholderScreen('MineJoinTask'),
+    screen: MineJoinTask,
     isHeaderShown: true,
     title: '我参加的创意',
   },
   MineReward: {
-    screen: createPlaceholderScreen('MineReward'),
+    screen: MineReward,
     isHeaderShown: true,
     title: '我参加的悬赏',
   },
-  MineTask: { screen: createPlaceholderScreen('MineTask'), isHeaderShown: true, title: '我的创意' },
+  MineTask: { screen: MineTask, isHeaderShown: true, title: '我的创意' },
 };
 
 /** The screen the "MineWork" entry point shows alone, without the stack. */
