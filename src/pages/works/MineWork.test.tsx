@@ -16,7 +16,10 @@ import {
   lastCall,
   pressButton,
   resetWorld,
+  tidyWorld,
+  rowSpan,
   sheets,
+  toldRowHeight,
 } from './testing';
 
 jest.mock('../../core/request', () => ({
@@ -40,7 +43,7 @@ const work = (id: number, extra: Partial<MyWork> = {}): MyWork => ({
 });
 
 beforeEach(resetWorld);
-afterEach(() => jest.restoreAllMocks());
+afterEach(tidyWorld);
 
 function mount(props: ScreenProps<'MineWork'> = {}) {
   const ref = React.createRef<MineWork>();
@@ -140,6 +143,7 @@ describe('cards', () => {
     mountWith([work(1)]);
     const list = screen.UNSAFE_getByType(FlatList);
     expect(list.props.numColumns).toBe(2);
+    expect(rowSpan('作品1')).toBe(toldRowHeight());
     expect(list.props.getItemLayout(null, 3)).toEqual({
       length: workCard.rowHeight,
       offset: workCard.rowHeight * 3,

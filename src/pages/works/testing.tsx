@@ -1,5 +1,6 @@
 /** What the works screens' tests share: the request log, host calls and dialogs, pressed by hand. */
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { FlatList, StyleSheet, type ViewStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { IntentModule } from '../../core/hostModules';
 import { Dialogs, type ActionSheetOptions, type ConfirmOptions } from '../../core/dialogs';
@@ -39,8 +40,12 @@ export let hostCalls: Array<[string, string | undefined]> = [];
 export let confirms: ConfirmOptions[] = [];
 export let sheets: ActionSheetOptions[] = [];
 
-/** Call in `beforeEach` of a file that mocks the request client's `doRequest`. */
+/**
+ * Call in `beforeEach` of a file that mocks the request client's `doRequest`. Timers are fake:
+ * the list's own timers (a load's grace period, its batched rendering) then run inside `act`.
+ */
 export function resetWorld(): void {
+  jest.useFakeTimers();
   requestMock.mockReset();
   hostCalls = [];
   confirms = [];
@@ -54,6 +59,13 @@ export function resetWorld(): void {
   jest.spyOn(Dialogs, 'actionSheet').mockImplementation(options => {
     sheets.push(options);
   });
+}
+
+/** Call in `afterEach`: runs what the list left pending and puts everything back. */
+export function tidyWorld(): void {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+  jest.restoreAllMocks();
 }
 
 /** The member presses the confirming button of the last confirmation shown. */
@@ -85,4 +97,28 @@ export function pressButton(name: string, n = 0): void {
     throw new Error(`no button "${name}" #${n}; buttons: ${buttonNames().join(', ')}`);
   }
   fireEvent.press(found);
+}
+
+/**
+ * The height a list row takes, read from the styles of the outermost box of fixed height around
+ * `text` (the cell): its height and vertical margins. What the list is told must match it.
+ */
+export function rowSpan(text: string): number {
+  let span: number | null = null;
+  const margin = (value: unknown) => (typeof value === 'number' ? value : 0);
+  for (let node: ReactTestInstance | null = screen.getByText(text); node; node = node.parent) {
+    const style = StyleSheet.flatten(node.props.style) as ViewStyle | undefined;
+    if (typeof style?.height === 'number') {
+      span = style.height + margin(style.marginTop) + margin(style.marginBottom);
+    }
+  }
+  if (span === null) {
+    throw new Error(`no box of fixed height around "${text}"`);
+  }
+  return span;
+}
+
+/** The row height the list was told. */
+export function toldRowHeight(): number {
+  return screen.UNSAFE_getByType(FlatList).props.getItemLayout(null, 0).length;
 }
