@@ -49,6 +49,13 @@ const card = (page, name) => button(page, name);
 const cardButton = (page, name, title) =>
   card(page, name).getByRole('button', { name: title, exact: true }).first();
 
+/** The "放弃投稿" of the entry that shows `workName` (entries are not pressable as a whole). */
+const withdrawButton = (page, workName) =>
+  page
+    .getByText(workName, { exact: true })
+    .locator('xpath=ancestor::*[.//*[@aria-label="放弃投稿"]][1]')
+    .getByRole('button', { name: '放弃投稿', exact: true });
+
 const pressTab = (page, title) =>
   page.getByRole('tab', { name: title, exact: true }).filter({ visible: true }).first().click();
 
@@ -177,12 +184,7 @@ describe('joined requests and contests', () => {
     await withPhone(session.browser, { entry: 'Mine', route: 'MineJoinTask' }, async ({ page }) => {
       await seeText(page, entry.workName);
       await screenshot(page, 'joined-list');
-      const withdraw = () =>
-        page
-          .getByText(entry.workName, { exact: true })
-          .locator('xpath=ancestor::*[.//*[@aria-label="放弃投稿"]][1]')
-          .getByRole('button', { name: '放弃投稿', exact: true })
-          .click();
+      const withdraw = () => withdrawButton(page, entry.workName).click();
 
       await withdraw();
       await seeText(page, '确定不参加该创意了吗？');
@@ -209,11 +211,7 @@ describe('joined requests and contests', () => {
     await withPhone(session.browser, { entry: 'Mine', route: 'MineReward' }, async ({ page }) => {
       await seeText(page, entry.workName);
       await screenshot(page, 'reward-list');
-      await page
-        .getByText(entry.workName, { exact: true })
-        .locator('xpath=ancestor::*[.//*[@aria-label="放弃投稿"]][1]')
-        .getByRole('button', { name: '放弃投稿', exact: true })
-        .click();
+      await withdrawButton(page, entry.workName).click();
       await page.getByText(entry.workName, { exact: true }).waitFor({ state: 'detached' });
       assert.equal(await page.getByText('提示', { exact: true }).count(), 0, 'no message box');
       assert.equal(await serverHas('/mine/rewards/apply', 'applyId', entry.applyId), false);

@@ -10,7 +10,8 @@ import { ListPage } from '../../components/ListPage';
 import { OutlineButton } from '../../components/OutlineButton';
 import { Images } from '../../resource/images';
 import { Theme } from '../../theme/Theme';
-import { idParam, runningText } from './worksModel';
+import { ButtonRow } from './ButtonRow';
+import { countValue, idParam, runningText } from './worksModel';
 
 /** An entry of either list: a joined request or an entered contest. */
 type Entry = JoinedTask & JoinedReward;
@@ -77,13 +78,11 @@ function Badge({ text }: { text: string }) {
 /** The withdraw button while the request or contest runs; its line stays free once it ended. */
 function WithdrawRow({ item, isEnded, onWithdraw }: Omit<EntryProps, 'onOpen'>) {
   return (
-    <View style={styles.withdrawRow}>
+    <ButtonRow height={PART.withdrawRow} gap={PART.gap}>
       {!isEnded && <OutlineButton title="放弃投稿" onPress={() => onWithdraw(item)} />}
-    </View>
+    </ButtonRow>
   );
 }
-
-const count = (value: unknown) => (typeof value === 'number' ? value : undefined);
 
 function TaskEntry({ item, isEnded, onOpen, onWithdraw }: EntryProps) {
   const avatar = displayText(item.userHeadImgUrl);
@@ -112,7 +111,7 @@ function TaskEntry({ item, isEnded, onOpen, onWithdraw }: EntryProps) {
       <LabelLine label="参赛作品：" value={item.workName} />
       <LabelLine label="参赛时间：" value={item.createTime} />
       <View style={styles.stateLine}>
-        <IconCounter name="like" value={count(item.likeCount)} />
+        <IconCounter name="like" value={countValue(item.likeCount)} />
         <View style={Theme.space} />
         <Text style={styles.state}>{runningText(isEnded)}</Text>
       </View>
@@ -262,13 +261,6 @@ const styles = StyleSheet.create({
   value: { color: '#666' },
   stateLine: { height: PART.line, marginTop: PART.gap, flexDirection: 'row', alignItems: 'center' },
   state: { fontSize: 14, color: Theme.colorThird },
-  withdrawRow: {
-    height: PART.withdrawRow,
-    marginTop: PART.gap,
-    flexDirection: 'row',
-    justifyContent: 'flex-end',
-    alignItems: 'center',
-  },
   badge: {
     position: 'absolute',
     right: -5,

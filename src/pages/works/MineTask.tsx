@@ -11,7 +11,8 @@ import { ListPage } from '../../components/ListPage';
 import { OutlineButton } from '../../components/OutlineButton';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { Theme } from '../../theme/Theme';
-import { idParam, runningText, taskKindLabel } from './worksModel';
+import { ButtonRow } from './ButtonRow';
+import { countValue, idParam, runningText, taskKindLabel } from './worksModel';
 
 /** Heights of a request row, fixed so that the list places rows without measuring them. */
 const ROW = {
@@ -48,7 +49,6 @@ type TaskRowProps = {
 /** One of the member's creative requests; its buttons show only while it runs. */
 function TaskRowView({ item, onOpen, onShelve, onEdit, onChoose }: TaskRowProps) {
   const name = displayText(item.name);
-  const count = (value: unknown) => (typeof value === 'number' ? value : undefined);
   return (
     <Pressable
       accessibilityRole="button"
@@ -68,11 +68,11 @@ function TaskRowView({ item, onOpen, onShelve, onEdit, onChoose }: TaskRowProps)
         <Text style={styles.third}>{runningText(item.ended)}</Text>
       </View>
       <View style={styles.counters}>
-        <IconCounter name="like" value={count(item.likeCount)} style={styles.counter} />
-        <IconCounter name="comment" value={count(item.commentCount)} style={styles.counter} />
-        <IconCounter name="applyPeople" value={count(item.applyCount)} />
+        <IconCounter name="like" value={countValue(item.likeCount)} style={styles.counter} />
+        <IconCounter name="comment" value={countValue(item.commentCount)} style={styles.counter} />
+        <IconCounter name="applyPeople" value={countValue(item.applyCount)} />
       </View>
-      <View style={styles.buttons}>
+      <ButtonRow height={ROW.buttonRowHeight} gap={ROW.gap}>
         {item.ongoing === true && (
           <>
             <OutlineButton
@@ -84,7 +84,7 @@ function TaskRowView({ item, onOpen, onShelve, onEdit, onChoose }: TaskRowProps)
             <PrimaryButton title="去选作品" onPress={() => onChoose(item)} />
           </>
         )}
-      </View>
+      </ButtonRow>
     </Pressable>
   );
 }
@@ -169,11 +169,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   counter: { marginRight: 15 },
-  buttons: {
-    height: ROW.buttonRowHeight,
-    marginTop: ROW.gap,
-    flexDirection: 'row',
-    justifyContent: 'flex-end',
-    alignItems: 'center',
-  },
 });

@@ -8,7 +8,9 @@ import { OutlineButton } from '../../components/OutlineButton';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { Images } from '../../resource/images';
 import { Theme } from '../../theme/Theme';
+import { ButtonRow } from './ButtonRow';
 import {
+  countValue,
   coverMark,
   PLAY_MARK_SIZE,
   shownCreateTime,
@@ -44,7 +46,6 @@ function WorkCardView({
   const cover = typeof item.coverImage === 'string' && item.coverImage ? item.coverImage : null;
   const badge = displayText(item.typeText);
   const mark = coverMark(item.withComposition, item.withLyric);
-  const likes = typeof item.likeCount === 'number' ? item.likeCount : undefined;
   return (
     <Pressable
       accessibilityRole="button"
@@ -70,13 +71,13 @@ function WorkCardView({
           {name}
         </Text>
         <View style={styles.counterRow}>
-          <IconCounter name="like" value={likes} />
+          <IconCounter name="like" value={countValue(item.likeCount)} />
           <View style={Theme.space} />
           <Text style={styles.time} numberOfLines={1}>
             {shownCreateTime(item.createTime)}
           </Text>
         </View>
-        <View style={styles.buttonRow}>
+        <ButtonRow height={p.buttonRowHeight} gap={p.gap}>
           <OutlineButton
             title="删除"
             withMargin
@@ -89,7 +90,7 @@ function WorkCardView({
           ) : (
             <PrimaryButton title="编辑" onPress={() => onEdit(item)} />
           )}
-        </View>
+        </ButtonRow>
       </View>
     </Pressable>
   );
@@ -138,13 +139,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   time: { fontSize: 12, color: Theme.colorThird },
-  buttonRow: {
-    height: p.buttonRowHeight,
-    marginTop: p.gap,
-    flexDirection: 'row',
-    justifyContent: 'flex-end',
-    alignItems: 'center',
-  },
   greyButton: { borderColor: '#ccc' },
   greyText: { color: '#999' },
 });

@@ -111,3 +111,8 @@ export function runningText(ended: unknown): string {
 export function idParam(value: unknown): string | number | undefined {
   return typeof value === 'string' || typeof value === 'number' ? value : undefined;
 }
+
+/** A count the server sent as a number; anything else shows no number. */
+export function countValue(value: unknown): number | undefined {
+  return typeof value === 'number' ? value : undefined;
+}
