@@ -94,6 +94,29 @@ describe.each(screens)('$name, what both share', ({ Screen, path, make }) => {
     expect(rowSpan(make(1).workName!)).toBe(toldRowHeight());
   });
 
+  test('fields of the wrong kind show nothing instead of breaking the entry', () => {
+    const hostile = {
+      id: { x: 1 },
+      applyId: [2],
+      userHeadImgUrl: 7,
+      bannerImage: null,
+      userNickName: { a: 1 },
+      name: ['名'],
+      workName: 5,
+      createTime: {},
+      likeCount: '很多',
+      rank: { r: 1 },
+      ended: 'yes',
+      end: 1,
+      selected: 'true',
+    };
+    mountWith(Screen, [hostile]);
+    expect(screen.getByText('5')).toBeTruthy();
+    expect(screen.getByText('进行中')).toBeTruthy();
+    expect(screen.queryByText('已中标')).toBeNull();
+    expect(withdrawCount()).toBe(1);
+  });
+
   test('a refused withdrawal leaves the entry in place', () => {
     mountWith(Screen, [make(1)]);
     pressButton('放弃投稿');

@@ -95,6 +95,21 @@ describe('the list', () => {
   });
 });
 
+test('fields of the wrong kind show nothing instead of breaking the row', () => {
+  const hostile = {
+    id: 3,
+    type: '1',
+    name: { n: 1 },
+    intro: ['x'],
+    createTime: 20261201,
+    ongoing: 'true',
+  };
+  mountWith([hostile]);
+  expect(screen.getByText(' (求曲)')).toBeTruthy();
+  expect(screen.getByText('20261201')).toBeTruthy();
+  expect(actionButtons()).toEqual([]);
+});
+
 describe('shelving', () => {
   test('"下架" then "上架": each sends at once and changes only that row, with no reload', () => {
     mountWith([task(1), task(2)]);
