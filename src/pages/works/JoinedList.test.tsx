@@ -1,4 +1,5 @@
 import React from 'react';
+import { Destinations } from '../../core/destinations';
 import { View } from 'react-native';
 import { render, screen } from '@testing-library/react-native';
 import type { JoinedReward, JoinedTask } from '../../core/api/contract';
@@ -21,8 +22,6 @@ jest.mock('../../core/request', () => ({
   ...jest.requireActual('../../core/request'),
   doRequest: jest.fn(),
 }));
-
-const TASK_DETAIL = 'com.wolvar.app.ui.task.TaskDetailActivity';
 
 const joined = (id: number, extra: Partial<JoinedTask> = {}): JoinedTask => ({
   id,
@@ -176,7 +175,7 @@ describe('the differences between the twins', () => {
   test('the nickname and title of a request entry open TaskDetail with its id', () => {
     mountWith(MineJoinTask, [joined(6)]);
     pressButton('创意6');
-    expect(hostCalls).toEqual([[TASK_DETAIL, '{"id":6}']]);
+    expect(hostCalls).toEqual([[Destinations.TaskDetail, '{"id":6}']]);
   });
 
   test('nothing of a contest entry opens anything', () => {

@@ -1,4 +1,5 @@
 import React from 'react';
+import { Destinations } from '../../core/destinations';
 import { render, screen } from '@testing-library/react-native';
 import type { MyTask } from '../../core/api/contract';
 import type { ScreenProps } from '../../core/navigation/routes';
@@ -19,9 +20,6 @@ jest.mock('../../core/request', () => ({
   ...jest.requireActual('../../core/request'),
   doRequest: jest.fn(),
 }));
-
-const TASK_DETAIL = 'com.wolvar.app.ui.task.TaskDetailActivity';
-const TASK_CREATE = 'com.wolvar.app.ui.task.TaskCreateActivity';
 
 const task = (id: number, extra: Partial<MyTask> = {}): MyTask => ({
   id,
@@ -143,7 +141,7 @@ describe('host destinations', () => {
   ])('pressing a row of type %p opens TaskDetail with its label %p', (type, label) => {
     mountWith([task(8, { type })]);
     pressButton('创意8');
-    expect(hostCalls).toEqual([[TASK_DETAIL, JSON.stringify({ id: 8, type: label })]]);
+    expect(hostCalls).toEqual([[Destinations.TaskDetail, JSON.stringify({ id: 8, type: label })]]);
   });
 
   test('"去选作品" opens TaskDetail with the id only; "编辑" opens TaskCreate with the id', () => {
@@ -151,8 +149,8 @@ describe('host destinations', () => {
     pressButton('去选作品');
     pressButton('编辑');
     expect(hostCalls).toEqual([
-      [TASK_DETAIL, '{"id":8}'],
-      [TASK_CREATE, '{"id":8}'],
+      [Destinations.TaskDetail, '{"id":8}'],
+      [Destinations.TaskCreate, '{"id":8}'],
     ]);
   });
 
@@ -162,6 +160,6 @@ describe('host destinations', () => {
     mountWith([], { navigation });
     expect(setParams).toHaveBeenCalledTimes(1);
     (setParams.mock.calls[0][0] as { goto: () => void }).goto();
-    expect(hostCalls).toEqual([[TASK_CREATE, undefined]]);
+    expect(hostCalls).toEqual([[Destinations.TaskCreate, undefined]]);
   });
 });

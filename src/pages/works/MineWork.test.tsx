@@ -1,4 +1,5 @@
 import React from 'react';
+import { Destinations } from '../../core/destinations';
 import { FlatList } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { MyWork } from '../../core/api/contract';
@@ -26,9 +27,6 @@ jest.mock('../../core/request', () => ({
   ...jest.requireActual('../../core/request'),
   doRequest: jest.fn(),
 }));
-
-const PLAYER = 'com.rudask.app.ui.player.PlayerActivity';
-const WORK_CREATE = 'com.wolvar.app.ui.work.WorkCreateActivity';
 
 const work = (id: number, extra: Partial<MyWork> = {}): MyWork => ({
   id,
@@ -164,7 +162,7 @@ describe('host destinations', () => {
     pressTab(tab);
     lastCall().reply({ list: [work(7)] });
     pressButton('作品7');
-    expect(hostCalls).toEqual([[PLAYER, '{"id":7}']]);
+    expect(hostCalls).toEqual([[Destinations.Player, '{"id":7}']]);
   });
 
   test('"编辑" opens the work in WorkCreate; "看词" opens it in the player', () => {
@@ -172,8 +170,8 @@ describe('host destinations', () => {
     pressButton('编辑', 0);
     pressButton('看词');
     expect(hostCalls).toEqual([
-      [WORK_CREATE, '{"id":4}'],
-      [PLAYER, '{"id":5}'],
+      [Destinations.WorkCreate, '{"id":4}'],
+      [Destinations.Player, '{"id":5}'],
     ]);
   });
 
@@ -184,7 +182,7 @@ describe('host destinations', () => {
     expect(setParams).toHaveBeenCalledTimes(1);
     const { goto } = setParams.mock.calls[0][0] as { goto: () => void };
     goto();
-    expect(hostCalls).toEqual([[WORK_CREATE, undefined]]);
+    expect(hostCalls).toEqual([[Destinations.WorkCreate, undefined]]);
   });
 
   test('alone, without a stack, it loads and works and publishes nothing', () => {

@@ -1,4 +1,5 @@
 import React from 'react';
+import { Destinations } from '../../core/destinations';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { openRoute } from '../../app/navigationRef';
 import { MineRoot } from '../../app/roots';
@@ -16,8 +17,8 @@ const settle = () => act(() => jest.runAllTimers());
 
 describe('header buttons inside the stack', () => {
   test.each([
-    ['MineWork', '我的作品', '发布作品', 'com.wolvar.app.ui.work.WorkCreateActivity'],
-    ['MineTask', '我的创意', '发布创意', 'com.wolvar.app.ui.task.TaskCreateActivity'],
+    ['MineWork', '我的作品', '发布作品', Destinations.WorkCreate],
+    ['MineTask', '我的创意', '发布创意', Destinations.TaskCreate],
   ] as const)(
     '%s, titled %s, has "%s", which opens %s with no parameters',
     (route, title, text, host) => {
