@@ -71,7 +71,6 @@ const requestMock = doRequest as jest.MockedFunction<typeof doRequest>;
 type Call = {
   path: string;
   params: Record<string, unknown>;
-  isPost: boolean;
   reply: (payload: unknown) => void;
   fail: () => void;
 };
@@ -81,11 +80,10 @@ function call(n: number): Call {
   if (!args) {
     throw new Error(`no request #${n}`);
   }
-  const [path, params, success, error, isPost] = args;
+  const [path, params, success, error] = args;
   return {
     path,
     params: params ?? {},
-    isPost: isPost === true,
     reply: payload => act(() => success?.(payload)),
     fail: () => act(() => error?.({ code: 1, message: '出错了' } as ApiResponse)),
   };
@@ -524,7 +522,7 @@ describe('actions on one item', () => {
       act(() => instance.act('/mine/task/off', { id: 4 }, change));
       expect(lastCall().path).toBe('/mine/task/off');
       expect(lastCall().params).toEqual({ id: 4 });
-      expect(lastCall().isPost).toBe(true);
+      expect(requestMock.mock.calls.at(-1)?.[4]).toBe(true);
       expect(setState).not.toHaveBeenCalled();
       lastCall().reply({});
       expect(setState).toHaveBeenCalledTimes(1);
