@@ -8,6 +8,7 @@ import { displayText } from '../../core/values';
 import { IconCounter } from '../../components/IconCounter';
 import { ListPage } from '../../components/ListPage';
 import { OutlineButton } from '../../components/OutlineButton';
+import { RemotePicture } from '../../components/RemotePicture';
 import { Images } from '../../resource/images';
 import { Theme } from '../../theme/Theme';
 import { ButtonRow } from './ButtonRow';
@@ -85,7 +86,6 @@ function WithdrawRow({ item, isEnded, onWithdraw }: Omit<EntryProps, 'onOpen'>) 
 }
 
 function TaskEntry({ item, isEnded, onOpen, onWithdraw }: EntryProps) {
-  const avatar = displayText(item.userHeadImgUrl);
   const name = displayText(item.name);
   return (
     <View style={styles.taskRow}>
@@ -94,8 +94,9 @@ function TaskEntry({ item, isEnded, onOpen, onWithdraw }: EntryProps) {
         accessibilityLabel={name}
         onPress={() => onOpen(item)}
         style={styles.top}>
-        <Image
-          source={avatar ? { uri: avatar } : Images.default_head}
+        <RemotePicture
+          uri={item.userHeadImgUrl}
+          fallback={Images.default_head}
           style={styles.avatar}
           resizeMode="cover"
         />
@@ -122,14 +123,9 @@ function TaskEntry({ item, isEnded, onOpen, onWithdraw }: EntryProps) {
 }
 
 function RewardEntry({ item, isEnded, onWithdraw }: EntryProps) {
-  const banner = displayText(item.bannerImage);
   return (
     <View style={styles.rewardCard}>
-      <View style={styles.banner}>
-        {banner !== '' && (
-          <Image source={{ uri: banner }} style={styles.banner} resizeMode="cover" />
-        )}
-      </View>
+      <RemotePicture uri={item.bannerImage} style={styles.banner} resizeMode="cover" />
       <View style={styles.rewardBody}>
         <Text style={styles.rewardName} numberOfLines={1}>
           {displayText(item.name)}

@@ -6,13 +6,9 @@ import { Dialogs } from '../../core/dialogs';
 import { publishRouteParams } from '../../core/navigation/headerActions';
 import type { HeaderContext, ScreenProps } from '../../core/navigation/routes';
 import { headerButtonOptions } from '../../components/HeaderButton';
-import {
-  ListPage,
-  twoColumns,
-  type ListExtra,
-  type ListPageState,
-} from '../../components/ListPage';
+import { twoColumns, type ListExtra, type ListPageState } from '../../components/ListPage';
 import { TabBar } from '../../components/TabBar';
+import { TabListPage } from '../../components/TabListPage';
 import { Theme } from '../../theme/Theme';
 import { workCard, WorkCard } from './WorkCard';
 import {
@@ -38,18 +34,17 @@ export type MineWorkState = ListPageState<MyWork> & {
  * the works tab. Shown in the stack with a publish button in the header, or alone by the
  * "MineWork" entry point, where there is no header and nothing is published.
  */
-export class MineWork extends ListPage<MyWork, ScreenProps<'MineWork'>, MineWorkState> {
+export class MineWork extends TabListPage<MyWork, ScreenProps<'MineWork'>, MineWorkState> {
   static headerOptions = ({ route }: HeaderContext<'MineWork'>) =>
     headerButtonOptions('发布作品', route.params?.goto);
 
-  readonly tabs: readonly WorkTab[] = WORK_TABS;
-  override dataAction: string | null = '/mine/works';
   override extra: ListExtra<MyWork> = twoColumns;
   override background = '#f5f5f5';
   protected override itemHeight: number | null = workCard.rowHeight;
 
   constructor(props: ScreenProps<'MineWork'>) {
     super(props);
+    // The first tab has set the works' path; the category starts at "全部" and stays across tabs.
     this.condition.type = 0;
     this.state = { ...this.state, index: 0, showType: true, type: 0 };
   }
@@ -64,14 +59,17 @@ export class MineWork extends ListPage<MyWork, ScreenProps<'MineWork'>, MineWork
     AppUtil.pageTo('WorkCreate');
   };
 
+  protected override listTabs(): readonly WorkTab[] {
+    return WORK_TABS;
+  }
+
   /** Every tab press reloads from page 1, the selected tab's too; the category stays. */
-  onTabClick = (i: number): void => {
-    const tab = this.tabs[i];
-    if (!tab) {
-      return;
+  onWorkTab = (i: number): void => {
+    const tab = WORK_TABS[i];
+    if (tab) {
+      this.setState({ index: i, showType: tab.showType });
+      this.onTabClick(i);
     }
-    this.setState({ index: i, showType: tab.showType });
-    this.switchList(tab.dataAction);
   };
 
   openCategories = (): void => {
@@ -124,7 +122,7 @@ export class MineWork extends ListPage<MyWork, ScreenProps<'MineWork'>, MineWork
   protected override renderHeader(): React.ReactNode {
     return (
       <View style={styles.header}>
-        <TabBar tabs={this.tabs} onTabClick={this.onTabClick} style={styles.tabs} />
+        <TabBar tabs={WORK_TABS} onTabClick={this.onWorkTab} style={styles.tabs} />
         {this.state.showType && (
           <View style={styles.categoryBox}>
             <Pressable

@@ -6,6 +6,7 @@ import { displayText } from '../../core/values';
 import { IconCounter } from '../../components/IconCounter';
 import { OutlineButton } from '../../components/OutlineButton';
 import { PrimaryButton } from '../../components/PrimaryButton';
+import { RemotePicture } from '../../components/RemotePicture';
 import { Images } from '../../resource/images';
 import { Theme } from '../../theme/Theme';
 import { ButtonRow } from './ButtonRow';
@@ -43,7 +44,6 @@ function WorkCardView({
   onLyrics,
 }: WorkCardProps) {
   const name = displayText(item.name);
-  const cover = typeof item.coverImage === 'string' && item.coverImage ? item.coverImage : null;
   const badge = displayText(item.typeText);
   const mark = coverMark(item.withComposition, item.withLyric);
   return (
@@ -53,9 +53,7 @@ function WorkCardView({
       onPress={() => onPlay(item)}
       style={styles.card}>
       <View style={styles.cover}>
-        {cover !== null && (
-          <Image source={{ uri: cover }} style={styles.cover} resizeMode="cover" />
-        )}
+        <RemotePicture uri={item.coverImage} style={styles.cover} resizeMode="cover" />
         {badge !== '' && (
           <View style={styles.badge}>
             <Text style={styles.badgeText}>{badge}</Text>

@@ -1,13 +1,14 @@
 /** The rules of the works and requests screens that need no drawing. */
 import { WORK_CATEGORY_TEXTS } from '../../core/api/contract';
+import type { ListTab } from '../../components/TabListPage';
 
 /** One tab of the works screen: its title, its list and whether the category button shows. */
-export type WorkTab = { title: string; dataAction: string; showType: boolean };
+export type WorkTab = ListTab & { action: string; showType: boolean };
 
 export const WORK_TABS: readonly WorkTab[] = [
-  { title: '作品', dataAction: '/mine/works', showType: true },
-  { title: '草稿箱', dataAction: '/mine/works/draft', showType: false },
-  { title: '回收站', dataAction: '/mine/works/recycle', showType: false },
+  { title: '作品', action: '/mine/works', showType: true },
+  { title: '草稿箱', action: '/mine/works/draft', showType: false },
+  { title: '回收站', action: '/mine/works/recycle', showType: false },
 ];
 
 /** The tab index of the recycle bin, where cards restore instead of edit. */
