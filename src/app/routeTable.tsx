@@ -11,6 +11,9 @@ import { MineInteractWork } from '../pages/social/MineInteractWork';
 import { MineMessage } from '../pages/social/MineMessage';
 import { MineNotice } from '../pages/social/MineNotice';
 import { MinePoint } from '../pages/social/MinePoint';
+import { MineJoinTask, MineReward } from '../pages/works/JoinedList';
+import { MineTask } from '../pages/works/MineTask';
+import { MineWork } from '../pages/works/MineWork';
 
 export type { HeaderContext, ScreenComponent };
 
@@ -47,7 +50,7 @@ export const routeTable: RouteTable = {
     isHeaderShown: true,
     title: '官方通知',
   },
-  MineWork: { screen: createPlaceholderScreen('MineWork'), isHeaderShown: true, title: '我的作品' },
+  MineWork: { screen: MineWork, isHeaderShown: true, title: '我的作品' },
   UpdatePhone: {
     screen: createPlaceholderScreen('UpdatePhone'),
     isHeaderShown: true,
@@ -85,16 +88,16 @@ export const routeTable: RouteTable = {
     title: '我的评论',
   },
   MineJoinTask: {
-    screen: createPlaceholderScreen('MineJoinTask'),
+    screen: MineJoinTask,
     isHeaderShown: true,
     title: '我参加的创意',
   },
   MineReward: {
-    screen: createPlaceholderScreen('MineReward'),
+    screen: MineReward,
     isHeaderShown: true,
     title: '我参加的悬赏',
   },
-  MineTask: { screen: createPlaceholderScreen('MineTask'), isHeaderShown: true, title: '我的创意' },
+  MineTask: { screen: MineTask, isHeaderShown: true, title: '我的创意' },
 };
 
 /** The screen the "MineWork" entry point shows alone, without the stack. */
