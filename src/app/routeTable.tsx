@@ -15,6 +15,9 @@ import { MineInteractWork } from '../pages/social/MineInteractWork';
 import { MineMessage } from '../pages/social/MineMessage';
 import { MineNotice } from '../pages/social/MineNotice';
 import { MinePoint } from '../pages/social/MinePoint';
+import { MineJoinTask, MineReward } from '../pages/works/JoinedList';
+import { MineTask } from '../pages/works/MineTask';
+import { MineWork } from '../pages/works/MineWork';
 
 export type { HeaderContext, ScreenComponent };
 
@@ -40,7 +43,7 @@ export const routeTable: RouteTable = {
     isHeaderShown: true,
     title: '官方通知',
   },
-  MineWork: { screen: createPlaceholderScreen('MineWork'), isHeaderShown: true, title: '我的作品' },
+  MineWork: { screen: MineWork, isHeaderShown: true, title: '我的作品' },
   UpdatePhone: { screen: UpdatePhone, isHeaderShown: true, title: '更换手机号' },
   CertifiedPhone: { screen: CertifiedPhone, isHeaderShown: true, title: '手机号认证' },
   MineInteractWork: { screen: MineInteractWork, isHeaderShown: true },
@@ -70,16 +73,16 @@ export const routeTable: RouteTable = {
     title: '我的评论',
   },
   MineJoinTask: {
-    screen: createPlaceholderScreen('MineJoinTask'),
+    screen: MineJoinTask,
     isHeaderShown: true,
     title: '我参加的创意',
   },
   MineReward: {
-    screen: createPlaceholderScreen('MineReward'),
+    screen: MineReward,
     isHeaderShown: true,
     title: '我参加的悬赏',
   },
-  MineTask: { screen: createPlaceholderScreen('MineTask'), isHeaderShown: true, title: '我的创意' },
+  MineTask: { screen: MineTask, isHeaderShown: true, title: '我的创意' },
 };
 
 /** The screen the "MineWork" entry point shows alone, without the stack. */
