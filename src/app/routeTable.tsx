@@ -5,7 +5,6 @@ import { MineInfo } from '../pages/account/MineInfo';
 import { MineInfoEdit } from '../pages/account/MineInfoEdit';
 import { CertifiedPhone, UpdatePhone } from '../pages/account/PhoneScreen';
 import { MinePage } from '../pages/home/MinePage';
-import { createPlaceholderScreen } from '../pages/PlaceholderScreen';
 import { FeedBack } from '../pages/settings/FeedBack';
 import { MineSetting } from '../pages/settings/MineSetting';
 import { MineComment } from '../pages/social/MineComment';
