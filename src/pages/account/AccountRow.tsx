@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { Images } from '../../resource/images';
 import { Theme } from '../../theme/Theme';
-import { pictureAddress } from './accountModel';
+import { RemotePicture } from '../../components/RemotePicture';
 
 export type AccountRowProps = {
   /** The text at the row's left. */
@@ -61,13 +61,10 @@ export function AccountRow({
 
 /** The member's avatar, 60 by 60 with slightly rounded corners; the default one when unset. */
 export function Avatar({ address }: { address: unknown }) {
-  const uri = pictureAddress(address);
   return (
-    <Image
-      source={uri === undefined ? Images.default_head : { uri }}
-      style={styles.avatar}
-      testID="avatar"
-    />
+    <View testID="avatar">
+      <RemotePicture uri={address} style={styles.avatar} fallback={Images.default_head} />
+    </View>
   );
 }
 

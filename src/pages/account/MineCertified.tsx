@@ -2,6 +2,7 @@ import React from 'react';
 import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { headerButtonOptions } from '../../components/HeaderButton';
+import { pictureUri } from '../../components/RemotePicture';
 import { AliveGuard } from '../../core/aliveGuard';
 import { AppUtil } from '../../core/AppUtil';
 import { publishRouteParams } from '../../core/navigation/headerActions';
@@ -15,7 +16,6 @@ import {
   certifyError,
   certifyStatus,
   isCertifyEditable,
-  pictureAddress,
   type Certification,
 } from './accountModel';
 import { pickPicture } from './pickPicture';
@@ -184,7 +184,7 @@ export class MineCertified extends React.PureComponent<
   }
 
   private renderTile(side: Side, onPress: () => void, isEditable: boolean) {
-    const uri = pictureAddress(this.state.certify[side.field]);
+    const uri = pictureUri(this.state.certify[side.field]);
     return (
       <TouchableOpacity
         style={styles.tile}

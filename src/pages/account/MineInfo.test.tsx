@@ -1,4 +1,5 @@
 import React from 'react';
+import { Image } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { AppUtil } from '../../core/AppUtil';
 import type { UserInfo } from '../../core/api/contract';
@@ -32,7 +33,7 @@ function open(params?: UserInfo) {
   );
 }
 
-const avatarUri = () => screen.getByTestId('avatar').props.source;
+const avatarUri = () => within(screen.getByTestId('avatar')).UNSAFE_getByType(Image).props.source;
 const identityArrows = () =>
   within(screen.getByRole('button', { name: '身份认证' })).queryAllByTestId('arrow');
 

@@ -1,5 +1,6 @@
 import React from 'react';
 import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { pictureUri } from '../../components/RemotePicture';
 import type { UserInfo, UserStatus } from '../../core/api/contract';
 import { AliveGuard } from '../../core/aliveGuard';
 import { AppUtil } from '../../core/AppUtil';
@@ -10,7 +11,7 @@ import { asRecord, displayText } from '../../core/values';
 import { Images } from '../../resource/images';
 import { Theme } from '../../theme/Theme';
 import { AccountRow, Avatar } from './AccountRow';
-import { pictureAddress, rolesText } from './accountModel';
+import { rolesText } from './accountModel';
 
 export type MineInfoState = {
   info: UserInfo;
@@ -99,7 +100,7 @@ export class MineInfo extends React.PureComponent<ScreenProps<'MineInfo'>, MineI
 
   private renderProfile(info: UserInfo) {
     const level = asRecord(info.level) ?? {};
-    const icon = pictureAddress(level.icon);
+    const icon = pictureUri(level.icon);
     const nickName = displayText(info.nickName);
     return (
       <TouchableOpacity

@@ -1,5 +1,6 @@
 import React from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Image } from 'react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { AppUtil } from '../../core/AppUtil';
 import type { UserInfo } from '../../core/api/contract';
 import { Dialogs, type ActionSheetOptions } from '../../core/dialogs';
@@ -47,7 +48,8 @@ function open(params?: UserInfo) {
 }
 
 const save = () => act(() => publishedAction(navigation, 'save')());
-const avatarSource = () => screen.getByTestId('avatar').props.source;
+const avatarSource = () =>
+  within(screen.getByTestId('avatar')).UNSAFE_getByType(Image).props.source;
 
 /** Lets the picker's answer travel through its promise chain. */
 const settle = () => act(async () => {});

@@ -1,10 +1,6 @@
 import type { CertifyRecord } from '../../core/api/contract';
+import { pictureUri } from '../../components/RemotePicture';
 import { displayText } from '../../core/values';
-
-/** A picture address the server sent, or undefined when there is none to draw. */
-export function pictureAddress(value: unknown): string | undefined {
-  return typeof value === 'string' && value !== '' ? value : undefined;
-}
 
 /**
  * The operating roles line: a list's items in order joined by "、", one text as it is,
@@ -67,10 +63,10 @@ export function certifyError(record: Certification): string | null {
   if (displayText(record.icn).length < ICN_MIN_LENGTH) {
     return '身份证必须设置且合规';
   }
-  if (pictureAddress(record.frontImg) === undefined) {
+  if (pictureUri(record.frontImg) === undefined) {
     return '身份证头像面必须上传';
   }
-  if (pictureAddress(record.backImg) === undefined) {
+  if (pictureUri(record.backImg) === undefined) {
     return '身份证国徽面必须上传';
   }
   return null;
