@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
 import { dirname, join } from 'node:path';
 import { DEV_ROUTES } from './dev';
 import { ApiError, Codes } from './errors';
@@ -124,6 +125,52 @@ function queryRecord(url: URL): Record<string, string> {
 
 const sleep = (ms: number) => new Promise(resolve => setTimeout(resolve, ms));
 
+/**
+ * The request target as a URL, or undefined when it is not one. An origin-form
+ * target ("/path?query") is read against a fixed base, so a path that starts with
+ * "//" stays a path instead of naming a host; an absolute-form target is read as it is.
+ */
+export function requestUrl(target: string | undefined): URL | undefined {
+  const raw = target ?? '/';
+  try {
+    return raw.startsWith('/') ? new URL(`http://localhost${raw}`) : new URL(raw);
+  } catch {
+    return undefined;
+  }
+}
+
+const errorBody = (code: number, message: string): string =>
+  JSON.stringify({ code, message, data: null });
+
+/**
+ * Answers, with the envelope, a request Node's HTTP parser refused (a bad request
+ * line, oversized headers, a broken body framing), then closes the connection.
+ */
+function answerClientError(error: NodeJS.ErrnoException, socket: Duplex): void {
+  if (error.code === 'ECONNRESET' || !socket.writable) {
+    socket.destroy();
+    return;
+  }
+  const isTooLarge = error.code === 'HPE_HEADER_OVERFLOW';
+  const isTimeout = error.code === 'ERR_HTTP_REQUEST_TIMEOUT';
+  const [status, reason] = isTooLarge
+    ? [431, 'Request Header Fields Too Large']
+    : isTimeout
+      ? [408, 'Request Timeout']
+      : [400, 'Bad Request'];
+  const body = isTooLarge
+    ? errorBody(Codes.tooLarge, '请求头过大')
+    : errorBody(Codes.badRequest, '请求格式不正确');
+  socket.end(
+    `HTTP/1.1 ${status} ${reason}\r\n` +
+      'Content-Type: application/json; charset=utf-8\r\n' +
+      `Content-Length: ${Buffer.byteLength(body)}\r\n` +
+      'Access-Control-Allow-Origin: *\r\n' +
+      'Connection: close\r\n\r\n' +
+      body,
+  );
+}
+
 /** The HTTP side of the local API server: CORS, auth, envelope, faults, pictures, dev endpoints. */
 class MineApi {
   private readonly routes: Map<string, Route> = buildRoutes();
@@ -166,9 +213,13 @@ class MineApi {
 
   readonly handle = (req: IncomingMessage, res: ServerResponse): void => {
     const started = Date.now();
-    const url = new URL(req.url ?? '/', 'http://localhost');
     for (const [name, value] of Object.entries(CORS_HEADERS)) {
       res.setHeader(name, value);
+    }
+    const url = requestUrl(req.url);
+    if (!url) {
+      sendJson(res, 400, { code: Codes.badRequest, message: '请求地址不正确', data: null });
+      return;
     }
     res.on('finish', () => {
       if (req.method !== 'OPTIONS' && !url.pathname.startsWith(PICTURE_PREFIX)) {
@@ -333,6 +384,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     api.faults.set(fault);
   }
   const server: Server = createServer(api.handle);
+  server.on('clientError', answerClientError);
   const host = options.host ?? '127.0.0.1';
   try {
     await new Promise<void>((resolve, reject) => {
