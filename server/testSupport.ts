@@ -59,12 +59,13 @@ export async function startTestServer(
       if (token !== null) {
         headers.Authorization = `Bearer ${token}`;
       }
-      const query = Object.entries(params)
-        .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
-        .join('&');
+      const query = () =>
+        Object.entries(params)
+          .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
+          .join('&');
       const response =
         method === 'GET'
-          ? await fetch(`${server.url}${path}?${query}`, { headers })
+          ? await fetch(`${server.url}${path}?${query()}`, { headers })
           : await fetch(`${server.url}${path}`, { method, headers, body: JSON.stringify(params) });
       return { status: response.status, body: (await response.json()) as Reply['body'] };
     },

@@ -1,7 +1,7 @@
 import { randomInt, timingSafeEqual } from 'node:crypto';
 import type { CertifyRecord, UserStatus } from '../../src/core/api/contract';
 import { badRequest, Codes, fail } from '../errors';
-import { mobileNumber } from '../params';
+import { mobileNumber, toWholeNumber } from '../params';
 import { formatDateTime } from '../time';
 import { flag, pictureUrl, storedPicture, type RequestContext, type RouteTable } from './context';
 import { userInfo } from './home';
@@ -53,6 +53,23 @@ function userStatus(ctx: RequestContext): Required<UserStatus> {
 }
 
 /**
+ * The gender to store: 1 or 2. The value already stored (0 for a member who never
+ * chose) is also accepted, since the app posts the whole record back unchanged.
+ */
+function chosenGender(ctx: RequestContext): number {
+  const gender = toWholeNumber(ctx.params.raw('gender'));
+  if (gender === 1 || gender === 2) {
+    return gender;
+  }
+  const row = ctx.db.prepare('SELECT gender FROM members WHERE id = ?').get(ctx.memberId) as
+    { gender: number } | undefined;
+  if (gender === undefined || gender !== row?.gender) {
+    badRequest('参数 gender 必须是 1（男）或 2（女）');
+  }
+  return gender;
+}
+
+/**
  * Saves the profile. The app posts the whole user info record; only the four
  * fields a member may edit are read (an absent one stays as it is). Counters,
  * certification flags and the rest of the record are the server's and are ignored.
@@ -60,19 +77,19 @@ function userStatus(ctx: RequestContext): Required<UserStatus> {
 function updateInfo(ctx: RequestContext) {
   const { params } = ctx;
   const changes: [string, unknown][] = [];
-  const nickName = params.text('nickName', { label: '昵称', max: 20 });
+  const nickName = params.name('nickName', { label: '昵称', max: 20 });
   if (nickName !== undefined) {
-    if (nickName.trim() === '') {
+    if (nickName === '') {
       badRequest('昵称不能为空');
     }
-    changes.push(['nick_name', nickName.trim()]);
+    changes.push(['nick_name', nickName]);
   }
   const moments = params.text('moments', { label: '个性签名', max: 100 });
   if (moments !== undefined) {
     changes.push(['moments', moments]);
   }
   if (params.has('gender')) {
-    changes.push(['gender', params.int('gender', { min: 0, max: 2, fallback: 0 })]);
+    changes.push(['gender', chosenGender(ctx)]);
   }
   if (params.has('headImgUrl')) {
     // An empty address clears the avatar (the app then draws its default one).
@@ -188,7 +205,7 @@ function certifyInfo(ctx: RequestContext): CertifyRecord {
 function certify(ctx: RequestContext): CertifyRecord {
   const { params } = ctx;
   // The same messages, in the same order, as the app's own checks.
-  const name = params.text('name', { label: '姓名', max: 30 })?.trim() ?? '';
+  const name = params.name('name', { label: '姓名', max: 30 }) ?? '';
   if (name === '') {
     badRequest('姓名必须设置');
   }
