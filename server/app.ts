@@ -3,7 +3,8 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { dirname, join } from 'node:path';
-import { DEV_ROUTES } from './dev';
+import { DEV_ROUTES, OPEN_DEV_ROUTES } from './dev';
+import { DEV_KEY_HEADER, isDevCallerAllowed } from './devAccess';
 import { ApiError, Codes } from './errors';
 import { answerWithFault, DEFAULT_DELAY_MS, FaultSwitch, type Fault } from './faults';
 import { Params } from './params';
@@ -32,6 +33,8 @@ export type ServerOptions = {
   faults?: Fault[];
   /** Render every sample picture in the background after start, so first page views are quick. */
   shouldPrerender?: boolean;
+  /** Key that opens the dev endpoints to callers of other origins (`X-Dev-Key`); none by default. */
+  devKey?: string;
 };
 
 /** A server started by `startServer`. */
@@ -53,7 +56,7 @@ const UNAUTHORIZED = '登录已失效，请重新登录';
 const CORS_HEADERS = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'GET, POST, DELETE, OPTIONS',
-  'Access-Control-Allow-Headers': 'Authorization, Content-Type',
+  'Access-Control-Allow-Headers': 'Authorization, Content-Type, X-Dev-Key',
   'Access-Control-Max-Age': '600',
 };
 
@@ -184,6 +187,7 @@ class MineApi {
     private readonly log: (line: string) => void,
     private readonly publicOrigin: string | undefined,
     pictureDir: string | undefined,
+    private readonly devKey: string | undefined,
   ) {
     this.pictures = new PictureStore(pictureDir);
   }
@@ -333,10 +337,27 @@ class MineApi {
     res.end(req.method === 'HEAD' ? undefined : png);
   }
 
+  private isDevCaller(req: IncomingMessage): boolean {
+    const key = req.headers[DEV_KEY_HEADER];
+    return isDevCallerAllowed(
+      {
+        remoteAddress: req.socket.remoteAddress,
+        host: req.headers.host,
+        origin: req.headers.origin,
+        key: typeof key === 'string' ? key : undefined,
+      },
+      { port: this.port, devKey: this.devKey },
+    );
+  }
+
   private async serveDev(req: IncomingMessage, res: ServerResponse, url: URL) {
-    const handler = DEV_ROUTES[`${req.method} ${url.pathname}`];
+    const route = `${req.method} ${url.pathname}`;
+    const handler = DEV_ROUTES[route];
     if (!handler) {
       throw new ApiError(Codes.notFound, '接口不存在', 404);
+    }
+    if (!OPEN_DEV_ROUTES.has(route) && !this.isDevCaller(req)) {
+      throw new ApiError(Codes.forbidden, '开发接口只接受本机调用', 403);
     }
     const body = req.method === 'POST' ? await readJsonObject(req) : undefined;
     const payload = handler({
@@ -379,7 +400,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const dbPath = options.dbPath ?? join('.data', 'mine.db');
   const { db, isFreshlySeeded } = openSeededDatabase(dbPath, clock());
   const pictureDir = dbPath === ':memory:' ? undefined : join(dirname(dbPath), 'pictures');
-  const api = new MineApi(db, clock, log, options.publicOrigin, pictureDir);
+  const api = new MineApi(db, clock, log, options.publicOrigin, pictureDir, options.devKey);
   for (const fault of options.faults ?? []) {
     api.faults.set(fault);
   }
