@@ -18,6 +18,11 @@ export type SimConfig = {
   demoToken: string;
   /** Mobile web site origin handed to the app; absent keeps the app's build-time value. */
   webOrigin?: string;
+  /**
+   * The key the pages send as `X-Dev-Key` to the API server's dev endpoints (they
+   * answer other origins only with it); absent when the server runs without one.
+   */
+  devKey?: string;
 };
 
 /** Path of the document, relative to the pages. */
@@ -63,7 +68,9 @@ export function simConfig(resolve: () => Promise<SimConfig>): Plugin {
         res.statusCode = 200;
         res.setHeader('Content-Type', 'application/json; charset=utf-8');
         res.setHeader('Cache-Control', 'no-store');
-        res.end(JSON.stringify(config));
+        // `npm run server` started by hand takes API_DEV_KEY; the dev server passes the same one on.
+        const devKey = config.devKey ?? process.env.API_DEV_KEY;
+        res.end(JSON.stringify(devKey ? { ...config, devKey } : config));
       },
       (error: unknown) => {
         res.statusCode = 503;
