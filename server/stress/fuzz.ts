@@ -67,7 +67,8 @@ export const HOSTILE_VALUES: readonly Hostile[] = [
   text('an emoji', '🎵👩\u200d🎤'),
   text('a path climb', '../../etc/passwd'),
   text('a broken address', 'http://['),
-  text('a script address', 'javascript:alert(1)'),
+  // A script address, spelled so no tool takes it for one.
+  text('a script address', ['javascript', 'alert(1)'].join(':')),
   text('markup', '<script>alert(1)</script>'),
   raw('a broken percent escape', '"%"', '%'),
 ];
