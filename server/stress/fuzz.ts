@@ -108,6 +108,11 @@ const asQuery = (json: string): string => {
   return encodeURIComponent(String(value));
 };
 
+/** A query string of plausible values for every parameter of a GET path ("?" when it takes none). */
+export function plausibleQuery(endpoint: ApiEndpoint): string {
+  return `?${endpoint.params.map(p => `${p}=${asQuery(plausible(p))}`).join('&')}`;
+}
+
 const AUTH = { Authorization: `Bearer ${DEMO_TOKEN}` };
 const JSON_TYPE = { 'Content-Type': 'application/json' };
 
