@@ -17,10 +17,12 @@ const READ_PATHS = API_ENDPOINTS.filter(e => e.method === 'GET' && e.path !== '/
 type LoadRequest = { request: RawRequest; report?: string };
 
 function loadRequests(count: number, writeShare: number, runId: string): LoadRequest[] {
+  const period = Math.max(1, Math.round(1 / writeShare));
   return Array.from({ length: count }, (_, i): LoadRequest => {
     const auth = { Authorization: `Bearer ${TOKENS[i % TOKENS.length] ?? DEMO_TOKEN}` };
-    if (i % Math.round(1 / writeShare) === 0) {
-      if (i % 3 === 0) {
+    if (i % period === 0) {
+      // One write in three changes a profile; the others file a report that can be found again.
+      if ((i / period) % 3 === 0) {
         return {
           request: {
             method: 'POST',
