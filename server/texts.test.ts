@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import { DEMO_MEMBER_ID } from './tokens';
 import { dataOf, startTestServer, type Reply, type TestServer } from './testSupport';
 
 type Item = Record<string, unknown>;
@@ -127,6 +128,18 @@ describe('gender', () => {
   ])('accepts %p', async (gender, stored) => {
     dataOf(await server.api('/mine/info/update', { gender }));
     expect((await profile()).gender).toBe(stored);
+  });
+
+  it('lets a member who never chose send the unchosen 0 back, but not reset to it', async () => {
+    const db = new Database(server.dbPath);
+    db.prepare('UPDATE members SET gender = 0 WHERE id = ?').run(DEMO_MEMBER_ID);
+    db.close();
+    dataOf(await server.api('/mine/info/update', { gender: 0, nickName: '还没选' }));
+    expect(await profile()).toMatchObject({ gender: 0, nickName: '还没选' });
+    expectRefused(await server.api('/mine/info/update', { gender: '' }), /参数 gender/);
+    dataOf(await server.api('/mine/info/update', { gender: 2 }));
+    expectRefused(await server.api('/mine/info/update', { gender: 0 }), /参数 gender/);
+    expect((await profile()).gender).toBe(2);
   });
 
   it('accepts the whole record sent back as it is', async () => {
