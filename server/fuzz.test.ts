@@ -1,24 +1,16 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { API_ENDPOINTS } from '../src/core/api/contract';
 import { send } from './stress/client';
 import { printFigures } from './stress/figures';
 import { fixedCases, HOSTILE_VALUES, runFuzz } from './stress/fuzz';
-import { startServerProcess, type ServerProcess } from './stress/serverProcess';
+import { startTempServer, type TempServer } from './stress/serverProcess';
 
 jest.setTimeout(240000);
 
-let dir: string;
-let server: ServerProcess;
+let server: TempServer;
 beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'mine-fuzz-'));
-  server = await startServerProcess({ dbPath: join(dir, 'mine.db') });
+  server = await startTempServer('mine-fuzz-');
 });
-afterAll(async () => {
-  await server?.stop();
-  rmSync(dir, { recursive: true, force: true });
-});
+afterAll(() => server?.remove());
 
 describe('the bad-input cases', () => {
   it('cover every path of the contract and every parameter it takes', () => {
@@ -36,10 +28,7 @@ describe('the bad-input cases', () => {
 
 describe('bad input on every path', () => {
   it('gets an envelope for every request, no 5xx, and no failure changes the data', async () => {
-    const figures = await runFuzz(
-      { port: server.port, dbPath: join(dir, 'mine.db') },
-      { randomPerPath: 20, seed: 20261223 },
-    );
+    const figures = await runFuzz(server, { randomPerPath: 20, seed: 20261223 });
     const health = await send(server.port, { method: 'GET', target: '/__health' });
     printFigures('server bad input', {
       'paths covered': figures.paths,

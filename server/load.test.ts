@@ -1,30 +1,19 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { send } from './stress/client';
 import { printFigures } from './stress/figures';
 import { runLoad } from './stress/load';
-import { startServerProcess, type ServerProcess } from './stress/serverProcess';
+import { startTempServer, type TempServer } from './stress/serverProcess';
 
 jest.setTimeout(240000);
 
-let dir: string;
-let server: ServerProcess;
+let server: TempServer;
 beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'mine-load-'));
-  server = await startServerProcess({ dbPath: join(dir, 'mine.db') });
+  server = await startTempServer('mine-load-');
 });
-afterAll(async () => {
-  await server?.stop();
-  rmSync(dir, { recursive: true, force: true });
-});
+afterAll(() => server?.remove());
 
 describe('a burst of concurrent reads and writes on loopback', () => {
   it('answers every request with an envelope and keeps every write', async () => {
-    const figures = await runLoad(
-      { port: server.port, dbPath: join(dir, 'mine.db') },
-      { requests: 3000, concurrency: 64, writeShare: 0.25 },
-    );
+    const figures = await runLoad(server, { requests: 3000, concurrency: 64, writeShare: 0.25 });
     printFigures('server load', {
       requests: figures.requests,
       concurrency: 64,

@@ -1,5 +1,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { send } from './client';
 
@@ -93,4 +95,22 @@ export async function startServerProcess(options: {
     }
     await sleep(100);
   }
+}
+
+/** A server process on a fresh data file in a temporary folder of its own. */
+export type TempServer = ServerProcess & { dbPath: string; remove: () => Promise<void> };
+
+/** Starts a server process on a new data file; `remove` stops it and deletes the folder. */
+export async function startTempServer(prefix: string): Promise<TempServer> {
+  const dir = mkdtempSync(join(tmpdir(), prefix));
+  const dbPath = join(dir, 'mine.db');
+  const server = await startServerProcess({ dbPath });
+  return {
+    ...server,
+    dbPath,
+    remove: async () => {
+      await server.stop();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
 }
