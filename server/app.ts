@@ -324,9 +324,7 @@ class MineApi {
     const pending =
       req.method === 'GET' || req.method === 'HEAD' ? this.pictures.png(file) : undefined;
     if (!pending) {
-      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
-      res.end('not found');
-      return;
+      throw new ApiError(Codes.notFound, '图片不存在', 404);
     }
     const png = await pending;
     res.writeHead(200, {

@@ -80,3 +80,16 @@ describe('requests the HTTP parser refuses', () => {
     await stillUp();
   });
 });
+
+describe('answers outside the API paths', () => {
+  it.each([
+    ['GET', '/static/pictures/nothing.png'],
+    ['POST', '/static/pictures/avatar-01.png'],
+    ['GET', '/__dev/nothing'],
+    ['GET', '/'],
+  ])('answers %s %s with an envelope', async (method, path) => {
+    const reply = await server.fetch(path, { method });
+    expect(reply.status).toBe(404);
+    expect(isEnvelope(await reply.json())).toBe(true);
+  });
+});
