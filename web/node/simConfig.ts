@@ -25,6 +25,23 @@ export type SimConfig = {
   devKey?: string;
 };
 
+/**
+ * The settings as a request for them may see them: the dev key only when the request
+ * names this machine as its host, so a page that rebinds its own name to 127.0.0.1
+ * cannot read it.
+ */
+export function simConfigFor(config: SimConfig, host: string | undefined): SimConfig {
+  const isLocal = /^(localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\])(:\d{1,5})?$/i.test(
+    host ?? '',
+  );
+  if (isLocal || config.devKey === undefined) {
+    return config;
+  }
+  const shown: SimConfig = { ...config };
+  delete shown.devKey;
+  return shown;
+}
+
 /** Path of the document, relative to the pages. */
 export const SIM_CONFIG_PATH = '/sim-config.json';
 
@@ -51,7 +68,7 @@ export async function demoTokenOfServer(repoDir: string): Promise<string> {
 /** Serves the document on Vite's dev and preview servers. */
 export function simConfig(resolve: () => Promise<SimConfig>): Plugin {
   const middleware = (
-    req: { url?: string },
+    req: { url?: string; headers: { host?: string } },
     res: {
       statusCode: number;
       setHeader(name: string, value: string): void;
@@ -70,7 +87,9 @@ export function simConfig(resolve: () => Promise<SimConfig>): Plugin {
         res.setHeader('Cache-Control', 'no-store');
         // `npm run server` started by hand takes API_DEV_KEY; the dev server passes the same one on.
         const devKey = config.devKey ?? process.env.API_DEV_KEY;
-        res.end(JSON.stringify(devKey ? { ...config, devKey } : config));
+        res.end(
+          JSON.stringify(simConfigFor(devKey ? { ...config, devKey } : config, req.headers.host)),
+        );
       },
       (error: unknown) => {
         res.statusCode = 503;
