@@ -77,6 +77,8 @@ describe('phone number change and certification', () => {
   it('accepts only the last code for that number', async () => {
     dataOf(await server.api('/sms/phone/update', { phone: NEW_PHONE }));
     const first = await lastSmsCode(server, NEW_PHONE);
+    // A new code may be asked for once the minute's wait is over.
+    server.clock.advance(60 * 1000);
     dataOf(await server.api('/sms/phone/update', { phone: NEW_PHONE }));
     const second = await lastSmsCode(server, NEW_PHONE);
     if (first !== second) {

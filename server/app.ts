@@ -1,8 +1,10 @@
 import type Database from 'better-sqlite3';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
 import { dirname, join } from 'node:path';
-import { DEV_ROUTES } from './dev';
+import { DEV_ROUTES, OPEN_DEV_ROUTES } from './dev';
+import { DEV_KEY_HEADER, isDevCallerAllowed } from './devAccess';
 import { ApiError, Codes } from './errors';
 import { answerWithFault, DEFAULT_DELAY_MS, FaultSwitch, type Fault } from './faults';
 import { Params } from './params';
@@ -31,6 +33,8 @@ export type ServerOptions = {
   faults?: Fault[];
   /** Render every sample picture in the background after start, so first page views are quick. */
   shouldPrerender?: boolean;
+  /** Key that opens the dev endpoints to callers of other origins (`X-Dev-Key`); none by default. */
+  devKey?: string;
 };
 
 /** A server started by `startServer`. */
@@ -52,7 +56,7 @@ const UNAUTHORIZED = '登录已失效，请重新登录';
 const CORS_HEADERS = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'GET, POST, DELETE, OPTIONS',
-  'Access-Control-Allow-Headers': 'Authorization, Content-Type',
+  'Access-Control-Allow-Headers': 'Authorization, Content-Type, X-Dev-Key',
   'Access-Control-Max-Age': '600',
 };
 
@@ -124,6 +128,52 @@ function queryRecord(url: URL): Record<string, string> {
 
 const sleep = (ms: number) => new Promise(resolve => setTimeout(resolve, ms));
 
+/**
+ * The request target as a URL, or undefined when it is not one. An origin-form
+ * target ("/path?query") is read against a fixed base, so a path that starts with
+ * "//" stays a path instead of naming a host; an absolute-form target is read as it is.
+ */
+export function requestUrl(target: string | undefined): URL | undefined {
+  const raw = target ?? '/';
+  try {
+    return raw.startsWith('/') ? new URL(`http://localhost${raw}`) : new URL(raw);
+  } catch {
+    return undefined;
+  }
+}
+
+const errorBody = (code: number, message: string): string =>
+  JSON.stringify({ code, message, data: null });
+
+/**
+ * Answers, with the envelope, a request Node's HTTP parser refused (a bad request
+ * line, oversized headers, a broken body framing), then closes the connection.
+ */
+function answerClientError(error: NodeJS.ErrnoException, socket: Duplex): void {
+  if (error.code === 'ECONNRESET' || !socket.writable) {
+    socket.destroy();
+    return;
+  }
+  const isTooLarge = error.code === 'HPE_HEADER_OVERFLOW';
+  const isTimeout = error.code === 'ERR_HTTP_REQUEST_TIMEOUT';
+  const [status, reason] = isTooLarge
+    ? [431, 'Request Header Fields Too Large']
+    : isTimeout
+      ? [408, 'Request Timeout']
+      : [400, 'Bad Request'];
+  const body = isTooLarge
+    ? errorBody(Codes.tooLarge, '请求头过大')
+    : errorBody(Codes.badRequest, '请求格式不正确');
+  socket.end(
+    `HTTP/1.1 ${status} ${reason}\r\n` +
+      'Content-Type: application/json; charset=utf-8\r\n' +
+      `Content-Length: ${Buffer.byteLength(body)}\r\n` +
+      'Access-Control-Allow-Origin: *\r\n' +
+      'Connection: close\r\n\r\n' +
+      body,
+  );
+}
+
 /** The HTTP side of the local API server: CORS, auth, envelope, faults, pictures, dev endpoints. */
 class MineApi {
   private readonly routes: Map<string, Route> = buildRoutes();
@@ -137,6 +187,7 @@ class MineApi {
     private readonly log: (line: string) => void,
     private readonly publicOrigin: string | undefined,
     pictureDir: string | undefined,
+    private readonly devKey: string | undefined,
   ) {
     this.pictures = new PictureStore(pictureDir);
   }
@@ -166,9 +217,13 @@ class MineApi {
 
   readonly handle = (req: IncomingMessage, res: ServerResponse): void => {
     const started = Date.now();
-    const url = new URL(req.url ?? '/', 'http://localhost');
     for (const [name, value] of Object.entries(CORS_HEADERS)) {
       res.setHeader(name, value);
+    }
+    const url = requestUrl(req.url);
+    if (!url) {
+      sendJson(res, 400, { code: Codes.badRequest, message: '请求地址不正确', data: null });
+      return;
     }
     res.on('finish', () => {
       if (req.method !== 'OPTIONS' && !url.pathname.startsWith(PICTURE_PREFIX)) {
@@ -269,9 +324,7 @@ class MineApi {
     const pending =
       req.method === 'GET' || req.method === 'HEAD' ? this.pictures.png(file) : undefined;
     if (!pending) {
-      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
-      res.end('not found');
-      return;
+      throw new ApiError(Codes.notFound, '图片不存在', 404);
     }
     const png = await pending;
     res.writeHead(200, {
@@ -282,10 +335,27 @@ class MineApi {
     res.end(req.method === 'HEAD' ? undefined : png);
   }
 
+  private isDevCaller(req: IncomingMessage): boolean {
+    const key = req.headers[DEV_KEY_HEADER];
+    return isDevCallerAllowed(
+      {
+        remoteAddress: req.socket.remoteAddress,
+        host: req.headers.host,
+        origin: req.headers.origin,
+        key: typeof key === 'string' ? key : undefined,
+      },
+      { port: this.port, devKey: this.devKey },
+    );
+  }
+
   private async serveDev(req: IncomingMessage, res: ServerResponse, url: URL) {
-    const handler = DEV_ROUTES[`${req.method} ${url.pathname}`];
+    const route = `${req.method} ${url.pathname}`;
+    const handler = DEV_ROUTES[route];
     if (!handler) {
       throw new ApiError(Codes.notFound, '接口不存在', 404);
+    }
+    if (!OPEN_DEV_ROUTES.has(route) && !this.isDevCaller(req)) {
+      throw new ApiError(Codes.forbidden, '开发接口只接受本机调用', 403);
     }
     const body = req.method === 'POST' ? await readJsonObject(req) : undefined;
     const payload = handler({
@@ -328,11 +398,12 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const dbPath = options.dbPath ?? join('.data', 'mine.db');
   const { db, isFreshlySeeded } = openSeededDatabase(dbPath, clock());
   const pictureDir = dbPath === ':memory:' ? undefined : join(dirname(dbPath), 'pictures');
-  const api = new MineApi(db, clock, log, options.publicOrigin, pictureDir);
+  const api = new MineApi(db, clock, log, options.publicOrigin, pictureDir, options.devKey);
   for (const fault of options.faults ?? []) {
     api.faults.set(fault);
   }
   const server: Server = createServer(api.handle);
+  server.on('clientError', answerClientError);
   const host = options.host ?? '127.0.0.1';
   try {
     await new Promise<void>((resolve, reject) => {

@@ -77,8 +77,13 @@ const validCalls: Record<string, (server: TestServer) => Promise<Record<string, 
     ...dataOf<Item>(await server.api('/mine/info')),
     nickName: '新的昵称',
   }),
-  '/sms/phone/update': async () => ({ phone: '13600000000' }),
+  '/sms/phone/update': async server => {
+    // One code a minute per member: let the wait from an earlier request pass.
+    server.clock.advance(60 * 1000);
+    return { phone: '13600000000' };
+  },
   '/user/phone/update': async server => {
+    server.clock.advance(60 * 1000);
     await server.api('/sms/phone/update', { phone: '13600000001' });
     return { phone: '13600000001', code: await lastSmsCode(server, '13600000001'), codeTime: 42 };
   },

@@ -10,7 +10,7 @@ import { DEMO_MEMBER_ID } from './tokens';
 /**
  * Development endpoints of the local server: the fault switch, staff review of
  * certifications, reseeding, the last SMS code and the sample pictures. They need
- * no member token; this server listens on 127.0.0.1 only and has no production twin.
+ * no member token; who may call them is decided in `devAccess.ts`.
  */
 export type DevContext = {
   db: Database.Database;
@@ -83,6 +83,9 @@ function lastSms(ctx: DevContext) {
     isUsed: row.used === 1,
   };
 }
+
+/** Dev endpoints any page may call: they show only the public sample pictures. */
+export const OPEN_DEV_ROUTES: ReadonlySet<string> = new Set(['GET /__dev/pictures']);
 
 /** The dev endpoints by method and path. */
 export const DEV_ROUTES: Readonly<Record<string, DevHandler>> = {

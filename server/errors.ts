@@ -14,10 +14,12 @@ export class ApiError extends Error {
 export const Codes = {
   badRequest: 400,
   unauthorized: 401,
+  forbidden: 403,
   notFound: 404,
   wrongMethod: 405,
   conflict: 409,
   tooLarge: 413,
+  tooMany: 429,
   serverError: 500,
 } as const;
 

@@ -6,7 +6,8 @@ import { DEMO_TOKEN } from './tokens';
  * `npm run server`: the local API server on 127.0.0.1. Settings from the
  * environment: API_PORT (4000), DB_PATH (.data/mine.db), API_PUBLIC_ORIGIN (the
  * origin used in picture addresses; the request's Host by default) and
- * API_FAULTS (a JSON array of faults in force from the start).
+ * API_FAULTS (a JSON array of faults in force from the start) and API_DEV_KEY (the key
+ * that opens the dev endpoints to pages of other origins; none by default).
  */
 function faultsFromEnv(text: string | undefined): Fault[] {
   if (!text) {
@@ -28,6 +29,7 @@ async function main(): Promise<void> {
     publicOrigin: process.env.API_PUBLIC_ORIGIN || undefined,
     faults: faultsFromEnv(process.env.API_FAULTS),
     shouldPrerender: true,
+    devKey: process.env.API_DEV_KEY || undefined,
   });
   console.log(`Local API server listening on ${server.url}`);
   console.log(`Data file: ${dbPath}${server.isFreshlySeeded ? ' (created and seeded)' : ''}`);

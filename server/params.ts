@@ -75,6 +75,9 @@ export class Params {
       badRequest(`${rules.label}格式不正确`);
     }
     const text = value;
+    if (LONE_SURROGATE.test(text)) {
+      badRequest(`${rules.label}包含无效字符`);
+    }
     if (rules.required && text.trim() === '') {
       badRequest(`${rules.label}不能为空`);
     }
@@ -82,6 +85,46 @@ export class Params {
       badRequest(`${rules.label}不能超过 ${rules.max} 个字`);
     }
     return text;
+  }
+
+  /**
+   * A name shown to other members (a nickname, a certification name), trimmed: a
+   * text that must show something and stay on one line. Absent gives undefined;
+   * blank gives ''.
+   */
+  name(name: string, rules: { label: string; max: number }): string | undefined {
+    const text = this.text(name, rules)?.trim();
+    if (text === undefined || text === '') {
+      return text;
+    }
+    if (CONTROL.test(text)) {
+      badRequest(`${rules.label}不能包含控制字符`);
+    }
+    if (text.replace(INVISIBLE, '') === '') {
+      badRequest(`${rules.label}不能只由空白或不可见字符组成`);
+    }
+    return text;
+  }
+}
+
+/** Half of a surrogate pair without its other half: such a text is not valid Unicode. */
+const LONE_SURROGATE = /\p{Cs}/u;
+
+/** C0 and C1 control characters (NUL, line breaks, escape …). */
+const CONTROL = /\p{Cc}/u;
+
+/**
+ * Characters that draw nothing by themselves: spaces and separators, controls,
+ * format characters (zero-width spaces and joiners, direction marks and overrides,
+ * the Mongolian vowel separator, the byte order mark), marks without a base,
+ * the Braille blank and the Hangul fillers.
+ */
+const INVISIBLE = /[\s\p{Z}\p{Cc}\p{Cf}\p{M}\u2800\u115f\u1160\u3164\uffa0]/gu;
+
+/** Refuses a text that is not well formed (used for texts read outside `Params.text`). */
+export function ensureWellFormed(text: string, label: string): void {
+  if (LONE_SURROGATE.test(text)) {
+    badRequest(`${label}包含无效字符`);
   }
 }
 

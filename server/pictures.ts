@@ -1,6 +1,7 @@
 import { renderAsync } from '@resvg/resvg-js';
-import { existsSync } from 'node:fs';
-import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync } from 'node:fs';
+import { mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { REWARD_TITLES } from './db/seedText';
 
@@ -28,10 +29,10 @@ type Picture = {
 export const PICTURE_PREFIX = '/static/pictures/';
 
 const FONT = 'Noto Sans CJK SC';
-const FONT_FILES = [
-  '/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc',
-  '/usr/share/fonts/opentype/noto/NotoSansCJK-Bold.ttc',
-];
+/** Subsets shipped beside this file, so a machine without CJK fonts draws the same pictures. */
+const FONT_FILES = ['NotoSansSC-Sample-Regular.otf', 'NotoSansSC-Sample-Bold.otf'].map(file =>
+  join(__dirname, 'fonts', file),
+);
 
 const PALETTES: readonly (readonly [string, string])[] = [
   ['#6adfb9', '#3a9bdc'],
@@ -299,20 +300,47 @@ export function pictureSvg(name: string): string | undefined {
   return CATALOGUE.get(name)?.svg();
 }
 
-const renderOptions = () => {
-  const fontFiles = FONT_FILES.filter(file => existsSync(file));
-  return {
-    font: {
-      loadSystemFonts: fontFiles.length === 0,
-      fontFiles,
-      defaultFontFamily: FONT,
-    },
-  };
-};
+/** How every picture is rendered: the shipped fonts only, never the machine's. */
+export const renderOptions = () => ({
+  font: {
+    loadSystemFonts: false,
+    fontFiles: FONT_FILES,
+    defaultFontFamily: FONT,
+  },
+});
+
+/** Names the renderer of a cache folder's pictures; a folder without it (or another) is drawn again. */
+const STAMP_FILE = 'render-stamp.txt';
+
+/** What the pictures look like depends on the fonts: their digest marks a cache as current. */
+function renderStamp(): string {
+  const hash = createHash('sha256');
+  for (const file of FONT_FILES) {
+    hash.update(readFileSync(file));
+  }
+  return `fonts ${hash.digest('hex').slice(0, 16)}`;
+}
+
+/** Empties a cache folder drawn by another renderer (older fonts, or the machine's own). */
+async function freshCache(dir: string): Promise<void> {
+  const stamp = renderStamp();
+  const stampFile = join(dir, STAMP_FILE);
+  const current = existsSync(stampFile) ? await readFile(stampFile, 'utf8') : '';
+  if (current === stamp) {
+    return;
+  }
+  await mkdir(dir, { recursive: true });
+  const names = await readdir(dir);
+  await Promise.all(
+    names.filter(name => name.endsWith('.png')).map(name => rm(join(dir, name), { force: true })),
+  );
+  await writeFile(stampFile, stamp);
+}
 
 /** Renders sample pictures on demand and caches them in memory and, when given, in a folder. */
 export class PictureStore {
   private readonly memory = new Map<string, Promise<Buffer>>();
+  private checkedCache?: Promise<void>;
 
   constructor(private readonly cacheDir?: string) {}
 
@@ -335,6 +363,11 @@ export class PictureStore {
 
   private async load(name: string): Promise<Buffer> {
     const file = this.cacheDir ? join(this.cacheDir, `${name}.png`) : undefined;
+    if (this.cacheDir) {
+      const dir = this.cacheDir;
+      this.checkedCache ??= freshCache(dir);
+      await this.checkedCache;
+    }
     if (file && existsSync(file)) {
       return readFile(file);
     }

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -15,6 +16,8 @@ export type TestClock = { now: Date; advance: (ms: number) => void };
 export type TestServer = {
   url: string;
   dbPath: string;
+  /** The key that opens the dev endpoints to pages of other origins. */
+  devKey: string;
   logs: string[];
   clock: TestClock;
   /** Calls an API path as the app does (GET query or POST JSON, bearer token). */
@@ -43,12 +46,14 @@ export async function startTestServer(
       this.now = new Date(this.now.getTime() + ms);
     },
   };
+  const devKey = randomBytes(12).toString('hex');
   const launch = () =>
-    startServer({ port: 0, dbPath, now: () => clock.now, log: line => logs.push(line) });
+    startServer({ port: 0, dbPath, devKey, now: () => clock.now, log: line => logs.push(line) });
   let running: RunningServer = await launch();
   const server: TestServer = {
     url: running.url,
     dbPath,
+    devKey,
     logs,
     clock,
     fetch: (path, init) => fetch(`${server.url}${path}`, init),
@@ -59,12 +64,13 @@ export async function startTestServer(
       if (token !== null) {
         headers.Authorization = `Bearer ${token}`;
       }
-      const query = Object.entries(params)
-        .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
-        .join('&');
+      const query = () =>
+        Object.entries(params)
+          .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
+          .join('&');
       const response =
         method === 'GET'
-          ? await fetch(`${server.url}${path}?${query}`, { headers })
+          ? await fetch(`${server.url}${path}?${query()}`, { headers })
           : await fetch(`${server.url}${path}`, { method, headers, body: JSON.stringify(params) });
       return { status: response.status, body: (await response.json()) as Reply['body'] };
     },

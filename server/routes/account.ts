@@ -1,7 +1,7 @@
 import { randomInt, timingSafeEqual } from 'node:crypto';
 import type { CertifyRecord, UserStatus } from '../../src/core/api/contract';
 import { badRequest, Codes, fail } from '../errors';
-import { mobileNumber } from '../params';
+import { mobileNumber, toWholeNumber } from '../params';
 import { formatDateTime } from '../time';
 import { flag, pictureUrl, storedPicture, type RequestContext, type RouteTable } from './context';
 import { userInfo } from './home';
@@ -11,6 +11,17 @@ export const SMS_CODE_LIFETIME_MS = 10 * 60 * 1000;
 
 /** Wrong guesses allowed on one code before it is void (a 6-digit code must not be guessable). */
 export const SMS_MAX_ATTEMPTS = 5;
+
+/** Shortest wait between two codes to one number, and between two codes asked for by one member (the app counts down 60 s). */
+export const SMS_RESEND_MS = 60 * 1000;
+
+/** Codes sent to one number within any hour. */
+export const SMS_CODES_PER_HOUR = 5;
+
+/** Wrong guesses on one number's codes within any hour; past it the number takes neither codes nor guesses. */
+export const SMS_WRONG_GUESSES_PER_HOUR = 10;
+
+const HOUR_MS = 60 * 60 * 1000;
 
 /** Shortest ID card number the certification accepts. */
 export const ICN_MIN_LENGTH = 16;
@@ -53,6 +64,23 @@ function userStatus(ctx: RequestContext): Required<UserStatus> {
 }
 
 /**
+ * The gender to store: 1 or 2. The value already stored (0 for a member who never
+ * chose) is also accepted, since the app posts the whole record back unchanged.
+ */
+function chosenGender(ctx: RequestContext): number {
+  const gender = toWholeNumber(ctx.params.raw('gender'));
+  if (gender === 1 || gender === 2) {
+    return gender;
+  }
+  const row = ctx.db.prepare('SELECT gender FROM members WHERE id = ?').get(ctx.memberId) as
+    { gender: number } | undefined;
+  if (gender === undefined || gender !== row?.gender) {
+    badRequest('参数 gender 必须是 1（男）或 2（女）');
+  }
+  return gender;
+}
+
+/**
  * Saves the profile. The app posts the whole user info record; only the four
  * fields a member may edit are read (an absent one stays as it is). Counters,
  * certification flags and the rest of the record are the server's and are ignored.
@@ -60,19 +88,19 @@ function userStatus(ctx: RequestContext): Required<UserStatus> {
 function updateInfo(ctx: RequestContext) {
   const { params } = ctx;
   const changes: [string, unknown][] = [];
-  const nickName = params.text('nickName', { label: '昵称', max: 20 });
+  const nickName = params.name('nickName', { label: '昵称', max: 20 });
   if (nickName !== undefined) {
-    if (nickName.trim() === '') {
+    if (nickName === '') {
       badRequest('昵称不能为空');
     }
-    changes.push(['nick_name', nickName.trim()]);
+    changes.push(['nick_name', nickName]);
   }
   const moments = params.text('moments', { label: '个性签名', max: 100 });
   if (moments !== undefined) {
     changes.push(['moments', moments]);
   }
   if (params.has('gender')) {
-    changes.push(['gender', params.int('gender', { min: 0, max: 2, fallback: 0 })]);
+    changes.push(['gender', chosenGender(ctx)]);
   }
   if (params.has('headImgUrl')) {
     // An empty address clears the avatar (the app then draws its default one).
@@ -98,14 +126,59 @@ function ensurePhoneFree(ctx: RequestContext, phone: string): void {
   }
 }
 
+const minutesUntil = (ctx: RequestContext, time: number): number =>
+  Math.max(1, Math.ceil((time - ctx.now.getTime()) / 60000));
+
+/**
+ * Refuses guessing on a number whose codes took SMS_WRONG_GUESSES_PER_HOUR wrong
+ * guesses within the last hour (counted on the codes sent in that hour).
+ */
+function ensureGuessesLeft(ctx: RequestContext, phone: string): void {
+  const since = ctx.now.getTime() - HOUR_MS;
+  const rows = ctx.db
+    .prepare(
+      'SELECT sent_at, attempts FROM sms_codes WHERE phone = ? AND sent_at > ? AND attempts > 0 ORDER BY id',
+    )
+    .all(phone, since) as { sent_at: number; attempts: number }[];
+  const wrong = rows.reduce((sum, row) => sum + row.attempts, 0);
+  if (wrong >= SMS_WRONG_GUESSES_PER_HOUR) {
+    const freeAt = (rows[0]?.sent_at ?? ctx.now.getTime()) + HOUR_MS;
+    fail(Codes.tooMany, `验证码错误次数过多，请 ${minutesUntil(ctx, freeAt)} 分钟后再试`);
+  }
+}
+
+/** Refuses a code asked for too soon after the last one to that number or by that member, or past the hourly cap. */
+function ensureMaySend(ctx: RequestContext, phone: string): void {
+  const now = ctx.now.getTime();
+  const last = ctx.db
+    .prepare('SELECT MAX(sent_at) AS at FROM sms_codes WHERE phone = ? OR member_id = ?')
+    .get(phone, ctx.memberId) as { at: number | null };
+  if (last.at !== null && now - last.at < SMS_RESEND_MS) {
+    const seconds = Math.ceil((last.at + SMS_RESEND_MS - now) / 1000);
+    fail(Codes.tooMany, `获取验证码太频繁，请 ${seconds} 秒后再试`);
+  }
+  const recent = ctx.db
+    .prepare('SELECT sent_at FROM sms_codes WHERE phone = ? AND sent_at > ? ORDER BY sent_at')
+    .all(phone, now - HOUR_MS) as { sent_at: number }[];
+  if (recent.length >= SMS_CODES_PER_HOUR) {
+    const freeAt = (recent[recent.length - SMS_CODES_PER_HOUR]?.sent_at ?? now) + HOUR_MS;
+    fail(Codes.tooMany, `该手机号获取验证码次数过多，请 ${minutesUntil(ctx, freeAt)} 分钟后再试`);
+  }
+  ensureGuessesLeft(ctx, phone);
+}
+
 /** Issues a verification code; no SMS leaves this server, the code goes to its log. */
 function sendCode(ctx: RequestContext) {
   const phone = mobileNumber(ctx.params);
   ensurePhoneFree(ctx, phone);
   const code = String(randomInt(0, 1000000)).padStart(6, '0');
-  ctx.db
-    .prepare('INSERT INTO sms_codes (member_id, phone, code, sent_at) VALUES (?, ?, ?, ?)')
-    .run(ctx.memberId, phone, code, ctx.now.getTime());
+  // Checked and recorded in one transaction, so parallel requests cannot both pass.
+  ctx.db.transaction(() => {
+    ensureMaySend(ctx, phone);
+    ctx.db
+      .prepare('INSERT INTO sms_codes (member_id, phone, code, sent_at) VALUES (?, ?, ?, ?)')
+      .run(ctx.memberId, phone, code, ctx.now.getTime());
+  })();
   ctx.log(`[sms] 验证码 ${code} 已发送至 ${maskPhone(phone)}（本地服务，不发短信）`);
   return { phone: maskPhone(phone), expiresIn: SMS_CODE_LIFETIME_MS / 1000 };
 }
@@ -122,7 +195,8 @@ const sameCode = (given: string, issued: string): boolean => {
  * Binds (changing or certifying) the phone number, against the last code this
  * member asked for on that number. A wrong guess counts against the code, and
  * the code is void after use, after SMS_MAX_ATTEMPTS wrong guesses or after
- * ten minutes. `codeTime` (the app's countdown) is accepted and ignored.
+ * ten minutes; past SMS_WRONG_GUESSES_PER_HOUR wrong guesses on the number no
+ * code is tried. `codeTime` (the app's countdown) is accepted and ignored.
  */
 function updatePhone(ctx: RequestContext) {
   const phone = mobileNumber(ctx.params);
@@ -148,6 +222,7 @@ function updatePhone(ctx: RequestContext) {
     if (sms.attempts >= SMS_MAX_ATTEMPTS) {
       badRequest('验证码错误次数过多，请重新获取');
     }
+    ensureGuessesLeft(ctx, phone);
     if (!sameCode(code, sms.code)) {
       ctx.db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE id = ?').run(sms.id);
       return false;
@@ -188,7 +263,7 @@ function certifyInfo(ctx: RequestContext): CertifyRecord {
 function certify(ctx: RequestContext): CertifyRecord {
   const { params } = ctx;
   // The same messages, in the same order, as the app's own checks.
-  const name = params.text('name', { label: '姓名', max: 30 })?.trim() ?? '';
+  const name = params.name('name', { label: '姓名', max: 30 }) ?? '';
   if (name === '') {
     badRequest('姓名必须设置');
   }

@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 import type { ApiEndpoint, ApiPath, ListPayload } from '../../src/core/api/contract';
 import { badRequest } from '../errors';
-import type { Params } from '../params';
+import { ensureWellFormed, type Params } from '../params';
 import { PICTURE_PREFIX } from '../pictures';
 
 /** What a route handler gets: the database, the signed-in member, its parameters and helpers. */
@@ -45,6 +45,7 @@ export function storedPicture(ctx: RequestContext, address: unknown, label: stri
   if (address.length > 500) {
     badRequest(`${label}地址过长`);
   }
+  ensureWellFormed(address, `${label}地址`);
   let url: URL;
   try {
     url = new URL(address);

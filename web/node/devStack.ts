@@ -3,6 +3,7 @@
  * static server for it. Shared by `npm start` and the browser-test runner.
  */
 import { spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
@@ -22,6 +23,13 @@ const stampFile = path.join(distDir, BUILD_STAMP);
 /** Everything a web build is made from. */
 const BUILD_INPUTS = ['src', 'web', 'types', 'index.js', 'package.json', 'package-lock.json'];
 const NOT_INPUTS = new Set([distDir, path.join(webDir, 'node_modules')]);
+
+/**
+ * The key that opens the API server's dev endpoints (reset, faults, review, the last
+ * SMS code) to the simulator's pages, which run on another origin: API_DEV_KEY, or
+ * one made anew for each run. Scripts on this machine need none.
+ */
+export const DEV_KEY = process.env.API_DEV_KEY || randomBytes(18).toString('base64url');
 
 /** A port nobody listens on right now, on 127.0.0.1. */
 export function freePort(): Promise<number> {
@@ -61,7 +69,11 @@ export type ApiServerOptions = {
  */
 export async function startApiServer(options: ApiServerOptions): Promise<RunningServer> {
   const origin = `http://127.0.0.1:${options.port}`;
-  const env: NodeJS.ProcessEnv = { ...process.env, API_PORT: String(options.port) };
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    API_PORT: String(options.port),
+    API_DEV_KEY: DEV_KEY,
+  };
   if (options.dbPath) {
     env.DB_PATH = options.dbPath;
   }
@@ -168,6 +180,7 @@ export function startWebServer(options: WebServerOptions): Promise<RunningStatic
   const config = {
     apiOrigin: options.apiOrigin,
     demoToken: options.demoToken,
+    devKey: DEV_KEY,
     ...(options.webOrigin ? { webOrigin: options.webOrigin } : {}),
   };
   return startStaticServer({ dir: distDir, port: options.port, simConfig: () => config });

@@ -18,7 +18,29 @@ export type SimConfig = {
   demoToken: string;
   /** Mobile web site origin handed to the app; absent keeps the app's build-time value. */
   webOrigin?: string;
+  /**
+   * The key the pages send as `X-Dev-Key` to the API server's dev endpoints (they
+   * answer other origins only with it); absent when the server runs without one.
+   */
+  devKey?: string;
 };
+
+/**
+ * The settings as a request for them may see them: the dev key only when the request
+ * names this machine as its host, so a page that rebinds its own name to 127.0.0.1
+ * cannot read it.
+ */
+export function simConfigFor(config: SimConfig, host: string | undefined): SimConfig {
+  const isLocal = /^(localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\])(:\d{1,5})?$/i.test(
+    host ?? '',
+  );
+  if (isLocal || config.devKey === undefined) {
+    return config;
+  }
+  const shown: SimConfig = { ...config };
+  delete shown.devKey;
+  return shown;
+}
 
 /** Path of the document, relative to the pages. */
 export const SIM_CONFIG_PATH = '/sim-config.json';
@@ -46,7 +68,7 @@ export async function demoTokenOfServer(repoDir: string): Promise<string> {
 /** Serves the document on Vite's dev and preview servers. */
 export function simConfig(resolve: () => Promise<SimConfig>): Plugin {
   const middleware = (
-    req: { url?: string },
+    req: { url?: string; headers: { host?: string } },
     res: {
       statusCode: number;
       setHeader(name: string, value: string): void;
@@ -63,7 +85,11 @@ export function simConfig(resolve: () => Promise<SimConfig>): Plugin {
         res.statusCode = 200;
         res.setHeader('Content-Type', 'application/json; charset=utf-8');
         res.setHeader('Cache-Control', 'no-store');
-        res.end(JSON.stringify(config));
+        // `npm run server` started by hand takes API_DEV_KEY; the dev server passes the same one on.
+        const devKey = config.devKey ?? process.env.API_DEV_KEY;
+        res.end(
+          JSON.stringify(simConfigFor(devKey ? { ...config, devKey } : config, req.headers.host)),
+        );
       },
       (error: unknown) => {
         res.statusCode = 503;

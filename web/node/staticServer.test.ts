@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileForPath, startStaticServer } from './staticServer';
 import type { RunningStaticServer } from './staticServer';
+import type { SimConfig } from './simConfig';
 
 describe('fileForPath', () => {
   test.each([
@@ -43,10 +44,23 @@ function get(
   });
 }
 
+/** A GET with the Host header given (as a page on a rebound host name would send it). */
+function getWithHost(origin: string, rawPath: string, host: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    http
+      .get(`${origin}${rawPath}`, { headers: { Host: host } }, reply => {
+        let body = '';
+        reply.on('data', (chunk: Buffer) => (body += chunk.toString()));
+        reply.on('end', () => resolve(body));
+      })
+      .on('error', reject);
+  });
+}
+
 describe('startStaticServer', () => {
   let dir: string;
   let server: RunningStaticServer;
-  let config = { apiOrigin: 'http://127.0.0.1:4000', demoToken: 'demo' };
+  let config: SimConfig = { apiOrigin: 'http://127.0.0.1:4000', demoToken: 'demo' };
 
   beforeAll(async () => {
     const root = fs.mkdtempSync(path.join(os.tmpdir(), 'static-'));
@@ -73,6 +87,23 @@ describe('startStaticServer', () => {
     config = { apiOrigin: 'http://127.0.0.1:4321', demoToken: 'other' };
     const reply = await get(server.origin, '/sim-config.json?x=1');
     expect(JSON.parse(reply.body)).toEqual(config);
+  });
+
+  test.each([
+    ['127.0.0.1', true],
+    ['localhost', true],
+    ['[::1]', true],
+    ['evil.test', false],
+    ['127.0.0.1.evil.test', false],
+  ])('shows the dev key to a request for host %s: %s', async (hostName, isShown) => {
+    config = { apiOrigin: 'http://127.0.0.1:4321', demoToken: 'other', devKey: 'k-9' };
+    const reply = await getWithHost(
+      server.origin,
+      '/sim-config.json',
+      `${hostName}:${server.port}`,
+    );
+    expect(JSON.parse(reply).devKey).toBe(isShown ? 'k-9' : undefined);
+    expect(JSON.parse(reply).apiOrigin).toBe('http://127.0.0.1:4321');
   });
 
   // The URL parser folds dot segments into the served folder, and the path check

@@ -7,7 +7,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
-import { SIM_CONFIG_PATH } from './simConfig.ts';
+import { SIM_CONFIG_PATH, simConfigFor } from './simConfig.ts';
 import type { SimConfig } from './simConfig.ts';
 
 const TYPES: Record<string, string> = {
@@ -76,7 +76,8 @@ export function startStaticServer(options: StaticServerOptions): Promise<Running
     }
     const urlPath = new URL(req.url ?? '/', 'http://localhost').pathname;
     if (urlPath === SIM_CONFIG_PATH) {
-      send(res, 200, TYPES['.json'] ?? 'application/json', JSON.stringify(options.simConfig()));
+      const config = simConfigFor(options.simConfig(), req.headers.host);
+      send(res, 200, TYPES['.json'] ?? 'application/json', JSON.stringify(config));
       return;
     }
     const file = fileForPath(options.dir, urlPath);

@@ -12,13 +12,14 @@ export async function loadSimConfig(): Promise<{ config: SimConfig; problem?: st
     const reply = await fetch('./sim-config.json', { cache: 'no-store' });
     const body: unknown = reply.ok ? await reply.json() : null;
     if (typeof body === 'object' && body !== null) {
-      const { apiOrigin, demoToken, webOrigin } = body as Record<string, unknown>;
+      const { apiOrigin, demoToken, webOrigin, devKey } = body as Record<string, unknown>;
       if (typeof apiOrigin === 'string' && typeof demoToken === 'string') {
         return {
           config: {
             apiOrigin,
             demoToken,
             ...(typeof webOrigin === 'string' ? { webOrigin } : {}),
+            ...(typeof devKey === 'string' && devKey !== '' ? { devKey } : {}),
           },
         };
       }

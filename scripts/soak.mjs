@@ -1,0 +1,97 @@
+#!/usr/bin/env node
+/**
+ * `npm run soak`: the local server's bad-input, load and crash suites taken further
+ * than `npm test` takes them, outside CI. Everything runs against server processes
+ * on 127.0.0.1 with data files in a temporary folder; each part is bounded in count,
+ * and the whole run in time (SOAK_MINUTES, 20 by default). SOAK_SEED repeats the
+ * random cases of an earlier run. Prints one line of figures per part; the exit code
+ * is 1 when any part found a problem.
+ */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { tsImport } from 'tsx/esm/api';
+
+const { runFuzz } = await tsImport('../server/stress/fuzz.ts', import.meta.url);
+const { runLoad } = await tsImport('../server/stress/load.ts', import.meta.url);
+const { runCrashRounds } = await tsImport('../server/stress/crash.ts', import.meta.url);
+const { startServerProcess } = await tsImport('../server/stress/serverProcess.ts', import.meta.url);
+const { printFigures } = await tsImport('../server/stress/figures.ts', import.meta.url);
+
+const minutes = Number(process.env.SOAK_MINUTES ?? 20);
+const seed = Number(process.env.SOAK_SEED ?? Date.now() % 1000000000);
+const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'mine-soak-'));
+const deadline = setTimeout(() => {
+  console.error(`soak: still running after ${minutes} minutes; stopped`);
+  fs.rmSync(dir, { recursive: true, force: true });
+  process.exit(1);
+}, minutes * 60000);
+
+let problems = [];
+const report = (part, figures) => {
+  for (const line of figures.problems.slice(0, 20)) console.error(`  ${part}: ${line}`);
+  problems = problems.concat(figures.problems);
+};
+
+try {
+  console.log(`soak: seed ${seed} (SOAK_SEED=${seed} repeats it)`);
+  const fuzzDb = path.join(dir, 'fuzz.db');
+  const fuzzServer = await startServerProcess({ dbPath: fuzzDb });
+  try {
+    const fuzz = await runFuzz(
+      { port: fuzzServer.port, dbPath: fuzzDb },
+      { randomPerPath: 400, seed },
+    );
+    printFigures('soak bad input', {
+      'paths covered': fuzz.paths,
+      'inputs tried': fuzz.inputs,
+      'refused with a message': fuzz.failures,
+      problems: fuzz.problems.length,
+    });
+    report('bad input', fuzz);
+    if (!fuzzServer.isAlive()) problems.push('the bad-input server died');
+  } finally {
+    await fuzzServer.stop();
+  }
+
+  const loadDb = path.join(dir, 'load.db');
+  const loadServer = await startServerProcess({ dbPath: loadDb });
+  try {
+    const load = await runLoad(
+      { port: loadServer.port, dbPath: loadDb },
+      { requests: 40000, concurrency: 128, writeShare: 0.3 },
+    );
+    printFigures('soak load', {
+      requests: load.requests,
+      concurrency: 128,
+      writes: load.writes,
+      'reports kept': load.kept,
+      lost: load.lost,
+      problems: load.problems.length,
+    });
+    report('load', load);
+  } finally {
+    await loadServer.stop();
+  }
+
+  const crash = await runCrashRounds({
+    dbPath: path.join(dir, 'crash.db'),
+    rounds: 25,
+    writers: 32,
+    killAfter: 200 + (seed % 300),
+  });
+  printFigures('soak faults', {
+    'faults tried': crash.faults,
+    'writes acknowledged': crash.acknowledged,
+    'writes in flight at the kill': crash.inFlight,
+    'data files damaged': crash.damaged,
+    lost: crash.lost,
+  });
+  report('faults', crash);
+} finally {
+  clearTimeout(deadline);
+  fs.rmSync(dir, { recursive: true, force: true });
+}
+
+console.log(problems.length === 0 ? 'soak: no problems' : `soak: ${problems.length} problems`);
+process.exit(problems.length === 0 ? 0 : 1);
