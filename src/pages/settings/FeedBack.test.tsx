@@ -6,6 +6,7 @@ import { ImageCropPicker } from '../../core/hostModules';
 import type { HeaderContext, ScreenProps } from '../../core/navigation/routes';
 import { doRequest } from '../../core/request';
 import { FeedBack } from './FeedBack';
+import { latestRequest } from '../../../test/requestLog';
 
 jest.mock('../../core/request', () => ({
   ...jest.requireActual('../../core/request'),
@@ -17,12 +18,7 @@ const requests = () => requestMock.mock.calls.map(([path, params]) => [path, par
 const sent = () => requestMock.mock.calls.filter(([path]) => path === '/feedback/create');
 
 /** Answers the last request to `path` with a success payload. */
-const reply = (path: string, payload: unknown) =>
-  act(() => {
-    const call = requestMock.mock.calls.filter(([p]) => p === path).pop();
-    if (!call) throw new Error(`no request to ${path}`);
-    call[2]?.(payload);
-  });
+const reply = (path: string, payload: unknown) => latestRequest(path).reply(payload);
 
 const categories = [
   { id: 1, name: '功能建议' },

@@ -3,7 +3,8 @@ import { Alert, FlatList, NativeModules, StyleSheet, View } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { ScreenWidth } from '../../core/device';
 import { Dialogs } from '../../core/dialogs';
-import { doRequest, type ApiResponse } from '../../core/request';
+import { doRequest } from '../../core/request';
+import { loggedRequests } from '../../../test/requestLog';
 import type { ListPage } from '../../components/ListPage';
 import { MineComment } from './MineComment';
 import { MineFriend } from './MineFriend';
@@ -31,17 +32,16 @@ type Call = {
 };
 
 function call(n: number): Call {
-  const args = requestMock.mock.calls[n];
-  if (!args) {
+  const request = loggedRequests()[n];
+  if (!request) {
     throw new Error(`no request #${n}`);
   }
-  const [path, params, success, error, isPost] = args;
   return {
-    path,
-    params: params ?? {},
-    isPost: isPost === true,
-    reply: payload => act(() => success?.(payload)),
-    fail: () => act(() => error?.({ code: 1, message: '不行' } as ApiResponse)),
+    path: request.path,
+    params: request.params ?? {},
+    isPost: request.isPost === true,
+    reply: request.reply,
+    fail: () => request.fail('不行'),
   };
 }
 const requestCount = () => requestMock.mock.calls.length;

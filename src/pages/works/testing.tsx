@@ -4,7 +4,8 @@ import { FlatList, StyleSheet, type ViewStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { IntentModule } from '../../core/hostModules';
 import { Dialogs, type ActionSheetOptions, type ConfirmOptions } from '../../core/dialogs';
-import { doRequest, type ApiResponse } from '../../core/request';
+import { doRequest } from '../../core/request';
+import { loggedRequests } from '../../../test/requestLog';
 
 export type Call = {
   path: string;
@@ -18,12 +19,12 @@ const requestMock = doRequest as jest.MockedFunction<typeof doRequest>;
 
 /** Every request so far, oldest first. */
 export function calls(): Call[] {
-  return requestMock.mock.calls.map(([path, params, success, error, isPost]) => ({
-    path,
-    params: params ?? {},
-    isPost: isPost === true,
-    reply: payload => act(() => success?.(payload)),
-    fail: () => act(() => error?.({ code: 1, message: '操作失败' } as ApiResponse)),
+  return loggedRequests().map(request => ({
+    path: request.path,
+    params: request.params ?? {},
+    isPost: request.isPost === true,
+    reply: request.reply,
+    fail: () => request.fail('操作失败'),
   }));
 }
 

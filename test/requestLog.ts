@@ -1,0 +1,47 @@
+/**
+ * The requests a screen made, for app tests that mock the request client's `doRequest`
+ * (`jest.mock('…/core/request', …)` in the test file): each as it was sent, with ways to
+ * answer it inside `act`.
+ */
+import { act } from '@testing-library/react-native';
+import { doRequest, type ApiResponse } from '../src/core/request';
+
+export type LoggedRequest = {
+  path: string;
+  /** The parameters as the screen passed them (`undefined` when it passed none). */
+  params: Record<string, unknown> | undefined;
+  isPost: boolean | undefined;
+  success?: (payload: unknown) => void;
+  error?: (reply: ApiResponse) => void;
+  /** Calls the success callback with `payload`. */
+  reply: (payload: unknown) => void;
+  /** Calls the error callback with a failure envelope. */
+  fail: (message?: string) => void;
+};
+
+const requestMock = (): jest.MockedFunction<typeof doRequest> =>
+  doRequest as jest.MockedFunction<typeof doRequest>;
+
+/** Every request so far, oldest first; only those to `path` when it is given. */
+export function loggedRequests(path?: string): LoggedRequest[] {
+  return requestMock()
+    .mock.calls.map(([sentPath, params, success, error, isPost]) => ({
+      path: sentPath,
+      params,
+      isPost,
+      success,
+      error,
+      reply: (payload: unknown) => act(() => success?.(payload)),
+      fail: (message = '操作失败') => act(() => error?.({ code: 1, message })),
+    }))
+    .filter(request => path === undefined || request.path === path);
+}
+
+/** The latest request (to `path` when it is given); throws when there is none. */
+export function latestRequest(path?: string): LoggedRequest {
+  const found = loggedRequests(path).pop();
+  if (!found) {
+    throw new Error(path === undefined ? 'no request made' : `no request to ${path}`);
+  }
+  return found;
+}
