@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, type FlatListProps, type ListRenderItemInfo } from 'react-native';
 import { canLoadMore, RefreshState } from './RefreshState';
 
@@ -25,6 +25,14 @@ export type RefreshListProps<Item> = {
   /** The height of one row when every row has it: rows are then placed without measuring. */
   itemHeight?: number | null;
 };
+
+/**
+ * Screens of cells kept drawn around the visible one (the visible screen included): two
+ * above and two below, so a long list keeps a bounded number of cells mounted.
+ */
+const WINDOW_SIZE = 5;
+/** Cells drawn in the first pass and in each later batch: one page of a list. */
+const INITIAL_CELLS = 10;
 
 type PagedListProps<Item> = RefreshListProps<Item> & {
   /** The platform's own additions (refresh control, scroll tracking), under `extra`. */
@@ -60,8 +68,13 @@ export function PagedList<Item>({
   itemHeight,
   platformProps,
 }: PagedListProps<Item>): React.JSX.Element {
-  const renderItem = ({ item, index }: ListRenderItemInfo<Item>) => (
-    <Cell item={item} index={index} renderCell={renderCell} context={cellContext} />
+  // The same function while the cells' inputs stay the same: the list's own cell wrappers
+  // then skip every commit that does not touch their item.
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<Item>) => (
+      <Cell item={item} index={index} renderCell={renderCell} context={cellContext} />
+    ),
+    [renderCell, cellContext],
   );
   // FlatList fires onEndReached again and again (every layout near the end): only an idle,
   // non-empty list asks for more, and the screen itself ignores a second ask while loading.
@@ -70,14 +83,17 @@ export function PagedList<Item>({
       onFooterRefresh();
     }
   };
-  const getItemLayout =
-    itemHeight == null
-      ? undefined
-      : (_rows: ArrayLike<Item> | null | undefined, index: number) => ({
-          length: itemHeight,
-          offset: itemHeight * index,
-          index,
-        });
+  const getItemLayout = useMemo(
+    () =>
+      itemHeight == null
+        ? undefined
+        : (_rows: ArrayLike<Item> | null | undefined, index: number) => ({
+            length: itemHeight,
+            offset: itemHeight * index,
+            index,
+          }),
+    [itemHeight],
+  );
   return (
     <FlatList
       getItemLayout={getItemLayout}
@@ -87,6 +103,9 @@ export function PagedList<Item>({
       keyExtractor={keyExtractor}
       onEndReached={onEndReached}
       onEndReachedThreshold={0.3}
+      windowSize={WINDOW_SIZE}
+      initialNumToRender={INITIAL_CELLS}
+      maxToRenderPerBatch={INITIAL_CELLS}
       ListFooterComponent={refreshState === RefreshState.NoMoreData ? footer : null}
       {...platformProps}
       {...extra}
