@@ -13,7 +13,9 @@
  *
  * Commits are counted through the hook React offers developer tools (installed before the
  * page's scripts, it sees every commit of the production build); the app is not changed.
- * BENCH_CPU sets the slowdown (4), BENCH_SKIP_ANDROID=1 leaves the Android sizes out.
+ * BENCH_CPU sets the slowdown (4), BENCH_SKIP_ANDROID=1 leaves the Android sizes out;
+ * BENCH_ONLY=home or =list runs one part while working on it, BENCH_VERBOSE=1 logs the home's
+ * commit times.
  */
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -35,7 +37,7 @@ const { DEMO_TOKEN } = await tsImport('../server/tokens.ts', import.meta.url);
 
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU ?? 4);
 /** The list sizes at which load-mores are measured, and how many at each. */
-const SIZES = [10, 100, 1000];
+const SIZES = (process.env.BENCH_SIZES ?? '10,100,1000').split(',').map(Number);
 const SAMPLES = 7;
 /** Works of the demo member: enough for every measured load-more after the last size. */
 const WORKS = 1000 + 10 * (SAMPLES + 2);
@@ -84,7 +86,14 @@ function addWorks(dbPath, memberId, count) {
  * notes when `text` first shows (then the DOM's element count).
  */
 function pageProbe(text) {
-  const probe = { commits: 0, lastCommit: 0, longTasks: [], shownAt: null, elementsAtShown: 0 };
+  const probe = {
+    commits: 0,
+    commitTimes: [],
+    lastCommit: 0,
+    longTasks: [],
+    shownAt: null,
+    elementsAtShown: 0,
+  };
   window.__probe = probe;
   window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
     supportsFiber: true,
@@ -97,6 +106,7 @@ function pageProbe(text) {
     onCommitFiberRoot() {
       probe.commits += 1;
       probe.lastCommit = performance.now();
+      probe.commitTimes.push(Math.round(probe.lastCommit));
     },
     onCommitFiberUnmount() {},
     onPostCommitFiberRoot() {},
@@ -192,13 +202,23 @@ function trackRows(page) {
   return state;
 }
 
-/** Scrolls the list to its end and waits until the next page is in and drawn. */
+/** Scrolls the list to `distance` (in screens) above its end. */
+const scrollNearEnd = distance =>
+  `(() => { const el = (${scrollerScript})(); if (el) el.scrollTop = el.scrollHeight - el.clientHeight * ${1 + distance}; })()`;
+
+/**
+ * Brings the list close to its end, short of the point where it asks for more, and waits
+ * until the rows it draws for that position are in: what the member's scroll costs is done.
+ */
+async function approachEnd(page) {
+  await page.evaluate(scrollNearEnd(0.45));
+  await settle(page);
+}
+
+/** Scrolls the last bit to the end and waits until the next page is in and drawn. */
 async function loadMore(page, rows) {
   const before = rows.replies;
-  await page.evaluate(
-    `(() => { const el = (${scrollerScript})(); if (el) el.scrollTop = el.scrollHeight; })()`,
-  );
-  await page.waitForFunction(() => true);
+  await page.evaluate(scrollNearEnd(0));
   const deadline = Date.now() + 30000;
   while (rows.replies === before) {
     if (Date.now() > deadline) throw new Error('a load-more got no reply');
@@ -210,6 +230,7 @@ async function loadMore(page, rows) {
 /** One load-more, measured: CDP time counters around it, its trace's largest task, commits. */
 async function measuredLoadMore(browser, opened, rows) {
   const { page, cdp } = opened;
+  await approachEnd(page);
   const before = await metrics(cdp);
   const commitsBefore = (await probeOf(page)).commits;
   await browser.startTracing(page, {
@@ -218,7 +239,12 @@ async function measuredLoadMore(browser, opened, rows) {
   await loadMore(page, rows);
   const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
   const after = await metrics(cdp);
-  const commits = (await probeOf(page)).commits - commitsBefore;
+  const probe = await probeOf(page);
+  const commits = probe.commits - commitsBefore;
+  if (process.env.BENCH_VERBOSE === '1') {
+    const times = probe.commitTimes.slice(commitsBefore);
+    log(`load-more at ${rows.rows}: commits at ${times.map(t => t - times[0]).join(' ')} ms`);
+  }
   const tasks = (trace.traceEvents ?? []).filter(
     e => e.name === 'RunTask' && e.ph === 'X' && typeof e.dur === 'number',
   );
@@ -252,7 +278,10 @@ async function listRun(browser, url) {
   await settle(opened.page);
   const bySize = {};
   for (const size of SIZES) {
-    while (rows.rows < size) await loadMore(opened.page, rows);
+    while (rows.rows < size) {
+      await approachEnd(opened.page);
+      await loadMore(opened.page, rows);
+    }
     const at = await domAndHeap(opened);
     const samples = [];
     for (let i = 0; i < SAMPLES; i++) samples.push(await measuredLoadMore(browser, opened, rows));
@@ -287,6 +316,11 @@ async function pageRun(browser, url, text) {
   await opened.page.waitForLoadState('networkidle');
   await settle(opened.page);
   const probe = await probeOf(opened.page);
+  if (process.env.BENCH_VERBOSE === '1') {
+    log(
+      `${url}: shown at ${Math.round(probe.shownAt)} ms, commits at ${probe.commitTimes.join(' ')}`,
+    );
+  }
   const scripts = [...opened.scripts];
   await opened.close();
   return {
@@ -357,16 +391,21 @@ try {
   browser = await launchBrowser();
   const version = browser.version();
 
+  const only = process.env.BENCH_ONLY ?? '';
   log('profile home and the one-text page');
   const homes = [];
   const texts = [];
-  for (let i = 0; i < 5; i++) {
+  for (let i = 0; i < (only === 'list' ? 1 : 5); i++) {
     homes.push(await pageRun(browser, `${web.origin}/phone.html?entry=Mine`, nickname));
     texts.push(await pageRun(browser, `${benchWeb.origin}/text.html`, '基准页'));
   }
   log('works lists');
-  const project = await listRun(browser, `${benchWeb.origin}/list.html?list=project`);
-  const plain = await listRun(browser, `${benchWeb.origin}/list.html?list=plain`);
+  const listOf = kind =>
+    only === 'home'
+      ? { bySize: Object.fromEntries(SIZES.map(size => [size, { samples: [] }])), longTasks: NaN }
+      : listRun(browser, `${benchWeb.origin}/list.html?list=${kind}`);
+  const project = await listOf('project');
+  const plain = await listOf('plain');
   log('sizes');
   const webJs = gzippedScripts(homes[0].scripts, web.origin, stack.distDir);
   const textJs = gzippedScripts(texts[0].scripts, benchWeb.origin, benchDist);

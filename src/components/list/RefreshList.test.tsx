@@ -56,3 +56,42 @@ describe('what each refresh state shows and allows', () => {
     expect(texts).toEqual(['row 1', 'row 2', '我是有底线的']);
   });
 });
+
+describe('what the list is handed from one commit to the next', () => {
+  const renderCell = (item: Row) => <Text>{`row ${item.id}`}</Text>;
+  const keyExtractor = (item: Row) => String(item.id);
+  const footer = <EndOfList />;
+  const listOf = (refreshState: RefreshState, data: Row[], cellContext: unknown) => (
+    <RefreshList<Row>
+      data={data}
+      renderCell={renderCell}
+      keyExtractor={keyExtractor}
+      refreshState={refreshState}
+      onHeaderRefresh={() => {}}
+      onFooterRefresh={() => {}}
+      footer={footer}
+      cellContext={cellContext}
+      itemHeight={120}
+    />
+  );
+  const listProps = () => screen.UNSAFE_getByType(FlatList).props;
+
+  test('a load and its reply keep renderItem and the row layout as they were', () => {
+    const context = ['tab 0'];
+    const view = render(listOf(RefreshState.Idle, rows, context));
+    const { renderItem, getItemLayout } = listProps();
+    view.rerender(listOf(RefreshState.HeaderRefreshing, rows, context));
+    view.rerender(listOf(RefreshState.Idle, [...rows, { id: 3 }], context));
+    expect(listProps().renderItem).toBe(renderItem);
+    expect(listProps().getItemLayout).toBe(getItemLayout);
+    expect(getItemLayout(null, 3)).toEqual({ length: 120, offset: 360, index: 3 });
+  });
+
+  test('a new cell context gives a new renderItem, so the cells redraw', () => {
+    const view = render(listOf(RefreshState.Idle, rows, ['tab 0']));
+    const { renderItem } = listProps();
+    view.rerender(listOf(RefreshState.Idle, rows, ['tab 1']));
+    expect(listProps().renderItem).not.toBe(renderItem);
+    expect(listProps().extraData).toEqual(['tab 1']);
+  });
+});

@@ -47,8 +47,8 @@ const CARD_STRIP_HEIGHT = (74 * CARD_WIDTH) / 691;
 
 /** The space right of each recommended work, part of its column's width. */
 const WORK_GAP = 20;
-/** Columns of recommended works drawn at first: the screen holds a little over four. */
-const STRIP_FIRST_COLUMNS = 5;
+/** Columns of recommended works drawn at first: the screen shows three and a part of a fourth. */
+const STRIP_FIRST_COLUMNS = 4;
 /** Screens of columns kept drawn around the visible one. */
 const STRIP_WINDOW = 3;
 
