@@ -2,6 +2,15 @@ import type { StackNavigationOptions } from '@react-navigation/stack';
 import type { HeaderContext, RouteName, ScreenComponent } from '../core/navigation/routes';
 import { MinePage } from '../pages/home/MinePage';
 import { createPlaceholderScreen } from '../pages/PlaceholderScreen';
+import { FeedBack } from '../pages/settings/FeedBack';
+import { MineSetting } from '../pages/settings/MineSetting';
+import { MineComment } from '../pages/social/MineComment';
+import { MineFriend } from '../pages/social/MineFriend';
+import { MineGroup } from '../pages/social/MineGroup';
+import { MineInteractWork } from '../pages/social/MineInteractWork';
+import { MineMessage } from '../pages/social/MineMessage';
+import { MineNotice } from '../pages/social/MineNotice';
+import { MinePoint } from '../pages/social/MinePoint';
 
 export type { HeaderContext, ScreenComponent };
 
@@ -13,10 +22,6 @@ export type RouteEntry<R extends RouteName> = {
 };
 
 export type RouteTable = { [R in RouteName]: RouteEntry<R> };
-
-const interactTitle = (params?: Record<string, unknown>) => ({
-  title: typeof params?.title === 'string' ? params.title : '收藏的作品',
-});
 
 /** Every route of the stack; the first route is `MinePage`. */
 export const routeTable: RouteTable = {
@@ -35,14 +40,10 @@ export const routeTable: RouteTable = {
     isHeaderShown: true,
     title: '我的资料',
   },
-  FeedBack: { screen: createPlaceholderScreen('FeedBack'), isHeaderShown: true, title: '反馈建议' },
-  MineSetting: {
-    screen: createPlaceholderScreen('MineSetting'),
-    isHeaderShown: true,
-    title: '设置',
-  },
+  FeedBack: { screen: FeedBack, isHeaderShown: true, title: '反馈建议' },
+  MineSetting: { screen: MineSetting, isHeaderShown: true, title: '设置' },
   MineNotice: {
-    screen: createPlaceholderScreen('MineNotice'),
+    screen: MineNotice,
     isHeaderShown: true,
     title: '官方通知',
   },
@@ -57,32 +58,29 @@ export const routeTable: RouteTable = {
     isHeaderShown: true,
     title: '手机号认证',
   },
-  MineInteractWork: {
-    screen: createPlaceholderScreen('MineInteractWork', interactTitle),
-    isHeaderShown: true,
-  },
+  MineInteractWork: { screen: MineInteractWork, isHeaderShown: true },
   MinePoint: {
-    screen: createPlaceholderScreen('MinePoint'),
+    screen: MinePoint,
     isHeaderShown: true,
     title: '我的积分',
   },
   MineMessage: {
-    screen: createPlaceholderScreen('MineMessage'),
+    screen: MineMessage,
     isHeaderShown: true,
     title: '我的私信',
   },
   MineGroup: {
-    screen: createPlaceholderScreen('MineGroup'),
+    screen: MineGroup,
     isHeaderShown: true,
     title: '我的圈子',
   },
   MineFriend: {
-    screen: createPlaceholderScreen('MineFriend'),
+    screen: MineFriend,
     isHeaderShown: true,
     title: '我的好友',
   },
   MineComment: {
-    screen: createPlaceholderScreen('MineComment'),
+    screen: MineComment,
     isHeaderShown: true,
     title: '我的评论',
   },
