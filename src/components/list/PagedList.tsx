@@ -1,6 +1,7 @@
 import React, { useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, type FlatListProps, type ListRenderItemInfo } from 'react-native';
 import { canLoadMore, RefreshState } from './RefreshState';
+import { rowAt } from './rowAt';
 
 /** Options a screen lays over the list's own settings (a later value wins). */
 export type ListExtra<Item> = Partial<FlatListProps<Item>>;
@@ -87,11 +88,7 @@ export function PagedList<Item>({
     () =>
       itemHeight == null
         ? undefined
-        : (_rows: ArrayLike<Item> | null | undefined, index: number) => ({
-            length: itemHeight,
-            offset: itemHeight * index,
-            index,
-          }),
+        : (_rows: ArrayLike<Item> | null | undefined, index: number) => rowAt(itemHeight, index),
     [itemHeight],
   );
   return (

@@ -19,6 +19,7 @@ import { EventBus } from '../../core/eventBus';
 import type { ScreenProps } from '../../core/navigation/routes';
 import { doRequest } from '../../core/request';
 import { asRecord, displayText } from '../../core/values';
+import { rowAt } from '../../components/list/rowAt';
 import { VerticalFade } from '../../components/VerticalFade';
 import { Images } from '../../resource/images';
 import {
@@ -385,10 +386,8 @@ export class MinePage extends React.PureComponent<ScreenProps<'MinePage'>, MineP
     <WorkColumnView column={item} size={this.state.workItemWidth} onOpen={this.openWork} />
   );
 
-  private columnLayout = (_columns: ArrayLike<WorkColumn> | null | undefined, index: number) => {
-    const length = this.state.workItemWidth + WORK_GAP;
-    return { length, offset: length * index, index };
-  };
+  private columnLayout = (_columns: ArrayLike<WorkColumn> | null | undefined, index: number) =>
+    rowAt(this.state.workItemWidth + WORK_GAP, index);
 
   private renderStrip() {
     const { works, workItemWidth } = this.state;
