@@ -57,7 +57,8 @@ describe('root screens', () => {
     expect(screen.queryByText('我的作品')).toBeNull();
     expect(screen.queryByText('发布作品')).toBeNull();
     expect(screen.queryByLabelText('返回')).toBeNull();
-    expect(screen.getByText('MineWork')).toBeTruthy();
+    expect(screen.getByRole('tab', { name: '回收站' })).toBeTruthy();
+    expect((doRequest as jest.Mock).mock.calls.map(c => c[0])).toEqual(['/mine/works']);
   });
 });
 
