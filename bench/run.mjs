@@ -3,10 +3,10 @@
  * `npm run bench`: the production web build in headless Chromium at a CPU slowdown, the
  * project and its baseline side by side in one run, and one table of the figures.
  *
- * - The works list (`ListPage`) against a plain FlatList drawing the same rows from the same
- *   replies: per load-more at 10, 100 and 1,000 items (script time, main-thread busy, largest
- *   task, layout and style, commits), DOM elements and JS heap at each size, long tasks
- *   in a fast scroll to the end.
+ * - The works screen (phone.html?entry=MineWork, a `ListPage`) against a plain FlatList drawing
+ *   the same cards from the same replies (web/bench/list.html): per load-more at 10, 100 and
+ *   1,000 items (script time, main-thread busy, largest task, layout and style, commits), DOM
+ *   elements and JS heap at each size, long tasks in a fast scroll to the end.
  * - The profile home (phone.html?entry=Mine) against a one-text page of the same toolchain:
  *   navigation to the nickname painted, commits until quiet, DOM elements at first paint.
  * - Sizes: the gzipped web JS of each page, the Android bundle and its Hermes bytecode.
@@ -14,8 +14,8 @@
  * Commits are counted through the hook React offers developer tools (installed before the
  * page's scripts, it sees every commit of the production build); the app is not changed.
  * BENCH_CPU sets the slowdown (4), BENCH_SKIP_ANDROID=1 leaves the Android sizes out;
- * BENCH_ONLY=home or =list runs one part while working on it, BENCH_VERBOSE=1 logs the home's
- * commit times.
+ * BENCH_ONLY=home or =list runs one part while working on it, BENCH_VERBOSE=1 logs commit
+ * times; BENCH_SIZES=10,100 measures at other sizes.
  */
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -274,7 +274,7 @@ async function domAndHeap(opened) {
 async function listRun(browser, url) {
   const opened = await openPage(browser, url);
   const rows = trackRows(opened.page);
-  await opened.page.waitForFunction(() => document.body.innerText.includes('作品'));
+  while (rows.replies === 0) await new Promise(resolve => setTimeout(resolve, 20));
   await settle(opened.page);
   const bySize = {};
   for (const size of SIZES) {
@@ -287,7 +287,7 @@ async function listRun(browser, url) {
     for (let i = 0; i < SAMPLES; i++) samples.push(await measuredLoadMore(browser, opened, rows));
     bySize[size] = { ...at, samples };
     log(
-      `${url.includes('plain') ? 'plain' : 'project'} list at ${size}: ${samples.length} load-mores`,
+      `${url.includes('list.html') ? 'plain' : 'MineWork'} list at ${size}: ${samples.length} load-mores`,
     );
   }
   // Fast scroll from the top to the end, one screen a frame.
@@ -400,12 +400,12 @@ try {
     texts.push(await pageRun(browser, `${benchWeb.origin}/text.html`, '基准页'));
   }
   log('works lists');
-  const listOf = kind =>
+  const listOf = url =>
     only === 'home'
       ? { bySize: Object.fromEntries(SIZES.map(size => [size, { samples: [] }])), longTasks: NaN }
-      : listRun(browser, `${benchWeb.origin}/list.html?list=${kind}`);
-  const project = await listOf('project');
-  const plain = await listOf('plain');
+      : listRun(browser, url);
+  const project = await listOf(`${web.origin}/phone.html?entry=MineWork`);
+  const plain = await listOf(`${benchWeb.origin}/list.html`);
   log('sizes');
   const webJs = gzippedScripts(homes[0].scripts, web.origin, stack.distDir);
   const textJs = gzippedScripts(texts[0].scripts, benchWeb.origin, benchDist);
@@ -526,7 +526,7 @@ try {
   const machine = `${os.cpus().length} CPUs, ${os.cpus()[0]?.model ?? 'unknown CPU'}`;
   process.stdout.write(
     `\nBenchmark ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC · ${machine} · ` +
-      `Chromium ${version} · CPU slowdown ${CPU_SLOWDOWN}x · list: ListPage against a plain FlatList · ` +
+      `Chromium ${version} · CPU slowdown ${CPU_SLOWDOWN}x · list: MineWork against a plain FlatList of its cards · ` +
       `home: against a one-text page\n\n${renderTable(rowsOut)}\n`,
   );
 } finally {

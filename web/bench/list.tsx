@@ -1,35 +1,23 @@
 /**
- * The list pages of the benchmark: the member's works, ten a page from the local server,
- * drawn by `ListPage` (`?list=project`) or by a plain FlatList (`?list=plain`: inline
- * `renderItem`, rows measured as they come, the list's default window). Both draw the same
- * rows from the same replies, through the app's own request client.
+ * The baseline of the works list: the member's works, ten a page from the local server, in
+ * a plain FlatList as one would first write it (inline `renderItem`, cards measured as they
+ * come, the list's default window), drawing the works screen's own cards in two columns from
+ * the same replies, through the app's own request client.
  */
 import React from 'react';
 import { AppRegistry, FlatList, type ListRenderItemInfo } from 'react-native';
-import { ListPage, pageOf } from '../../src/components/ListPage';
+import type { MyWork } from '../../src/core/api/contract';
+import { pageOf } from '../../src/components/ListPage';
 import { doRequest, setBearerToken } from '../../src/core/request';
 import { configureSettings } from '../../src/core/settings';
+import { WorkCard } from '../../src/pages/works/WorkCard';
 import { loadSimConfig } from '../simulator/loadSimConfig';
-import { ROW_HEIGHT, WorkRow, type WorkItem } from './WorkRow';
 
-const WORKS = '/mine/works';
 const PAGE_SIZE = 10;
+const ignore = () => {};
 
-/** The project's list: a screen built on `ListPage`, as every list screen of the app is. */
-class ProjectWorks extends ListPage<WorkItem> {
-  override dataAction: string | null = WORKS;
-  protected override itemHeight: number | null = ROW_HEIGHT;
-  protected override renderSearch(): React.ReactNode {
-    return null;
-  }
-  protected override renderCell(item: WorkItem): React.ReactNode {
-    return <WorkRow item={item} />;
-  }
-}
+type PlainState = { data: MyWork[] };
 
-type PlainState = { data: WorkItem[] };
-
-/** The baseline: a FlatList as one would first write it, loading the next page at the end. */
 class PlainWorks extends React.Component<object, PlainState> {
   override state: PlainState = { data: [] };
   private page = 0;
@@ -46,11 +34,12 @@ class PlainWorks extends React.Component<object, PlainState> {
     }
     this.isLoading = true;
     const page = this.page + 1;
+    // What the works screen asks: its first tab, every category.
     doRequest(
-      WORKS,
-      { page, pageSize: PAGE_SIZE, current: page },
+      '/mine/works',
+      { page, pageSize: PAGE_SIZE, type: 0, current: page },
       payload => {
-        const items = pageOf(payload) as WorkItem[];
+        const items = pageOf(payload) as MyWork[];
         this.page = page;
         this.isLoading = false;
         this.isDone = items.length < PAGE_SIZE;
@@ -66,7 +55,19 @@ class PlainWorks extends React.Component<object, PlainState> {
     return (
       <FlatList
         data={this.state.data}
-        renderItem={({ item }: ListRenderItemInfo<WorkItem>) => <WorkRow item={item} />}
+        numColumns={2}
+        columnWrapperStyle={{ flexWrap: 'wrap' }}
+        renderItem={({ item }: ListRenderItemInfo<MyWork>) => (
+          <WorkCard
+            item={item}
+            isRecycled={false}
+            onPlay={ignore}
+            onDelete={ignore}
+            onRestore={ignore}
+            onEdit={ignore}
+            onLyrics={ignore}
+          />
+        )}
         keyExtractor={item => String(item.id)}
         onEndReached={this.loadNext}
         onEndReachedThreshold={0.3}
@@ -77,12 +78,10 @@ class PlainWorks extends React.Component<object, PlainState> {
 
 async function start(): Promise<void> {
   const { config } = await loadSimConfig();
-  const token = new URLSearchParams(window.location.search).get('token') ?? config.demoToken;
   configureSettings({ apiOrigin: config.apiOrigin });
-  setBearerToken(token);
-  const isPlain = new URLSearchParams(window.location.search).get('list') === 'plain';
-  AppRegistry.registerComponent('BenchList', () => (isPlain ? PlainWorks : ProjectWorks));
-  AppRegistry.runApplication('BenchList', { rootTag: document.getElementById('root') });
+  setBearerToken(config.demoToken);
+  AppRegistry.registerComponent('PlainWorks', () => PlainWorks);
+  AppRegistry.runApplication('PlainWorks', { rootTag: document.getElementById('root') });
 }
 
 start().catch((error: unknown) => {
