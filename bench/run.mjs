@@ -478,8 +478,15 @@ try {
     );
     add(`JS heap MB at ${size}`, project.bySize[size].heap, plain.bySize[size].heap, null);
   }
-  const growth = side => side.bySize[1000].elements / side.bySize[10].elements;
-  add('DOM elements, 1,000 vs 10 items (x)', growth(project), growth(plain), { value: 3 }, 2);
+  const largest = SIZES[SIZES.length - 1];
+  const growth = side => side.bySize[largest]?.elements / side.bySize[SIZES[0]]?.elements;
+  add(
+    `DOM elements, ${largest} vs ${SIZES[0]} items (x)`,
+    growth(project),
+    growth(plain),
+    { value: 3 },
+    2,
+  );
   add(
     'fast scroll to the end: long tasks > 50 ms',
     project.longTasks,
