@@ -2,6 +2,7 @@ import React from 'react';
 import { FlatList, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { EndOfList } from './EndOfList';
+import { firstRows } from './PagedList';
 import { RefreshList } from './RefreshList';
 import { RefreshState } from './RefreshState';
 
@@ -93,5 +94,20 @@ describe('what the list is handed from one commit to the next', () => {
     view.rerender(listOf(RefreshState.Idle, rows, ['tab 1']));
     expect(listProps().renderItem).not.toBe(renderItem);
     expect(listProps().extraData).toEqual(['tab 1']);
+  });
+});
+
+describe('rows drawn first', () => {
+  test.each([
+    // A screen of 812 holds 6.8 rows of 120: 7 and one more.
+    [120, 812, 8],
+    [406, 812, 3],
+    // Short rows: never more than a page's worth.
+    [40, 812, 10],
+    // Rows measured as they come: a page's worth.
+    [null, 812, 10],
+    [0, 812, 10],
+  ])('rows of %p on a screen of %i: %i', (itemHeight, screenHeight, expected) => {
+    expect(firstRows(itemHeight, screenHeight)).toBe(expected);
   });
 });
