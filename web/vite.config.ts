@@ -72,6 +72,9 @@ export default defineConfig(({ mode }) => ({
     outDir,
     emptyOutDir: true,
     chunkSizeWarningLimit: 2000,
+    // Pictures as files of their own: inlined, every one of them would be parsed with the
+    // script on every start, shown or not.
+    assetsInlineLimit: 0,
     rolldownOptions: {
       input: {
         host: path.join(webDir, 'index.html'),

@@ -2,6 +2,7 @@ import React from 'react';
 import { FlatList, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { EndOfList } from './EndOfList';
+import { firstRows } from './PagedList';
 import { RefreshList } from './RefreshList';
 import { RefreshState } from './RefreshState';
 
@@ -54,5 +55,59 @@ describe('what each refresh state shows and allows', () => {
     renderList(RefreshState.NoMoreData, rows);
     const texts = screen.getAllByText(/^row \d$|我是有底线的/).map(node => node.props.children);
     expect(texts).toEqual(['row 1', 'row 2', '我是有底线的']);
+  });
+});
+
+describe('what the list is handed from one commit to the next', () => {
+  const renderCell = (item: Row) => <Text>{`row ${item.id}`}</Text>;
+  const keyExtractor = (item: Row) => String(item.id);
+  const footer = <EndOfList />;
+  const listOf = (refreshState: RefreshState, data: Row[], cellContext: unknown) => (
+    <RefreshList<Row>
+      data={data}
+      renderCell={renderCell}
+      keyExtractor={keyExtractor}
+      refreshState={refreshState}
+      onHeaderRefresh={() => {}}
+      onFooterRefresh={() => {}}
+      footer={footer}
+      cellContext={cellContext}
+      itemHeight={120}
+    />
+  );
+  const listProps = () => screen.UNSAFE_getByType(FlatList).props;
+
+  test('a load and its reply keep renderItem and the row layout as they were', () => {
+    const context = ['tab 0'];
+    const view = render(listOf(RefreshState.Idle, rows, context));
+    const { renderItem, getItemLayout } = listProps();
+    view.rerender(listOf(RefreshState.HeaderRefreshing, rows, context));
+    view.rerender(listOf(RefreshState.Idle, [...rows, { id: 3 }], context));
+    expect(listProps().renderItem).toBe(renderItem);
+    expect(listProps().getItemLayout).toBe(getItemLayout);
+    expect(getItemLayout(null, 3)).toEqual({ length: 120, offset: 360, index: 3 });
+  });
+
+  test('a new cell context gives a new renderItem, so the cells redraw', () => {
+    const view = render(listOf(RefreshState.Idle, rows, ['tab 0']));
+    const { renderItem } = listProps();
+    view.rerender(listOf(RefreshState.Idle, rows, ['tab 1']));
+    expect(listProps().renderItem).not.toBe(renderItem);
+    expect(listProps().extraData).toEqual(['tab 1']);
+  });
+});
+
+describe('rows drawn first', () => {
+  test.each([
+    // A screen of 812 holds 6.8 rows of 120: 7 and one more.
+    [120, 812, 8],
+    [406, 812, 3],
+    // Short rows: never more than a page's worth.
+    [40, 812, 10],
+    // Rows measured as they come: a page's worth.
+    [null, 812, 10],
+    [0, 812, 10],
+  ])('rows of %p on a screen of %i: %i', (itemHeight, screenHeight, expected) => {
+    expect(firstRows(itemHeight, screenHeight)).toBe(expected);
   });
 });

@@ -1,5 +1,5 @@
 import React from 'react';
-import { FlatList, Text } from 'react-native';
+import { FlatList, StyleSheet, Text } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { EndOfList } from './EndOfList';
 import { RefreshState } from './RefreshState';
@@ -85,5 +85,13 @@ describe('the web pull-down gesture', () => {
   test('the indicator shows while a load is under way', () => {
     renderList(RefreshState.HeaderRefreshing);
     expect(hasIndicator()).toBe(true);
+  });
+});
+
+describe('the loading indicator', () => {
+  test('is laid over the top of the list, taking no room from it', () => {
+    renderList(RefreshState.HeaderRefreshing);
+    const style = StyleSheet.flatten(screen.getByTestId('refresh-indicator').props.style);
+    expect(style).toMatchObject({ position: 'absolute', top: 0, left: 0, right: 0, height: 44 });
   });
 });

@@ -1,4 +1,4 @@
-import React, { useRef, useState } from 'react';
+import React, { useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   StyleSheet,
@@ -21,6 +21,8 @@ const DRAG_SLOP = 8;
 /** The tallest the pull indicator grows, and its height while a load is under way. */
 const INDICATOR_MAX = 56;
 const INDICATOR_BUSY = 44;
+/** Scroll events at most once a frame: the pull only needs to know whether the list is at its top. */
+const platformProps = { scrollEventThrottle: 16 } as const;
 
 type Capturable = { setPointerCapture?: (pointerId: number) => void };
 
@@ -92,10 +94,18 @@ export function RefreshList<Item>(props: RefreshListProps<Item>): React.JSX.Elem
   };
 
   const userOnScroll = extra?.onScroll;
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    scrollTop.current = e.nativeEvent.contentOffset.y;
-    userOnScroll?.(e);
-  };
+  // Built again only when the screen's options change, so a pull or a load leaves the
+  // list's own props as they were.
+  const listExtra = useMemo(
+    () => ({
+      ...extra,
+      onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+        scrollTop.current = e.nativeEvent.contentOffset.y;
+        userOnScroll?.(e);
+      },
+    }),
+    [extra, userOnScroll],
+  );
 
   const indicatorHeight = isBusy ? INDICATOR_BUSY : pull;
   return (
@@ -109,21 +119,29 @@ export function RefreshList<Item>(props: RefreshListProps<Item>): React.JSX.Elem
       onTouchMove={onTouchMove}
       onTouchEnd={end}
       onTouchCancel={end}>
+      <PagedList {...props} extra={listExtra} platformProps={platformProps} />
       {indicatorHeight > 0 ? (
-        <View testID="refresh-indicator" style={[styles.indicator, { height: indicatorHeight }]}>
+        // Laid over the top of the list: showing or hiding it moves and resizes nothing.
+        <View
+          testID="refresh-indicator"
+          pointerEvents="none"
+          style={[styles.indicator, { height: indicatorHeight }]}>
           <ActivityIndicator color={Theme.colorPrimary} animating={isBusy || pull > 0} />
         </View>
       ) : null}
-      <PagedList
-        {...props}
-        extra={{ ...extra, onScroll }}
-        platformProps={{ scrollEventThrottle: 16 }}
-      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   wrap: { flex: 1 },
-  indicator: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  indicator: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
 });

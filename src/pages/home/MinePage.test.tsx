@@ -211,3 +211,39 @@ describe('stack routes of the grid', () => {
     expect(hostCalls).toEqual([]);
   });
 });
+
+describe('recommended works strip', () => {
+  const works = (count: number) =>
+    Array.from({ length: count }, (_, i) => ({
+      id: i + 1,
+      name: `作品${i}`,
+      userNickName: '阿木',
+    }));
+  const drawnWorks = () =>
+    screen
+      .queryAllByRole('button')
+      .map(button => String(button.props.accessibilityLabel))
+      .filter(label => label.startsWith('作品'));
+
+  test.each([
+    // Two rows: the upper one holds the first half (at least four), the lower one the rest.
+    [10, ['作品0', '作品5', '作品1', '作品6', '作品2', '作品7']],
+    [9, ['作品0', '作品5', '作品1', '作品6', '作品2', '作品7']],
+    [3, ['作品0', '作品1', '作品2']],
+    [6, ['作品0', '作品4', '作品1', '作品5', '作品2', '作品3']],
+  ])('%i works: each column shows its upper work over its lower one', (count, start) => {
+    render(<MinePage />);
+    reply('/recommend/works', works(count));
+    expect(drawnWorks().slice(0, start.length)).toEqual(start);
+  });
+
+  test('of 70 works only the first columns are drawn up front', () => {
+    render(<MinePage />);
+    reply('/recommend/works', works(70));
+    const drawn = drawnWorks();
+    expect(drawn.slice(0, 2)).toEqual(['作品0', '作品35']);
+    expect(drawn.length).toBeLessThanOrEqual(10);
+    expect(drawn).not.toContain('作品34');
+    expect(drawn).not.toContain('作品69');
+  });
+});

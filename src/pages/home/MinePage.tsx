@@ -1,5 +1,6 @@
 import React from 'react';
 import {
+  FlatList,
   Image,
   ImageBackground,
   ScrollView,
@@ -7,6 +8,7 @@ import {
   Text,
   TouchableOpacity,
   View,
+  type ListRenderItemInfo,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { UserInfo } from '../../core/api/contract';
@@ -17,6 +19,7 @@ import { EventBus } from '../../core/eventBus';
 import type { ScreenProps } from '../../core/navigation/routes';
 import { doRequest } from '../../core/request';
 import { asRecord, displayText } from '../../core/values';
+import { rowAt } from '../../components/list/rowAt';
 import { VerticalFade } from '../../components/VerticalFade';
 import { Images } from '../../resource/images';
 import {
@@ -42,6 +45,13 @@ const CARD_WIDTH = W - 40;
 const CARD_HEIGHT = (283 * CARD_WIDTH) / 691;
 const CARD_UPPER_HEIGHT = ((283 - 74) * CARD_WIDTH) / 691;
 const CARD_STRIP_HEIGHT = (74 * CARD_WIDTH) / 691;
+
+/** The space right of each recommended work, part of its column's width. */
+const WORK_GAP = 20;
+/** Columns of recommended works drawn at first: the screen shows three and a part of a fourth. */
+const STRIP_FIRST_COLUMNS = 4;
+/** Screens of columns kept drawn around the visible one. */
+const STRIP_WINDOW = 3;
 
 /** Parameters of the recommended works request. */
 const recommendQuery = { position: 170101, num: 100 } as const;
@@ -371,24 +381,87 @@ export class MinePage extends React.PureComponent<ScreenProps<'MinePage'>, MineP
     );
   }
 
+  /** Draws one column of the strip. */
+  private renderColumn = ({ item }: ListRenderItemInfo<WorkColumn>) => (
+    <WorkColumnView column={item} size={this.state.workItemWidth} onOpen={this.openWork} />
+  );
+
+  private columnLayout = (_columns: ArrayLike<WorkColumn> | null | undefined, index: number) =>
+    rowAt(this.state.workItemWidth + WORK_GAP, index);
+
   private renderStrip() {
-    const { works, workItemWidth, workWidth } = this.state;
+    const { works, workItemWidth } = this.state;
     return (
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip}>
-        <View style={[styles.stripBlock, { width: workWidth + 30 }]}>
-          {works.map((work, i) => (
-            <WorkCard
-              key={`${displayText(work.id)}:${i}`}
-              work={work}
-              size={workItemWidth}
-              onOpen={this.openWork}
-            />
-          ))}
-        </View>
-      </ScrollView>
+      // Columns drawn as they scroll into view: the works beyond the screen's right edge, and
+      // their pictures, cost nothing until the member scrolls to them.
+      <FlatList
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.strip}
+        contentContainerStyle={styles.stripContent}
+        data={this.columnsOf(works)}
+        renderItem={this.renderColumn}
+        keyExtractor={columnKey}
+        getItemLayout={this.columnLayout}
+        extraData={workItemWidth}
+        initialNumToRender={STRIP_FIRST_COLUMNS}
+        maxToRenderPerBatch={STRIP_FIRST_COLUMNS}
+        windowSize={STRIP_WINDOW}
+      />
     );
   }
+
+  private lastWorks: RecommendWork[] | null = null;
+  private lastColumns: WorkColumn[] = [];
+
+  /** The strip's columns, kept as the same array while the works stay the same. */
+  private columnsOf(works: RecommendWork[]): WorkColumn[] {
+    if (works !== this.lastWorks) {
+      this.lastWorks = works;
+      this.lastColumns = workColumns(works, stripLayout(works.length, W).columns);
+    }
+    return this.lastColumns;
+  }
 }
+
+/** One column of the strip: the work of the upper row and, where there is one, the lower. */
+type WorkColumn = { index: number; works: RecommendWork[] };
+
+/**
+ * The strip's two rows as columns: the upper row holds the first `columns` works from left
+ * to right, the lower row the rest, so column `c` shows works `c` and `c + columns`.
+ */
+function workColumns(works: RecommendWork[], columns: number): WorkColumn[] {
+  const count = Math.min(columns, works.length);
+  return Array.from({ length: count }, (_, c) => ({
+    index: c,
+    works: [works[c], works[c + columns]].filter((w): w is RecommendWork => w !== undefined),
+  }));
+}
+
+const columnKey = (column: WorkColumn) =>
+  column.works.map(work => displayText(work.id)).join('+') + `:${column.index}`;
+
+type WorkColumnProps = {
+  column: WorkColumn;
+  size: number;
+  onOpen: (work: RecommendWork) => void;
+};
+
+/** A column of recommended works, redrawn only when its works or their size change. */
+const WorkColumnView = React.memo(function WorkColumnBody({
+  column,
+  size,
+  onOpen,
+}: WorkColumnProps) {
+  return (
+    <View>
+      {column.works.map((work, row) => (
+        <WorkCard key={`${displayText(work.id)}:${row}`} work={work} size={size} onOpen={onOpen} />
+      ))}
+    </View>
+  );
+});
 
 type DataFigureProps = { label: string; value: unknown; onPress?: () => void };
 
@@ -556,8 +629,8 @@ const styles = StyleSheet.create({
   gridLabel: { fontSize: 12, color: '#333', marginTop: 6 },
   heading: { fontSize: 16, fontWeight: 'bold', color: '#222', marginTop: 20, marginLeft: 20 },
   strip: { width: W, marginTop: 12 },
-  stripBlock: { flexDirection: 'row', flexWrap: 'wrap', marginLeft: 20 },
-  work: { marginRight: 20, marginBottom: 30 },
+  stripContent: { paddingLeft: 20, paddingRight: 10 },
+  work: { marginRight: WORK_GAP, marginBottom: 30 },
   cover: { borderRadius: 15, overflow: 'hidden', backgroundColor: '#e6e6e6' },
   workName: { fontSize: 14, color: '#222', marginTop: 6 },
   workAuthor: { fontSize: 12, color: '#999', marginTop: 2 },
