@@ -62,7 +62,7 @@ export const extremeJson: fc.Arbitrary<string> = fc.noShrink(
       .integer({ min: 1, max: 4 })
       .map(
         megabytes =>
-          `{"code":0,"data":{"list":[{"id":1,"name":"${'长'.repeat(megabytes << 19)}"}]}}`,
+          `{"code":0,"data":{"list":[{"id":1,"name":"${'长'.repeat(megabytes * 2 ** 19)}"}]}}`,
       ),
     fc
       .integer({ min: 1000, max: 20000 })
