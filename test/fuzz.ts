@@ -33,6 +33,8 @@ export const hostileId: fc.Arbitrary<unknown> = fc.oneof(
     '__proto__',
     'constructor',
     'toString',
+    '#0',
+    '#1',
     -0,
     1e308,
     Number.MAX_SAFE_INTEGER + 2,

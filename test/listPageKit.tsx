@@ -31,14 +31,14 @@ export class KitList extends ListPage<KitRow> {
 
   protected override renderCell(item: KitRow, index: number): React.ReactNode {
     return (
-      <Text testID="kit-cell" accessibilityLabel={this.listKeyOf(item, index)}>
+      <Text testID="kit-cell" accessibilityLabel={this.labelOf(item, index)}>
         {displayText(item.name)}
       </Text>
     );
   }
 
-  /** The key the list gives the item at `index`, as the screen's cells are keyed. */
-  listKeyOf(item: KitRow, index: number): string {
+  /** What a cell shows of its item: the id key, or its position for an item without one. */
+  labelOf(item: KitRow, index: number): string {
     const key = this.keyExtractor(item);
     return key === '' ? `#${index}` : key;
   }
@@ -110,6 +110,15 @@ export const gestures = {
 /** Whether the screen is still drawn (its search box is there). */
 export const isMounted = (): boolean => screen.queryByPlaceholderText('请输入关键词搜索') !== null;
 
-/** The list keys of the cells on screen, in order. */
+/** The labels of the cells on screen, in order: their id keys (see `labelOf`). */
 export const shownKeys = (): string[] =>
   screen.queryAllByTestId('kit-cell').map(cell => String(cell.props.accessibilityLabel));
+
+/** The keys the list itself gives its items, as the list draws them. */
+export function listKeys(): string[] {
+  const { data, keyExtractor } = list().props as {
+    data: readonly unknown[];
+    keyExtractor: (item: unknown, index: number) => string;
+  };
+  return data.map((item, index) => keyExtractor(item, index));
+}
