@@ -57,7 +57,8 @@ describe('root screens', () => {
     expect(screen.queryByText('我的作品')).toBeNull();
     expect(screen.queryByText('发布作品')).toBeNull();
     expect(screen.queryByLabelText('返回')).toBeNull();
-    expect(screen.getByText('MineWork')).toBeTruthy();
+    expect(screen.getByRole('tab', { name: '回收站' })).toBeTruthy();
+    expect((doRequest as jest.Mock).mock.calls.map(c => c[0])).toEqual(['/mine/works']);
   });
 });
 
@@ -100,7 +101,8 @@ describe('the stack', () => {
   test.each([
     ['MineCertified', undefined, '身份认证'],
     ['MineInteractWork', undefined, '收藏的作品'],
-    ['MineInteractWork', { title: '已看过的作品' }, '已看过的作品'],
+    // The screen opens on the collected works and publishes that title over any other.
+    ['MineInteractWork', { title: '已看过的作品' }, '收藏的作品'],
     ['MineInfo', undefined, '我的资料'],
     ['MineJoinTask', undefined, '我参加的创意'],
   ] as const)('%s with %j is titled %s', (route, params, title) => {

@@ -1,7 +1,22 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import type { HeaderContext, RouteName, ScreenComponent } from '../core/navigation/routes';
+import { MineCertified } from '../pages/account/MineCertified';
+import { MineInfo } from '../pages/account/MineInfo';
+import { MineInfoEdit } from '../pages/account/MineInfoEdit';
+import { CertifiedPhone, UpdatePhone } from '../pages/account/PhoneScreen';
 import { MinePage } from '../pages/home/MinePage';
-import { createPlaceholderScreen } from '../pages/PlaceholderScreen';
+import { FeedBack } from '../pages/settings/FeedBack';
+import { MineSetting } from '../pages/settings/MineSetting';
+import { MineComment } from '../pages/social/MineComment';
+import { MineFriend } from '../pages/social/MineFriend';
+import { MineGroup } from '../pages/social/MineGroup';
+import { MineInteractWork } from '../pages/social/MineInteractWork';
+import { MineMessage } from '../pages/social/MineMessage';
+import { MineNotice } from '../pages/social/MineNotice';
+import { MinePoint } from '../pages/social/MinePoint';
+import { MineJoinTask, MineReward } from '../pages/works/JoinedList';
+import { MineTask } from '../pages/works/MineTask';
+import { MineWork } from '../pages/works/MineWork';
 
 export type { HeaderContext, ScreenComponent };
 
@@ -14,89 +29,59 @@ export type RouteEntry<R extends RouteName> = {
 
 export type RouteTable = { [R in RouteName]: RouteEntry<R> };
 
-const interactTitle = (params?: Record<string, unknown>) => ({
-  title: typeof params?.title === 'string' ? params.title : '收藏的作品',
-});
-
 /** Every route of the stack; the first route is `MinePage`. */
 export const routeTable: RouteTable = {
   MinePage: { screen: MinePage, isHeaderShown: false },
-  MineCertified: {
-    screen: createPlaceholderScreen('MineCertified', () => ({ title: '身份认证' })),
-    isHeaderShown: true,
-  },
-  MineInfo: {
-    screen: createPlaceholderScreen('MineInfo', () => ({ title: '我的资料' })),
-    isHeaderShown: true,
-    title: '我的资料',
-  },
-  MineInfoEdit: {
-    screen: createPlaceholderScreen('MineInfoEdit'),
-    isHeaderShown: true,
-    title: '我的资料',
-  },
-  FeedBack: { screen: createPlaceholderScreen('FeedBack'), isHeaderShown: true, title: '反馈建议' },
-  MineSetting: {
-    screen: createPlaceholderScreen('MineSetting'),
-    isHeaderShown: true,
-    title: '设置',
-  },
+  MineCertified: { screen: MineCertified, isHeaderShown: true },
+  MineInfo: { screen: MineInfo, isHeaderShown: true, title: '我的资料' },
+  MineInfoEdit: { screen: MineInfoEdit, isHeaderShown: true, title: '我的资料' },
+  FeedBack: { screen: FeedBack, isHeaderShown: true, title: '反馈建议' },
+  MineSetting: { screen: MineSetting, isHeaderShown: true, title: '设置' },
   MineNotice: {
-    screen: createPlaceholderScreen('MineNotice'),
+    screen: MineNotice,
     isHeaderShown: true,
     title: '官方通知',
   },
-  MineWork: { screen: createPlaceholderScreen('MineWork'), isHeaderShown: true, title: '我的作品' },
-  UpdatePhone: {
-    screen: createPlaceholderScreen('UpdatePhone'),
-    isHeaderShown: true,
-    title: '更换手机号',
-  },
-  CertifiedPhone: {
-    screen: createPlaceholderScreen('CertifiedPhone'),
-    isHeaderShown: true,
-    title: '手机号认证',
-  },
-  MineInteractWork: {
-    screen: createPlaceholderScreen('MineInteractWork', interactTitle),
-    isHeaderShown: true,
-  },
+  MineWork: { screen: MineWork, isHeaderShown: true, title: '我的作品' },
+  UpdatePhone: { screen: UpdatePhone, isHeaderShown: true, title: '更换手机号' },
+  CertifiedPhone: { screen: CertifiedPhone, isHeaderShown: true, title: '手机号认证' },
+  MineInteractWork: { screen: MineInteractWork, isHeaderShown: true },
   MinePoint: {
-    screen: createPlaceholderScreen('MinePoint'),
+    screen: MinePoint,
     isHeaderShown: true,
     title: '我的积分',
   },
   MineMessage: {
-    screen: createPlaceholderScreen('MineMessage'),
+    screen: MineMessage,
     isHeaderShown: true,
     title: '我的私信',
   },
   MineGroup: {
-    screen: createPlaceholderScreen('MineGroup'),
+    screen: MineGroup,
     isHeaderShown: true,
     title: '我的圈子',
   },
   MineFriend: {
-    screen: createPlaceholderScreen('MineFriend'),
+    screen: MineFriend,
     isHeaderShown: true,
     title: '我的好友',
   },
   MineComment: {
-    screen: createPlaceholderScreen('MineComment'),
+    screen: MineComment,
     isHeaderShown: true,
     title: '我的评论',
   },
   MineJoinTask: {
-    screen: createPlaceholderScreen('MineJoinTask'),
+    screen: MineJoinTask,
     isHeaderShown: true,
     title: '我参加的创意',
   },
   MineReward: {
-    screen: createPlaceholderScreen('MineReward'),
+    screen: MineReward,
     isHeaderShown: true,
     title: '我参加的悬赏',
   },
-  MineTask: { screen: createPlaceholderScreen('MineTask'), isHeaderShown: true, title: '我的创意' },
+  MineTask: { screen: MineTask, isHeaderShown: true, title: '我的创意' },
 };
 
 /** The screen the "MineWork" entry point shows alone, without the stack. */

@@ -522,6 +522,7 @@ describe('actions on one item', () => {
       act(() => instance.act('/mine/task/off', { id: 4 }, change));
       expect(lastCall().path).toBe('/mine/task/off');
       expect(lastCall().params).toEqual({ id: 4 });
+      expect(requestMock.mock.calls.at(-1)?.[4]).toBe(true);
       expect(setState).not.toHaveBeenCalled();
       lastCall().reply({});
       expect(setState).toHaveBeenCalledTimes(1);

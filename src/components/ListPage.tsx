@@ -227,7 +227,7 @@ export class ListPage<
   }
 
   /**
-   * An action on one item: asks `path` with `params` and, when the server agrees, removes the
+   * An action on one item: posts `params` to `path` and, when the server agrees, removes the
    * item from the list shown (`change` 'remove') or lays `change` over it, in one change of
    * state and without a reload. A refusal leaves the item as it was; the request client's
    * message box is the only report.
@@ -245,6 +245,8 @@ export class ListPage<
         change === 'remove' ? this.removeItem(item) : this.replaceItem(item, change),
       ),
       () => {},
+      // Every item action of the API (delete, restore, withdraw, shelve) is a POST.
+      true,
     );
   }
 

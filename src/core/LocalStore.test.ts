@@ -50,6 +50,7 @@ describe('before getStorage', () => {
     ['setKV', () => LocalStore.setKV('recommend', true)],
     ['remove', () => LocalStore.remove('recommend')],
     ['removeAll', () => LocalStore.removeAll()],
+    ['removeExpired', () => LocalStore.removeExpired(() => undefined)],
   ])('%s fails with the initialisation text', (_name, operation) => {
     resetLocalStoreForTests();
     expect(operation).toThrow(new Error('请先调用_getStorage()进行初始化'));
@@ -202,5 +203,58 @@ describe('deletes', () => {
     expect((await AsyncStorage.getAllKeys()).sort()).toEqual(
       [storageKeyFor('draft'), storageKeyFor('draftOld', '1')].sort(),
     );
+  });
+});
+
+describe('removeExpired', () => {
+  /** Runs the sweep and resolves with what it reported. */
+  function sweep(): Promise<boolean> {
+    return new Promise(resolve => LocalStore.removeExpired(resolve));
+  }
+
+  test('deletes expired and damaged entries; live ones, id entries and foreign keys stay', async () => {
+    LocalStore.setKV('recommend', false);
+    LocalStore.setKVE('userInfo', { id: 3 }, null);
+    LocalStore.setKVE('shortLived', 1, 1000);
+    await AsyncStorage.setMany({
+      [storageKeyFor('broken')]: '[1,',
+      [storageKeyFor('draft', '1')]: JSON.stringify({ value: 1, expires: 0 }),
+      elsewhere: 'not ours',
+    });
+    await flushWrites();
+    now = START + 1000;
+    expect(await sweep()).toBe(true);
+    expect((await AsyncStorage.getAllKeys()).sort()).toEqual(
+      [
+        storageKeyFor('recommend'),
+        storageKeyFor('userInfo'),
+        storageKeyFor('draft', '1'),
+        'elsewhere',
+      ].sort(),
+    );
+    expect(await answersOf('recommend')).toEqual([false]);
+  });
+
+  test('a value saved while the sweep reads the backend is kept', async () => {
+    LocalStore.setKVE('recommend', true, 1000);
+    await flushWrites();
+    now = START + 2000;
+    const getMany = AsyncStorage.getMany.bind(AsyncStorage);
+    jest.spyOn(AsyncStorage, 'getMany').mockImplementation(async keys => {
+      const texts = await getMany(keys);
+      LocalStore.setKV('recommend', false); // the member toggles meanwhile
+      return texts;
+    });
+    expect(await sweep()).toBe(true);
+    restartApp();
+    expect(await answersOf('recommend')).toEqual([false]);
+  });
+
+  test('a backend failure is reported, not passed off as done', async () => {
+    jest.spyOn(AsyncStorage, 'removeMany').mockRejectedValueOnce(new Error('disk full'));
+    LocalStore.setKVE('old', 1, 10);
+    await flushWrites();
+    now = START + 10;
+    expect(await sweep()).toBe(false);
   });
 });

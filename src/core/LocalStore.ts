@@ -32,6 +32,7 @@ export function storageKeyFor(key: string, id?: string): string {
 }
 
 const ID_ENTRIES_PREFIX = `${PREFIX}i:`;
+const KEY_ENTRIES_PREFIX = `${PREFIX}k:`;
 
 /** Reads a backend text as an entry; anything else (a foreign or damaged text) is no entry. */
 function parseRecord(text: string | null): StoredRecord | null {
@@ -57,7 +58,7 @@ function isExpired(record: StoredRecord): boolean {
 }
 
 /** Runs a caller's callback; a failure inside it stays with the caller's code, not the store. */
-function answer(callback: StoreCallback, value: StoredValue): void {
+function answer<T>(callback: (value: T) => void, value: T): void {
   try {
     callback(value);
   } catch {
@@ -133,6 +134,35 @@ export class KeyValueStore {
     AsyncStorage.removeItem(storageKey).catch(() => undefined);
   }
 
+  /**
+   * Deletes the entries under a key alone that can never answer again (expired or damaged);
+   * live entries stay. `onDone` learns whether the sweep finished.
+   */
+  removeDead(onDone: (isDone: boolean) => void): void {
+    AsyncStorage.getAllKeys()
+      .then(keys => {
+        const own = keys.filter(k => k.startsWith(KEY_ENTRIES_PREFIX));
+        const none: Record<string, string | null> = {};
+        return own.length > 0 ? AsyncStorage.getMany(own) : none;
+      })
+      .then(texts => {
+        const dead = Object.entries(texts)
+          .filter(([storageKey, text]) => {
+            // A write since the backend was read wins over what was read.
+            const cached = this.cache.get(storageKey);
+            const record = cached === undefined ? parseRecord(text) : cached;
+            return record === null || isExpired(record);
+          })
+          .map(([storageKey]) => storageKey);
+        dead.forEach(storageKey => this.cache.set(storageKey, null));
+        return dead.length > 0 ? AsyncStorage.removeMany(dead) : undefined;
+      })
+      .then(
+        () => answer(onDone, true),
+        () => answer(onDone, false),
+      );
+  }
+
   /** Deletes the entries under a key and an id whose backend key starts with `prefix`. */
   removeIdEntries(prefix: string): void {
     AsyncStorage.getAllKeys()
@@ -193,6 +223,14 @@ export class LocalStore {
   /** Deletes the entries under the key and any id; the entry under the key alone stays. */
   static clearDataByKey(key: string): void {
     LocalStore.checked().removeIdEntries(`${ID_ENTRIES_PREFIX}${encodeURIComponent(key)}:`);
+  }
+
+  /**
+   * Deletes the entries that can never answer again (expired, or damaged so they read as
+   * missing); every live entry stays. `onDone` is told whether the backend finished the sweep.
+   */
+  static removeExpired(onDone: (isDone: boolean) => void): void {
+    LocalStore.checked().removeDead(onDone);
   }
 
   /** Reads a key; the callback gets its value or undefined (missing or expired), once. */

@@ -1,0 +1,248 @@
+import React from 'react';
+import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import type { StackNavigationOptions } from '@react-navigation/stack';
+import { headerButtonOptions } from '../../components/HeaderButton';
+import { pictureUri } from '../../components/RemotePicture';
+import { AliveGuard } from '../../core/aliveGuard';
+import { AppUtil } from '../../core/AppUtil';
+import { publishRouteParams } from '../../core/navigation/headerActions';
+import type { HeaderContext, ScreenProps } from '../../core/navigation/routes';
+import { doRequest } from '../../core/request';
+import { asRecord, displayText } from '../../core/values';
+import { Theme } from '../../theme/Theme';
+import { AccountRow, InputRow } from './AccountRow';
+import {
+  CERTIFY_STATUS_VIEW,
+  certifyError,
+  certifyStatus,
+  isCertifyEditable,
+  type Certification,
+} from './accountModel';
+import { pickPicture } from './pickPicture';
+
+/**
+ * How long the form waits, read-only, for the member's record. The request client never
+ * answers a request lost on the way, and the form must not stay locked for good.
+ */
+export const CERTIFY_LOAD_WAIT_MS = 10000;
+
+export type MineCertifiedState = {
+  certify: Certification;
+  /** The record has arrived, or the server refused it, or the wait is over. */
+  isLoaded: boolean;
+};
+
+type Side = { field: 'frontImg' | 'backImg'; caption: string; changeLabel: string };
+
+const FRONT: Side = { field: 'frontImg', caption: '身份证头像面', changeLabel: '修改头像面' };
+const BACK: Side = { field: 'backImg', caption: '身份证国徽面', changeLabel: '修改国徽面' };
+
+/**
+ * Identity certification: the member's application with its review status. The form can
+ * be changed while nothing is filed or after a rejection; it stays read-only until the
+ * record arrives, so nothing typed is overwritten by it.
+ */
+export class MineCertified extends React.PureComponent<
+  ScreenProps<'MineCertified'>,
+  MineCertifiedState
+> {
+  static headerOptions = ({ route }: HeaderContext<'MineCertified'>): StackNavigationOptions => ({
+    title: '身份认证',
+    ...headerButtonOptions('提交认证', route.params?.save),
+  });
+
+  override state: MineCertifiedState = { certify: {}, isLoaded: false };
+
+  private readonly alive = new AliveGuard();
+  private loadTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The member changed something after the wait was given up. */
+  private hasEdited = false;
+
+  override componentDidMount() {
+    publishRouteParams(this.props, { save: this.save });
+    this.loadTimer = setTimeout(this.onLoadGivenUp, CERTIFY_LOAD_WAIT_MS);
+    doRequest(
+      '/user/certify/info',
+      {},
+      this.alive.guard(this.onRecord),
+      this.alive.guard(() => this.onLoadEnded()),
+    );
+  }
+
+  override componentWillUnmount() {
+    this.alive.dispose();
+    this.clearLoadTimer();
+  }
+
+  private clearLoadTimer() {
+    if (this.loadTimer !== undefined) {
+      clearTimeout(this.loadTimer);
+      this.loadTimer = undefined;
+    }
+  }
+
+  private onLoadGivenUp = () => {
+    this.loadTimer = undefined;
+    this.setState({ isLoaded: true });
+  };
+
+  private onLoadEnded(certify?: Certification) {
+    this.clearLoadTimer();
+    this.setState(state => ({ certify: certify ?? state.certify, isLoaded: true }));
+  }
+
+  private onRecord = (payload: unknown) => {
+    // A record that comes after the member began typing would wipe what was typed.
+    if (this.hasEdited) {
+      return;
+    }
+    this.onLoadEnded((asRecord(payload) ?? {}) as Certification);
+  };
+
+  private get isEditable(): boolean {
+    return this.state.isLoaded && isCertifyEditable(this.state.certify);
+  }
+
+  private edit(change: Partial<Certification>) {
+    this.hasEdited = true;
+    this.setState(state => ({ certify: { ...state.certify, ...change } }));
+  }
+
+  nameChange = (name: string) => this.edit({ name });
+
+  icnChange = (icn: string) => this.edit({ icn });
+
+  private upload(side: Side) {
+    if (!this.isEditable) {
+      return;
+    }
+    pickPicture(this.alive, address => this.edit({ [side.field]: address }));
+  }
+
+  uploadFront = () => this.upload(FRONT);
+
+  uploadBack = () => this.upload(BACK);
+
+  /** Checks the form and files it; on success it is under review and the screen closes. */
+  save = () => {
+    const { certify } = this.state;
+    const error = certifyError(certify);
+    if (error !== null) {
+      AppUtil.alert(error);
+      return;
+    }
+    doRequest(
+      '/user/certify',
+      certify,
+      this.alive.guard(() => {
+        AppUtil.alert('设置成功');
+        this.setState(state => ({ certify: { ...state.certify, status: 1 } }));
+        this.props.navigation?.goBack();
+      }),
+      AppUtil.emptyFunc,
+      true,
+    );
+  };
+
+  override render() {
+    const { certify } = this.state;
+    const isEditable = this.isEditable;
+    const status = certifyStatus(certify);
+    const statusView = CERTIFY_STATUS_VIEW[status];
+    return (
+      <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">
+        <InputRow
+          label="姓名"
+          value={displayText(certify.name)}
+          onChangeText={this.nameChange}
+          editable={isEditable}
+          placeholder="请输入您的姓名"
+        />
+        <InputRow
+          label="身份证号码"
+          value={displayText(certify.icn)}
+          onChangeText={this.icnChange}
+          editable={isEditable}
+          placeholder="请输入您的身份证号"
+        />
+        <View style={styles.tiles}>
+          {this.renderTile(FRONT, this.uploadFront, isEditable)}
+          {this.renderTile(BACK, this.uploadBack, isEditable)}
+        </View>
+        {statusView ? (
+          <AccountRow label="认证状态">
+            <Text style={[styles.status, styles[statusView.tone]]}>{statusView.text}</Text>
+          </AccountRow>
+        ) : null}
+        {status === 2 ? (
+          <AccountRow label="驳回理由">
+            <Text style={styles.remark}>{displayText(certify.remark)}</Text>
+          </AccountRow>
+        ) : null}
+      </ScrollView>
+    );
+  }
+
+  private renderTile(side: Side, onPress: () => void, isEditable: boolean) {
+    const uri = pictureUri(this.state.certify[side.field]);
+    return (
+      <TouchableOpacity
+        style={styles.tile}
+        onPress={onPress}
+        disabled={!isEditable}
+        activeOpacity={0.8}
+        accessibilityRole="button"
+        accessibilityLabel={uri === undefined ? side.caption : side.changeLabel}
+        accessibilityState={{ disabled: !isEditable }}>
+        {uri === undefined ? (
+          <>
+            <Text style={styles.plus}>+</Text>
+            <Text style={styles.caption}>{side.caption}</Text>
+          </>
+        ) : (
+          <>
+            <Image source={{ uri }} style={styles.picture} testID={side.field} />
+            <Text style={styles.changeLabel}>{side.changeLabel}</Text>
+          </>
+        )}
+      </TouchableOpacity>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Theme.white },
+  tiles: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    paddingVertical: 20,
+    backgroundColor: Theme.white,
+  },
+  tile: {
+    width: 120,
+    height: 120,
+    marginHorizontal: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+    backgroundColor: '#f2f2f2',
+  },
+  plus: { fontSize: 48, lineHeight: 52, color: '#999' },
+  caption: { marginTop: 4, fontSize: 13, color: '#999' },
+  picture: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, resizeMode: 'cover' },
+  changeLabel: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    paddingHorizontal: 4,
+    paddingVertical: 2,
+    fontSize: 11,
+    color: Theme.white,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+  },
+  status: { fontSize: 15 },
+  pending: { color: '#666' },
+  rejected: { color: '#e54d42' },
+  certified: { color: '#39b54a' },
+  remark: { flexShrink: 1, fontSize: 15, color: '#333', textAlign: 'right' },
+});

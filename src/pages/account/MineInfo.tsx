@@ -1,0 +1,150 @@
+import React from 'react';
+import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { pictureUri } from '../../components/RemotePicture';
+import type { UserInfo, UserStatus } from '../../core/api/contract';
+import { AliveGuard } from '../../core/aliveGuard';
+import { AppUtil } from '../../core/AppUtil';
+import { EventBus } from '../../core/eventBus';
+import type { RouteName, ScreenProps } from '../../core/navigation/routes';
+import { doRequest } from '../../core/request';
+import { asRecord, displayText } from '../../core/values';
+import { Images } from '../../resource/images';
+import { Theme } from '../../theme/Theme';
+import { AccountRow, Avatar } from './AccountRow';
+import { rolesText } from './accountModel';
+
+export type MineInfoState = {
+  info: UserInfo;
+  /** Kept as the server sent it; no row shows it. */
+  status: UserStatus;
+};
+
+/** The host page of the member's interests and roles, and what it is opened with. */
+const ROLES_DESTINATION = 'SS';
+const ROLES_PARAMS = { from: 'mine' } as const;
+
+/**
+ * Profile details: the hub of the account screens. It shows the record it was opened
+ * with and then each record profile editing broadcasts on "userChanged".
+ */
+export class MineInfo extends React.PureComponent<ScreenProps<'MineInfo'>, MineInfoState> {
+  override state: MineInfoState = {
+    info: (asRecord(this.props.route?.params) ?? {}) as UserInfo,
+    status: {},
+  };
+
+  private readonly alive = new AliveGuard();
+  private listener: (() => void) | undefined;
+
+  override componentDidMount() {
+    this.listener = EventBus.on('userChanged', payload => {
+      // The payload replaces the record whole: a field it lacks is gone.
+      const info = asRecord(payload);
+      if (info) {
+        this.setState({ info: info as UserInfo });
+      }
+    });
+    doRequest(
+      '/user/status',
+      {},
+      this.alive.guard(payload =>
+        this.setState({ status: (asRecord(payload) ?? {}) as UserStatus }),
+      ),
+    );
+  }
+
+  override componentWillUnmount() {
+    this.alive.dispose();
+    this.listener?.();
+    this.listener = undefined;
+  }
+
+  private open(route: Exclude<RouteName, 'MineInfoEdit'>) {
+    (this.props.navigation?.navigate as ((name: string) => void) | undefined)?.(route);
+  }
+
+  private openEdit = () => {
+    this.props.navigation?.navigate('MineInfoEdit', this.state.info);
+  };
+
+  private openRoles = () => {
+    AppUtil.pageTo(ROLES_DESTINATION, { ...ROLES_PARAMS });
+  };
+
+  override render() {
+    const { info } = this.state;
+    return (
+      <ScrollView style={styles.page}>
+        {this.renderProfile(info)}
+        <AccountRow label="手机号码更换" hasArrow onPress={() => this.open('UpdatePhone')} />
+        <AccountRow label="手机号码认证" hasArrow onPress={() => this.open('CertifiedPhone')} />
+        <AccountRow
+          label="身份认证"
+          hasArrow={info.idcardCertified !== true}
+          onPress={() => this.open('MineCertified')}>
+          {info.idcardCertified === true ? (
+            <Text style={styles.certified}>已通过认证</Text>
+          ) : (
+            <Image source={Images.renzheng} style={styles.badge} accessibilityLabel="未认证" />
+          )}
+        </AccountRow>
+        <AccountRow label="专业喜爱" hasArrow onPress={this.openRoles} />
+        <AccountRow label="运营角色" onPress={this.openRoles}>
+          <Text style={styles.roles} numberOfLines={1}>
+            {rolesText(info.part)}
+          </Text>
+        </AccountRow>
+      </ScrollView>
+    );
+  }
+
+  private renderProfile(info: UserInfo) {
+    const level = asRecord(info.level) ?? {};
+    const icon = pictureUri(level.icon);
+    const nickName = displayText(info.nickName);
+    return (
+      <TouchableOpacity
+        style={[Theme.defaultCellStyle, styles.profile]}
+        onPress={this.openEdit}
+        accessibilityRole="button"
+        accessibilityLabel="编辑资料">
+        <Avatar address={info.headImgUrl} />
+        <View style={styles.profileText}>
+          <Text style={styles.nickName} numberOfLines={1}>
+            {nickName}
+          </Text>
+          <View style={styles.level}>
+            {icon ? <Image source={{ uri: icon }} style={styles.levelIcon} /> : null}
+            <Text style={styles.levelName}>{displayText(level.name)}</Text>
+          </View>
+        </View>
+        <Image source={Images.right} style={Theme.defaultCellArrow} />
+      </TouchableOpacity>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Theme.white },
+  profile: { paddingLeft: 15 },
+  profileText: { flex: 1, marginLeft: 12 },
+  nickName: { fontSize: 16, color: '#333' },
+  level: {
+    alignSelf: 'flex-start',
+    flexDirection: 'row',
+    alignItems: 'center',
+    minWidth: 60,
+    height: 18,
+    marginTop: 14,
+    marginLeft: 10,
+    paddingLeft: 20,
+    paddingRight: 8,
+    borderRadius: 9,
+    backgroundColor: '#eeeeee',
+  },
+  levelIcon: { position: 'absolute', left: -10, top: -10, width: 25, height: 25 },
+  levelName: { fontSize: 11, color: '#666' },
+  certified: { fontSize: 14, color: Theme.colorPrimary },
+  badge: { width: 30, height: 30 },
+  roles: { fontSize: 14, color: Theme.colorThird },
+});

@@ -1,0 +1,220 @@
+import React from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import type { StackNavigationOptions } from '@react-navigation/stack';
+import { headerButtonOptions } from '../../components/HeaderButton';
+import { AliveGuard } from '../../core/aliveGuard';
+import { AppUtil } from '../../core/AppUtil';
+import { MOBILE_NUMBER_MAX_LENGTH, mobileNumberError } from '../../core/mobileNumber';
+import { publishRouteParams } from '../../core/navigation/headerActions';
+import type {
+  HeaderContext,
+  RouteParams,
+  ScreenComponent,
+  ScreenProps,
+} from '../../core/navigation/routes';
+import { doRequest } from '../../core/request';
+import { Theme } from '../../theme/Theme';
+import { AccountInput } from './AccountRow';
+
+/** The two routes that confirm a phone number by an SMS code. */
+export type PhoneRoute = 'UpdatePhone' | 'CertifiedPhone';
+
+/** What tells the twins apart; their titles come from the route table. */
+export const PHONE_SCREEN_TEXTS: Readonly<
+  Record<PhoneRoute, { hint: string; placeholder: string; buttonText: string }>
+> = {
+  UpdatePhone: {
+    hint: '更换手机号码后，下次登录请使用新手机号码登录。',
+    placeholder: '请输入新手机号码',
+    buttonText: '更换',
+  },
+  CertifiedPhone: {
+    hint: '手机号码认证后，可在PC电脑端登录。',
+    placeholder: '请输入手机号码',
+    buttonText: '保存',
+  },
+};
+
+/** Seconds between two code requests. */
+export const CODE_WAIT_SECONDS = 60;
+const CODE_MAX_LENGTH = 6;
+
+export type PhoneScreenState = {
+  phone: string;
+  code: string;
+  /** Seconds before another code may be asked for; 0 when no countdown runs. */
+  codeTime: number;
+  /** A code request is under way (shows the waiting label). */
+  isRequestingCode: boolean;
+};
+
+/** The phone number form of one of the twin routes. */
+export function createPhoneScreen<R extends PhoneRoute>(kind: R): ScreenComponent<R> {
+  const texts = PHONE_SCREEN_TEXTS[kind];
+
+  class PhoneScreen extends React.PureComponent<ScreenProps<R>, PhoneScreenState> {
+    static displayName = kind;
+
+    static headerOptions = ({ route }: HeaderContext<R>): StackNavigationOptions =>
+      headerButtonOptions(texts.buttonText, (route.params as RouteParams[PhoneRoute])?.save);
+
+    override state: PhoneScreenState = {
+      phone: '',
+      code: '',
+      codeTime: 0,
+      isRequestingCode: false,
+    };
+
+    private readonly alive = new AliveGuard();
+    /** The one countdown timer, when it runs. */
+    private timer: ReturnType<typeof setInterval> | undefined;
+    /** The count the timer works on; ticks may run before React applies the last one. */
+    private remaining = 0;
+
+    override componentDidMount() {
+      publishRouteParams<PhoneRoute>(this.props as ScreenProps<PhoneRoute>, { save: this.save });
+    }
+
+    override componentWillUnmount() {
+      this.alive.dispose();
+      this.stopTimer();
+    }
+
+    onPhoneChange = (phone: string) => this.setState({ phone });
+
+    onCodeChange = (code: string) => this.setState({ code });
+
+    private stopTimer() {
+      if (this.timer !== undefined) {
+        clearInterval(this.timer);
+        this.timer = undefined;
+      }
+    }
+
+    private startCountdown = () => {
+      this.stopTimer();
+      this.remaining = CODE_WAIT_SECONDS;
+      this.setState({ codeTime: CODE_WAIT_SECONDS, isRequestingCode: false });
+      this.timer = setInterval(this.tick, 1000);
+    };
+
+    private tick = () => {
+      this.remaining = Math.max(0, this.remaining - 1);
+      if (this.remaining === 0) {
+        this.stopTimer();
+      }
+      this.setState({ codeTime: this.remaining });
+    };
+
+    /** Asks the server to send a code to the number typed, once the number passes the rule. */
+    requestCode = () => {
+      const { phone, codeTime } = this.state;
+      if (codeTime > 0) {
+        return;
+      }
+      const error = mobileNumberError(phone);
+      if (error !== null) {
+        AppUtil.alert(error);
+        return;
+      }
+      this.setState({ isRequestingCode: true });
+      doRequest(
+        '/sms/phone/update',
+        { phone },
+        this.alive.guard(this.startCountdown),
+        this.alive.guard(() => this.setState({ isRequestingCode: false })),
+        true,
+      );
+    };
+
+    /** Sends number, code and the countdown's value; on success says so and closes. */
+    save = () => {
+      const { phone, code, codeTime } = this.state;
+      if (phone === '' || code === '') {
+        AppUtil.alert('请将内容填写完整');
+        return;
+      }
+      doRequest(
+        '/user/phone/update',
+        { phone, code, codeTime },
+        this.alive.guard(() => {
+          AppUtil.toast('保存成功');
+          this.props.navigation?.goBack();
+        }),
+        AppUtil.emptyFunc,
+        true,
+      );
+    };
+
+    override render() {
+      const { phone, code } = this.state;
+      return (
+        <View style={styles.page}>
+          <Text style={styles.hint}>{texts.hint}</Text>
+          <AccountInput
+            label={texts.placeholder}
+            style={styles.phoneInput}
+            value={phone}
+            onChangeText={this.onPhoneChange}
+            keyboardType="numeric"
+            maxLength={MOBILE_NUMBER_MAX_LENGTH}
+            placeholder={texts.placeholder}
+          />
+          <View style={styles.codeRow}>
+            <AccountInput
+              label="请输入验证码"
+              style={styles.codeInput}
+              value={code}
+              onChangeText={this.onCodeChange}
+              keyboardType="numeric"
+              maxLength={CODE_MAX_LENGTH}
+              placeholder="请输入验证码"
+            />
+            {this.renderCodeControl()}
+          </View>
+        </View>
+      );
+    }
+
+    private renderCodeControl() {
+      const { codeTime, isRequestingCode } = this.state;
+      if (codeTime > 0) {
+        const text = `${codeTime}秒后可获取`;
+        return (
+          <Text style={styles.waiting} accessibilityLabel={text}>
+            {text}
+          </Text>
+        );
+      }
+      // While waiting for the reply it stays pressable: a request lost on the way never
+      // answers, and the member must be able to ask again.
+      const text = isRequestingCode ? '获取中' : '获取验证码';
+      return (
+        <TouchableOpacity
+          onPress={this.requestCode}
+          accessibilityRole="button"
+          accessibilityLabel={text}>
+          <Text style={styles.getCode}>{text}</Text>
+        </TouchableOpacity>
+      );
+    }
+  }
+
+  return PhoneScreen;
+}
+
+/** Changes the member's phone number. */
+export const UpdatePhone = createPhoneScreen('UpdatePhone');
+
+/** Certifies a phone number, for signing in on a computer. */
+export const CertifiedPhone = createPhoneScreen('CertifiedPhone');
+
+const styles = StyleSheet.create({
+  page: { flex: 1, paddingHorizontal: 15, backgroundColor: Theme.white },
+  hint: { marginTop: 15, fontSize: 13, lineHeight: 20, color: Theme.colorTips },
+  phoneInput: { height: 48, marginTop: 10, ...Theme.commonBorderBottom },
+  codeRow: { flexDirection: 'row', alignItems: 'center', ...Theme.commonBorderBottom },
+  codeInput: { flex: 1, height: 48 },
+  getCode: { fontSize: 14, color: Theme.colorPrimary },
+  waiting: { fontSize: 14, color: '#999' },
+});

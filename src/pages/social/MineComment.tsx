@@ -1,0 +1,52 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import type { MyComment } from '../../core/api/contract';
+import type { ScreenProps } from '../../core/navigation/routes';
+import { displayText } from '../../core/values';
+import { ListRow } from '../../components/ListRow';
+import { OutlineButton } from '../../components/OutlineButton';
+import { TabListPage, type ListTab } from '../../components/TabListPage';
+import { Theme } from '../../theme/Theme';
+
+/** What the comments were written on; `type` is what the server is sent. */
+const commentTabs: readonly ListTab[] = [
+  { title: '作品', changes: { type: 1 } },
+  { title: '悬赏', changes: { type: 2 } },
+  { title: '需求', changes: { type: 3 } },
+];
+
+/** The comments the member wrote, by what they were written on; each can be deleted at once. */
+export class MineComment extends TabListPage<MyComment, ScreenProps<'MineComment'>> {
+  override dataAction: string | null = '/comment/mine/list';
+
+  protected override listTabs(): readonly ListTab[] {
+    return commentTabs;
+  }
+
+  /** No question: the button is the member's whole decision. */
+  deleteComment(item: MyComment): void {
+    this.actOnItem('/comment/delete', { id: item.id }, item, 'remove');
+  }
+
+  protected override renderCell(item: MyComment): React.ReactNode {
+    const content = displayText(item.content);
+    return (
+      <ListRow label={content} style={styles.row}>
+        <Text style={styles.content}>{content}</Text>
+        <Text style={styles.target}>{displayText(item.targetContent)}</Text>
+        <View style={styles.line}>
+          <Text style={styles.time}>{displayText(item.createTime)}</Text>
+          <OutlineButton title="删除" onPress={() => this.deleteComment(item)} />
+        </View>
+      </ListRow>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  row: { padding: 15, backgroundColor: Theme.white, ...Theme.commonBorderBottom },
+  content: { fontSize: 16, color: '#000' },
+  target: { marginTop: 5, fontSize: 14, color: '#999' },
+  line: { marginTop: 5, flexDirection: 'row', alignItems: 'center' },
+  time: { flex: 1, fontSize: 14, color: '#999' },
+});

@@ -1,0 +1,141 @@
+import React from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import type { StackNavigationOptions } from '@react-navigation/stack';
+import type { InteractWork } from '../../core/api/contract';
+import { AppUtil } from '../../core/AppUtil';
+import { ScreenWidth } from '../../core/device';
+import { Dialogs } from '../../core/dialogs';
+import { publishRouteParams } from '../../core/navigation/headerActions';
+import type { HeaderContext, ScreenProps } from '../../core/navigation/routes';
+import { displayText } from '../../core/values';
+import { IconCounter } from '../../components/IconCounter';
+import {
+  ListPage,
+  twoColumns,
+  type ListExtra,
+  type ListPageState,
+} from '../../components/ListPage';
+import { ListRow } from '../../components/ListRow';
+import { OutlineButton } from '../../components/OutlineButton';
+import { RemotePicture } from '../../components/RemotePicture';
+import { Theme } from '../../theme/Theme';
+import { interactLists, workCardWidth } from './socialModel';
+
+const FIRST_TITLE = '收藏的作品';
+const CARD_WIDTH = workCardWidth(ScreenWidth);
+/** Name and time lines, the counter line, and the padding around them. */
+const BODY_HEIGHT = 20 + 20 + 26 + 2 * 10;
+const CARD_TOP = 10;
+
+type Props = ScreenProps<'MineInteractWork'>;
+
+export type MineInteractWorkState = ListPageState<InteractWork> & { title: string };
+
+/** The header's "更多": calls the screen's published `change`, nothing before that. */
+function MoreButton({ onPress }: { onPress: () => void }) {
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel="更多"
+      onPress={onPress}
+      style={styles.more}>
+      <Text style={styles.moreText}>更多</Text>
+    </TouchableOpacity>
+  );
+}
+
+/**
+ * The works the member collected, viewed, commented on or shared, one list at a time, as a
+ * two-column grid; "更多" in the header switches the list and its title.
+ */
+export class MineInteractWork extends ListPage<InteractWork, Props, MineInteractWorkState> {
+  static headerOptions = ({ route }: HeaderContext<'MineInteractWork'>): StackNavigationOptions => {
+    const title = route.params?.title;
+    return {
+      title: typeof title === 'string' ? title : FIRST_TITLE,
+      headerRight: () => <MoreButton onPress={() => route.params?.change?.()} />,
+    };
+  };
+
+  override dataAction: string | null = interactLists[0]?.action ?? null;
+  override background = '#f5f5f5';
+  override extra: ListExtra<InteractWork> = twoColumns;
+  protected override itemHeight: number | null = CARD_TOP + CARD_WIDTH + BODY_HEIGHT;
+
+  constructor(props: Props) {
+    super(props);
+    this.state = { ...this.state, title: FIRST_TITLE };
+  }
+
+  override componentDidMount(): void {
+    super.componentDidMount();
+    publishRouteParams(this.props, { change: this.chooseList, title: this.state.title });
+  }
+
+  /** Opens the sheet of the four lists. */
+  chooseList = (): void => {
+    Dialogs.actionSheet({
+      options: interactLists.map(list => list.entry),
+      onSelect: index => this.showList(index),
+    });
+  };
+
+  /** Shows list `index` of the sheet from its first page; the same list reloads. */
+  showList(index: number): void {
+    const list = interactLists[index];
+    if (list) {
+      publishRouteParams(this.props, { title: list.title });
+      this.switchList(list.action);
+    }
+  }
+
+  openWork(item: InteractWork): void {
+    AppUtil.pageTo('Player', { id: item.id });
+  }
+
+  /** No question; the same call serves all four lists. */
+  deleteWork(item: InteractWork): void {
+    this.actOnItem('/work/interact/delete', { id: item.id }, item, 'remove');
+  }
+
+  protected override renderCell(item: InteractWork): React.ReactNode {
+    const name = displayText(item.name);
+    return (
+      <ListRow label={name} onPress={() => this.openWork(item)} style={styles.card}>
+        <RemotePicture uri={item.coverImage} style={styles.cover} resizeMode="cover" />
+        <View style={styles.body}>
+          <Text style={styles.name} numberOfLines={1}>
+            {name}
+          </Text>
+          <Text style={styles.time} numberOfLines={1}>
+            {displayText(item.createTime)}
+          </Text>
+          <View style={styles.line}>
+            <IconCounter name="like" value={item.likeCount} style={styles.likes} />
+            <OutlineButton title="删除" onPress={() => this.deleteWork(item)} />
+          </View>
+        </View>
+      </ListRow>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  more: { paddingHorizontal: 15 },
+  moreText: { fontSize: 16, color: '#999' },
+  card: {
+    width: CARD_WIDTH,
+    marginLeft: 8,
+    marginRight: 5,
+    marginTop: CARD_TOP,
+    borderRadius: 10,
+    overflow: 'hidden',
+    backgroundColor: Theme.white,
+  },
+  cover: { width: CARD_WIDTH, height: CARD_WIDTH, backgroundColor: '#eee' },
+  body: { height: BODY_HEIGHT, padding: 10 },
+  name: { fontSize: 14, lineHeight: 20, color: '#333' },
+  time: { fontSize: 14, lineHeight: 20, color: '#666' },
+  line: { height: 26, flexDirection: 'row', alignItems: 'center' },
+  likes: { flex: 1 },
+});

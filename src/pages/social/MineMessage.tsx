@@ -1,0 +1,57 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import type { MessageDialog } from '../../core/api/contract';
+import { AppUtil } from '../../core/AppUtil';
+import type { ScreenProps } from '../../core/navigation/routes';
+import { displayText } from '../../core/values';
+import { AVATAR_ROW_HEIGHT, AvatarRow } from '../../components/AvatarRow';
+import { idKey, ListPage } from '../../components/ListPage';
+
+/** The member's private-message dialogs: a tap opens the chat, a long press deletes at once. */
+export class MineMessage extends ListPage<MessageDialog, ScreenProps<'MineMessage'>> {
+  override dataAction: string | null = '/message/dialog';
+  protected override itemHeight: number | null = AVATAR_ROW_HEIGHT;
+
+  /** A dialog is told apart by its last message. */
+  protected override keyExtractor(item: MessageDialog): string {
+    return idKey(item.lastId);
+  }
+
+  openChat(item: MessageDialog): void {
+    AppUtil.pageTo('Chat', { friendId: item.friendId, friendNickName: item.friendNickName });
+  }
+
+  /** No question: the dialog comes back with the next message. */
+  deleteDialog(item: MessageDialog): void {
+    this.actOnItem('/message/dialog/delete', { friendId: item.friendId }, item, 'remove');
+  }
+
+  protected override renderCell(item: MessageDialog): React.ReactNode {
+    const name = displayText(item.friendNickName);
+    return (
+      <AvatarRow
+        avatar={item.friendHeadImgUrl}
+        label={name}
+        hint="长按删除"
+        onPress={() => this.openChat(item)}
+        onLongPress={() => this.deleteDialog(item)}>
+        <View style={styles.line}>
+          <Text style={styles.name} numberOfLines={1}>
+            {name}
+          </Text>
+          <Text style={styles.time}>{displayText(item.lastTime)}</Text>
+        </View>
+        <Text style={styles.last} numberOfLines={1}>
+          {displayText(item.lastContent)}
+        </Text>
+      </AvatarRow>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  line: { flexDirection: 'row', alignItems: 'center' },
+  name: { flex: 1, fontSize: 16, color: '#999' },
+  time: { fontSize: 14, color: '#999' },
+  last: { marginTop: 4, fontSize: 16, color: '#666' },
+});

@@ -1,0 +1,47 @@
+import React from 'react';
+import { StyleSheet, Text } from 'react-native';
+import type { Notice } from '../../core/api/contract';
+import { Dialogs } from '../../core/dialogs';
+import type { ScreenProps } from '../../core/navigation/routes';
+import { displayText } from '../../core/values';
+import { ListPage } from '../../components/ListPage';
+import { ListRow } from '../../components/ListRow';
+import { Theme } from '../../theme/Theme';
+
+/** The official notices sent to the member; a long press deletes one after a question. */
+export class MineNotice extends ListPage<Notice, ScreenProps<'MineNotice'>> {
+  override dataAction: string | null = '/notice/list';
+
+  /** Asks first; only "确定删除" sends the delete. */
+  confirmDelete(item: Notice): void {
+    Dialogs.confirm({
+      title: '提示',
+      message: '确定要删除吗？',
+      cancelText: '取消',
+      confirmText: '确定删除',
+      onConfirm: () => this.actOnItem('/notice/delete', { id: item.id }, item, 'remove'),
+    });
+  }
+
+  protected override renderCell(item: Notice): React.ReactNode {
+    const title = displayText(item.title);
+    return (
+      <ListRow
+        label={title}
+        hint="长按删除"
+        onLongPress={() => this.confirmDelete(item)}
+        style={styles.row}>
+        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.content}>{displayText(item.content)}</Text>
+        <Text style={styles.time}>{displayText(item.createTime)}</Text>
+      </ListRow>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  row: { padding: 15, backgroundColor: Theme.white, ...Theme.commonBorderBottom },
+  title: { fontSize: 16, color: '#121212' },
+  content: { marginTop: 5, fontSize: 16, color: '#666' },
+  time: { marginTop: 5, fontSize: 14, color: '#999' },
+});

@@ -1,0 +1,104 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import type { PointRecord } from '../../core/api/contract';
+import type { ScreenProps } from '../../core/navigation/routes';
+import { doRequest } from '../../core/request';
+import { displayText } from '../../core/values';
+import type { ListPageState } from '../../components/ListPage';
+import { TabListPage, type ListTab } from '../../components/TabListPage';
+import { Theme } from '../../theme/Theme';
+import { pointAmountText, summaryOf, type PointSummary } from './socialModel';
+
+const ROW_HEIGHT = 70;
+const RED = '#f77c7c';
+
+/** All records, gains only, uses only; `type` is what the server is sent. */
+const pointTabs: readonly ListTab[] = [
+  { title: '全部', changes: { type: 0 } },
+  { title: '获取', changes: { type: 1 } },
+  { title: '消耗', changes: { type: 2 } },
+];
+
+export type MinePointState = ListPageState<PointRecord> & PointSummary;
+
+/** The member's points: the summary, loaded once per visit, above the filtered records. */
+export class MinePoint extends TabListPage<PointRecord, ScreenProps<'MinePoint'>, MinePointState> {
+  override dataAction: string | null = '/integral/list';
+  protected override itemHeight: number | null = ROW_HEIGHT;
+
+  constructor(props: ScreenProps<'MinePoint'>) {
+    super(props);
+    this.state = { ...this.state, total: 0, monthGain: 0, monthConsume: 0 };
+  }
+
+  protected override listTabs(): readonly ListTab[] {
+    return pointTabs;
+  }
+
+  override componentDidMount(): void {
+    super.componentDidMount();
+    doRequest('/integral/total', {}, this.alive.guard(this.onSummary));
+  }
+
+  private readonly onSummary = (payload: unknown): void => {
+    const summary = summaryOf(payload);
+    if (Object.keys(summary).length > 0) {
+      this.setState(summary as Pick<MinePointState, keyof PointSummary>);
+    }
+  };
+
+  protected override renderHeader(): React.ReactNode {
+    const { total, monthGain, monthConsume } = this.state;
+    return (
+      <View style={styles.summary}>
+        <View style={styles.line}>
+          <Text style={styles.label}>总积分：</Text>
+          <Text style={styles.total}>{displayText(total)}</Text>
+        </View>
+        <View style={styles.line}>
+          <Text style={styles.month}>本月获取：</Text>
+          <Text style={styles.number}>{displayText(monthGain)}</Text>
+          <Text style={[styles.month, styles.used]}>使用：</Text>
+          <Text style={styles.number}>{displayText(monthConsume)}</Text>
+        </View>
+        {this.renderTabs()}
+      </View>
+    );
+  }
+
+  protected override renderCell(item: PointRecord): React.ReactNode {
+    return (
+      <View style={styles.row}>
+        <View style={styles.what}>
+          <Text style={styles.recordLabel} numberOfLines={1}>
+            {displayText(item.label)}
+          </Text>
+          <Text style={styles.time}>{displayText(item.createTime)}</Text>
+        </View>
+        <Text style={styles.amount}>{pointAmountText(item.number)}</Text>
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  summary: { padding: 15, ...Theme.commonBorderBottom },
+  line: { flexDirection: 'row', alignItems: 'baseline', marginBottom: 10 },
+  label: { fontSize: 16, color: '#333' },
+  total: { fontSize: 20, fontWeight: 'bold', color: '#333' },
+  month: { fontSize: 14, color: '#666' },
+  used: { marginLeft: 10 },
+  number: { fontSize: 14, color: RED },
+  row: {
+    height: ROW_HEIGHT,
+    paddingHorizontal: 15,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Theme.white,
+    ...Theme.commonBorderBottom,
+  },
+  what: { flex: 1 },
+  recordLabel: { fontSize: 14, color: '#333' },
+  time: { marginTop: 4, fontSize: 12, color: '#999' },
+  amount: { fontSize: 18, color: RED },
+});

@@ -1,0 +1,275 @@
+import React from 'react';
+import { Destinations } from '../../core/destinations';
+import { FlatList } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { MyWork } from '../../core/api/contract';
+import type { ScreenProps } from '../../core/navigation/routes';
+import { Images } from '../../resource/images';
+import { MineWork } from './MineWork';
+import { workCard } from './WorkCard';
+import {
+  buttonNames,
+  buttonsNamed,
+  calls,
+  confirmLast,
+  confirms,
+  hostCalls,
+  lastCall,
+  pressButton,
+  resetWorld,
+  tidyWorld,
+  rowSpan,
+  sheets,
+  toldRowHeight,
+} from './testing';
+
+jest.mock('../../core/request', () => ({
+  ...jest.requireActual('../../core/request'),
+  doRequest: jest.fn(),
+}));
+
+const work = (id: number, extra: Partial<MyWork> = {}): MyWork => ({
+  id,
+  name: `作品${id}`,
+  coverImage: `http://pic.test/${id}.png`,
+  likeCount: id * 10,
+  createTime: '2026-12-01 08:30:15',
+  typeText: '作词',
+  withComposition: false,
+  withLyric: false,
+  ...extra,
+});
+
+beforeEach(resetWorld);
+afterEach(tidyWorld);
+
+function mount(props: ScreenProps<'MineWork'> = {}) {
+  const ref = React.createRef<MineWork>();
+  render(<MineWork ref={ref} {...props} />);
+  return ref;
+}
+
+/** Mounts the screen and answers its first load with `items`. */
+function mountWith(items: MyWork[], props: ScreenProps<'MineWork'> = {}) {
+  const ref = mount(props);
+  lastCall().reply({ list: items });
+  return ref;
+}
+
+const pressTab = (title: string) => fireEvent.press(screen.getByRole('tab', { name: title }));
+const chooseCategory = (t: number) => act(() => sheets.at(-1)?.onSelect(t));
+const listRequest = () => {
+  const { path, params } = lastCall();
+  return { path, type: params.type, page: params.page };
+};
+
+describe('tabs and categories', () => {
+  test('first shown, it asks for the works, page 1 of 10, category 0', () => {
+    mount();
+    expect(calls().map(c => [c.path, c.params, c.isPost])).toEqual([
+      ['/mine/works', { page: 1, pageSize: 10, type: 0, current: 1 }, false],
+    ]);
+    expect(buttonsNamed('全部 ▼')).toHaveLength(1);
+  });
+
+  test.each([
+    ['草稿箱', '/mine/works/draft', false],
+    ['回收站', '/mine/works/recycle', false],
+    ['作品', '/mine/works', true],
+  ])('the tab %s asks for %s from page 1; category button shown: %s', (tab, path, shown) => {
+    mountWith([work(1)]);
+    pressTab('回收站');
+    lastCall().reply({ list: [work(1)] });
+    pressTab(tab);
+    expect(listRequest()).toEqual({ path, type: 0, page: 1 });
+    expect(buttonsNamed('全部 ▼').length > 0).toBe(shown);
+  });
+
+  test('the chosen category is sent from every tab and shown again back in the works tab', () => {
+    mountWith([work(1)]);
+    pressButton('全部 ▼');
+    expect(sheets).toEqual([
+      expect.objectContaining({
+        title: '选择作品类别',
+        options: ['全部', '作品', '作词', '作曲', '作词曲', '演唱'],
+      }),
+    ]);
+    chooseCategory(2);
+    expect(listRequest()).toEqual({ path: '/mine/works', type: 2, page: 1 });
+    expect(buttonsNamed('作词 ▼')).toHaveLength(1);
+
+    pressTab('草稿箱');
+    expect(listRequest()).toEqual({ path: '/mine/works/draft', type: 2, page: 1 });
+    pressTab('作品');
+    expect(listRequest()).toEqual({ path: '/mine/works', type: 2, page: 1 });
+    expect(buttonsNamed('作词 ▼')).toHaveLength(1);
+  });
+
+  test('pressing the works tab while it is selected reloads the works from page 1', () => {
+    mountWith(Array.from({ length: 10 }, (_, i) => work(i + 1)));
+    fireEvent(screen.UNSAFE_getByType(FlatList), 'endReached');
+    expect(listRequest()).toEqual({ path: '/mine/works', type: 0, page: 2 });
+    lastCall().reply({ list: [work(11)] });
+    const before = calls().length;
+    pressTab('作品');
+    expect(calls()).toHaveLength(before + 1);
+    expect(listRequest()).toEqual({ path: '/mine/works', type: 0, page: 1 });
+  });
+});
+
+describe('cards', () => {
+  test.each([
+    ['a composition', { withComposition: true, withLyric: true }, true, false],
+    ['lyrics alone', { withComposition: false, withLyric: true }, false, true],
+    ['neither', { withComposition: false, withLyric: false }, false, false],
+    ['flags that are not booleans', { withComposition: 'true', withLyric: 1 }, false, false],
+  ])('a work with %s (%o): play mark %p, "看词" %p', (_, flags, hasPlay, hasLyrics) => {
+    mountWith([work(1, flags as Partial<MyWork>)]);
+    const images = screen.UNSAFE_queryAllByProps({ source: Images.icon_green_play });
+    expect(images.length > 0).toBe(hasPlay);
+    expect(buttonsNamed('看词').length > 0).toBe(hasLyrics);
+  });
+
+  test('a card shows the badge, the likes and the creation time without its seconds', () => {
+    mountWith([work(3)]);
+    expect(screen.getByText('作词')).toBeTruthy();
+    expect(screen.getByText('30')).toBeTruthy();
+    expect(screen.getByText('2026-12-01 08:30')).toBeTruthy();
+  });
+
+  test('the grid knows its row height, so rows are placed without measuring', () => {
+    mountWith([work(1)]);
+    const list = screen.UNSAFE_getByType(FlatList);
+    expect(list.props.numColumns).toBe(2);
+    expect(rowSpan('作品1')).toBe(toldRowHeight());
+    expect(list.props.getItemLayout(null, 3)).toEqual({
+      length: workCard.rowHeight,
+      offset: workCard.rowHeight * 3,
+      index: 3,
+    });
+  });
+
+  test('bad items from the server draw empty cards, not a crash', () => {
+    const bad = { id: 9, name: { x: 1 }, coverImage: 5, likeCount: 'many', createTime: null };
+    mountWith([bad as unknown as MyWork]);
+    expect(buttonNames()).toContain('删除');
+  });
+});
+
+describe('host destinations', () => {
+  test.each(['作品', '草稿箱', '回收站'])('pressing a card in the %s tab opens the player', tab => {
+    mountWith([]);
+    pressTab(tab);
+    lastCall().reply({ list: [work(7)] });
+    pressButton('作品7');
+    expect(hostCalls).toEqual([[Destinations.Player, '{"id":7}']]);
+  });
+
+  test('"编辑" opens the work in WorkCreate; "看词" opens it in the player', () => {
+    mountWith([work(4), work(5, { withLyric: true })]);
+    pressButton('编辑', 0);
+    pressButton('看词');
+    expect(hostCalls).toEqual([
+      [Destinations.WorkCreate, '{"id":4}'],
+      [Destinations.Player, '{"id":5}'],
+    ]);
+  });
+
+  test('in the stack it publishes `goto`, which opens WorkCreate with no parameters', () => {
+    const setParams = jest.fn();
+    const navigation = { setParams } as unknown as ScreenProps<'MineWork'>['navigation'];
+    mount({ navigation });
+    expect(setParams).toHaveBeenCalledTimes(1);
+    const { goto } = setParams.mock.calls[0][0] as { goto: () => void };
+    goto();
+    expect(hostCalls).toEqual([[Destinations.WorkCreate, undefined]]);
+  });
+
+  test('alone, without a stack, it loads and works and publishes nothing', () => {
+    mountWith([work(1)]);
+    expect(buttonsNamed('发布作品')).toEqual([]);
+    pressButton('删除');
+    confirmLast();
+    lastCall().reply({});
+    expect(buttonsNamed('作品1')).toEqual([]);
+  });
+});
+
+describe('delete and restore', () => {
+  const shownNames = () => buttonNames().filter(name => name.startsWith('作品') && name !== '作品');
+
+  test.each([
+    ['作品', '/mine/work/recycle'],
+    ['草稿箱', '/mine/work/delete'],
+    ['回收站', '/mine/work/delete'],
+  ])('"删除" in the %s tab asks first, then sends %s and drops the card', (tab, path) => {
+    mountWith([]);
+    pressTab(tab);
+    lastCall().reply({ list: [work(1), work(2), work(3)] });
+    const before = calls().length;
+    pressButton('删除', 1);
+    expect(confirms).toEqual([
+      expect.objectContaining({
+        title: '提示',
+        message: '确定要删除吗？',
+        cancelText: '取消',
+        confirmText: '确定删除',
+      }),
+    ]);
+    expect(calls()).toHaveLength(before);
+
+    confirmLast();
+    expect(calls()).toHaveLength(before + 1);
+    expect(lastCall()).toMatchObject({ path, params: { id: 2 }, isPost: true });
+    lastCall().reply({});
+    expect(shownNames()).toEqual(['作品1', '作品3']);
+    expect(calls()).toHaveLength(before + 1);
+  });
+
+  test('cancelling the confirmation sends nothing and keeps the card', () => {
+    mountWith([work(1)]);
+    const before = calls().length;
+    pressButton('删除');
+    expect(calls()).toHaveLength(before);
+    expect(shownNames()).toEqual(['作品1']);
+  });
+
+  test('"还原" sends at once with no confirmation and drops the card on success', () => {
+    mountWith([]);
+    pressTab('回收站');
+    lastCall().reply({ list: [work(1), work(2)] });
+    expect(buttonNames()).not.toContain('编辑');
+    pressButton('还原', 0);
+    expect(confirms).toEqual([]);
+    expect(lastCall()).toMatchObject({
+      path: '/mine/work/recover',
+      params: { id: 1 },
+      isPost: true,
+    });
+    lastCall().reply({});
+    expect(shownNames()).toEqual(['作品2']);
+  });
+
+  test.each([
+    ['a refused delete', '删除'],
+    ['a refused restore', '还原'],
+  ])('%s leaves the card where it was', (_, button) => {
+    mountWith([]);
+    pressTab('回收站');
+    lastCall().reply({ list: [work(1), work(2)] });
+    pressButton(button, 0);
+    if (button === '删除') {
+      confirmLast();
+    }
+    lastCall().fail();
+    expect(shownNames()).toEqual(['作品1', '作品2']);
+  });
+
+  test('the tab at the moment of confirming decides between recycling and deleting', () => {
+    mountWith([work(1)]);
+    pressButton('删除');
+    pressTab('回收站');
+    confirmLast();
+    expect(lastCall().path).toBe('/mine/work/delete');
+  });
+});

@@ -1,0 +1,142 @@
+import React from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { MyWork } from '../../core/api/contract';
+import { ScreenWidth } from '../../core/device';
+import { displayText } from '../../core/values';
+import { IconCounter } from '../../components/IconCounter';
+import { OutlineButton } from '../../components/OutlineButton';
+import { PrimaryButton } from '../../components/PrimaryButton';
+import { RemotePicture } from '../../components/RemotePicture';
+import { Images } from '../../resource/images';
+import { Theme } from '../../theme/Theme';
+import { ButtonRow } from './ButtonRow';
+import {
+  countValue,
+  coverMark,
+  PLAY_MARK_SIZE,
+  shownCreateTime,
+  WORK_CARD_PARTS,
+  workCardLayout,
+} from './worksModel';
+
+/** The card geometry on this display (W is read once, when the app starts). */
+export const workCard = workCardLayout(ScreenWidth);
+
+export type WorkCardProps = {
+  item: MyWork;
+  /** In the recycle bin the second button restores instead of editing. */
+  isRecycled: boolean;
+  onPlay: (item: MyWork) => void;
+  onDelete: (item: MyWork) => void;
+  onRestore: (item: MyWork) => void;
+  onEdit: (item: MyWork) => void;
+  onLyrics: (item: MyWork) => void;
+};
+
+/** One of the member's works in the two-column grid. Pressing it outside its buttons plays it. */
+function WorkCardView({
+  item,
+  isRecycled,
+  onPlay,
+  onDelete,
+  onRestore,
+  onEdit,
+  onLyrics,
+}: WorkCardProps) {
+  const name = displayText(item.name);
+  const badge = displayText(item.typeText);
+  const mark = coverMark(item.withComposition, item.withLyric);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      onPress={() => onPlay(item)}
+      style={styles.card}>
+      <View style={styles.cover}>
+        <RemotePicture uri={item.coverImage} style={styles.cover} resizeMode="cover" />
+        {badge !== '' && (
+          <View style={styles.badge}>
+            <Text style={styles.badgeText}>{badge}</Text>
+          </View>
+        )}
+        {mark === 'play' && <Image source={Images.icon_green_play} style={styles.play} />}
+      </View>
+      {mark === 'lyrics' && (
+        <PrimaryButton title="看词" onPress={() => onLyrics(item)} style={styles.lyrics} />
+      )}
+      <View style={styles.body}>
+        <Text style={styles.name} numberOfLines={1}>
+          {name}
+        </Text>
+        <View style={styles.counterRow}>
+          <IconCounter name="like" value={countValue(item.likeCount)} />
+          <View style={Theme.space} />
+          <Text style={styles.time} numberOfLines={1}>
+            {shownCreateTime(item.createTime)}
+          </Text>
+        </View>
+        <ButtonRow height={p.buttonRowHeight} gap={p.gap}>
+          <OutlineButton
+            title="删除"
+            withMargin
+            onPress={() => onDelete(item)}
+            style={styles.greyButton}
+            titleStyle={styles.greyText}
+          />
+          {isRecycled ? (
+            <PrimaryButton title="还原" onPress={() => onRestore(item)} />
+          ) : (
+            <PrimaryButton title="编辑" onPress={() => onEdit(item)} />
+          )}
+        </ButtonRow>
+      </View>
+    </Pressable>
+  );
+}
+
+export const WorkCard = React.memo(WorkCardView);
+
+const p = WORK_CARD_PARTS;
+
+const styles = StyleSheet.create({
+  card: {
+    width: workCard.cardWidth,
+    height: workCard.cardHeight,
+    marginLeft: p.marginLeft,
+    marginRight: p.marginRight,
+    marginTop: p.marginTop,
+    borderRadius: 10,
+    backgroundColor: Theme.white,
+    overflow: 'hidden',
+  },
+  cover: { width: workCard.cardWidth, height: workCard.coverHeight },
+  badge: {
+    position: 'absolute',
+    left: 10,
+    top: 10,
+    paddingHorizontal: 5,
+    paddingVertical: 2,
+    borderRadius: 3,
+    backgroundColor: '#0005',
+  },
+  badgeText: { color: Theme.white, fontSize: 12 },
+  play: {
+    position: 'absolute',
+    left: workCard.playOffset,
+    top: workCard.playOffset,
+    width: PLAY_MARK_SIZE,
+    height: PLAY_MARK_SIZE,
+  },
+  lyrics: { position: 'absolute', right: 10, top: workCard.lyricTop },
+  body: { padding: p.padding },
+  name: { height: p.nameHeight, lineHeight: p.nameHeight, fontSize: 14, color: '#333' },
+  counterRow: {
+    height: p.counterRowHeight,
+    marginTop: p.gap,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  time: { fontSize: 12, color: Theme.colorThird },
+  greyButton: { borderColor: '#ccc' },
+  greyText: { color: '#999' },
+});

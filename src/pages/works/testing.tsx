@@ -1,0 +1,124 @@
+/** What the works screens' tests share: the request log, host calls and dialogs, pressed by hand. */
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { FlatList, StyleSheet, type ViewStyle } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+import { IntentModule } from '../../core/hostModules';
+import { Dialogs, type ActionSheetOptions, type ConfirmOptions } from '../../core/dialogs';
+import { doRequest, type ApiResponse } from '../../core/request';
+
+export type Call = {
+  path: string;
+  params: Record<string, unknown>;
+  isPost: boolean;
+  reply: (payload: unknown) => void;
+  fail: () => void;
+};
+
+const requestMock = doRequest as jest.MockedFunction<typeof doRequest>;
+
+/** Every request so far, oldest first. */
+export function calls(): Call[] {
+  return requestMock.mock.calls.map(([path, params, success, error, isPost]) => ({
+    path,
+    params: params ?? {},
+    isPost: isPost === true,
+    reply: payload => act(() => success?.(payload)),
+    fail: () => act(() => error?.({ code: 1, message: '操作失败' } as ApiResponse)),
+  }));
+}
+
+export function lastCall(): Call {
+  const last = calls().at(-1);
+  if (!last) {
+    throw new Error('no request made');
+  }
+  return last;
+}
+
+/** The host destinations opened so far, as the host receives them: name and parameter text. */
+export let hostCalls: Array<[string, string | undefined]> = [];
+export let confirms: ConfirmOptions[] = [];
+export let sheets: ActionSheetOptions[] = [];
+
+/**
+ * Call in `beforeEach` of a file that mocks the request client's `doRequest`. Timers are fake:
+ * the list's own timers (a load's grace period, its batched rendering) then run inside `act`.
+ */
+export function resetWorld(): void {
+  jest.useFakeTimers();
+  requestMock.mockReset();
+  hostCalls = [];
+  confirms = [];
+  sheets = [];
+  jest.spyOn(IntentModule, 'startActivity').mockImplementation((name, params) => {
+    hostCalls.push([name, params]);
+  });
+  jest.spyOn(Dialogs, 'confirm').mockImplementation(options => {
+    confirms.push(options);
+  });
+  jest.spyOn(Dialogs, 'actionSheet').mockImplementation(options => {
+    sheets.push(options);
+  });
+}
+
+/** Call in `afterEach`: runs what the list left pending and puts everything back. */
+export function tidyWorld(): void {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+}
+
+/** The member presses the confirming button of the last confirmation shown. */
+export function confirmLast(): void {
+  const last = confirms.at(-1);
+  if (!last) {
+    throw new Error('no confirmation shown');
+  }
+  act(() => last.onConfirm());
+}
+
+/** Visible texts of the buttons a member can press, by accessible name. */
+export function buttonNames(): string[] {
+  return screen.queryAllByRole('button').map(b => String(b.props.accessibilityLabel));
+}
+
+/**
+ * The buttons whose own label is `name`. A query by role and name also matches a pressable
+ * card by the texts inside it, so cards and their buttons are told apart by label here.
+ */
+export function buttonsNamed(name: string): ReactTestInstance[] {
+  return screen.queryAllByRole('button').filter(b => b.props.accessibilityLabel === name);
+}
+
+/** Presses the `n`-th button labelled `name` (the first by default). */
+export function pressButton(name: string, n = 0): void {
+  const found = buttonsNamed(name)[n];
+  if (!found) {
+    throw new Error(`no button "${name}" #${n}; buttons: ${buttonNames().join(', ')}`);
+  }
+  fireEvent.press(found);
+}
+
+/**
+ * The height a list row takes, read from the styles of the outermost box of fixed height around
+ * `text` (the cell): its height and vertical margins. What the list is told must match it.
+ */
+export function rowSpan(text: string): number {
+  let span: number | null = null;
+  const margin = (value: unknown) => (typeof value === 'number' ? value : 0);
+  for (let node: ReactTestInstance | null = screen.getByText(text); node; node = node.parent) {
+    const style = StyleSheet.flatten(node.props.style) as ViewStyle | undefined;
+    if (typeof style?.height === 'number') {
+      span = style.height + margin(style.marginTop) + margin(style.marginBottom);
+    }
+  }
+  if (span === null) {
+    throw new Error(`no box of fixed height around "${text}"`);
+  }
+  return span;
+}
+
+/** The row height the list was told. */
+export function toldRowHeight(): number {
+  return screen.UNSAFE_getByType(FlatList).props.getItemLayout(null, 0).length;
+}

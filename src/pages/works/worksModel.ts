@@ -1,0 +1,119 @@
+/** The rules of the works and requests screens that need no drawing. */
+import { WORK_CATEGORY_TEXTS } from '../../core/api/contract';
+import type { ListTab } from '../../components/TabListPage';
+
+/** One tab of the works screen: its title, its list and whether the category button shows. */
+export type WorkTab = ListTab & { action: string; showType: boolean };
+
+export const WORK_TABS: readonly WorkTab[] = [
+  { title: '作品', action: '/mine/works', showType: true },
+  { title: '草稿箱', action: '/mine/works/draft', showType: false },
+  { title: '回收站', action: '/mine/works/recycle', showType: false },
+];
+
+/** The tab index of the recycle bin, where cards restore instead of edit. */
+export const RECYCLE_TAB = 2;
+
+/** The category choices, in the order whose position is the `type` sent. */
+export const WORK_CATEGORIES: readonly string[] = WORK_CATEGORY_TEXTS;
+
+/** The category button's label: the category's text and a down mark. */
+export function categoryLabel(type: number): string {
+  return `${WORK_CATEGORIES[type] ?? WORK_CATEGORIES[0]} ▼`;
+}
+
+/**
+ * The creation time as a card shows it: the text up to, not including, its second colon, so a
+ * time of day loses its seconds. Fewer than two colons: the text whole. Not a text: nothing.
+ */
+export function shownCreateTime(value: unknown): string {
+  if (typeof value !== 'string') {
+    return '';
+  }
+  const first = value.indexOf(':');
+  const second = first < 0 ? -1 : value.indexOf(':', first + 1);
+  return second < 0 ? value : value.slice(0, second);
+}
+
+/** What a work card shows over its cover. */
+export type CoverMark = 'play' | 'lyrics' | 'none';
+
+/** The play mark for a work with a composition, "看词" for lyrics alone, else nothing. */
+export function coverMark(withComposition: unknown, withLyric: unknown): CoverMark {
+  if (withComposition === true) {
+    return 'play';
+  }
+  return withLyric === true ? 'lyrics' : 'none';
+}
+
+/** Heights of the parts under a work's cover, fixed so the card's height follows from W. */
+export const WORK_CARD_PARTS = {
+  padding: 10,
+  nameHeight: 20,
+  counterRowHeight: 24,
+  buttonRowHeight: 26,
+  gap: 6,
+  marginTop: 10,
+  marginLeft: 8,
+  marginRight: 5,
+} as const;
+
+/** Where the parts of a work card go on a screen W wide. */
+export type WorkCardLayout = {
+  cardWidth: number;
+  coverHeight: number;
+  /** The play mark's left and top: centred on the cover. */
+  playOffset: number;
+  /** The top of "看词", over the lower right of the cover. */
+  lyricTop: number;
+  cardHeight: number;
+  /** One row of two cards, with the margin above them. */
+  rowHeight: number;
+};
+
+export const PLAY_MARK_SIZE = 40;
+
+export function workCardLayout(W: number): WorkCardLayout {
+  const p = WORK_CARD_PARTS;
+  const cardWidth = (W - 30) / 2;
+  const coverHeight = cardWidth;
+  const cardHeight =
+    coverHeight +
+    2 * p.padding +
+    p.nameHeight +
+    p.gap +
+    p.counterRowHeight +
+    p.gap +
+    p.buttonRowHeight;
+  return {
+    cardWidth,
+    coverHeight,
+    playOffset: (W - 30) / 4 - PLAY_MARK_SIZE / 2,
+    lyricTop: (W - 30) / 2 - 30,
+    cardHeight,
+    rowHeight: cardHeight + p.marginTop,
+  };
+}
+
+/** The label of a request's kind; any kind but 1 and 3 reads as a composition wanted. */
+export function taskKindLabel(type: unknown): string {
+  if (type === 1) {
+    return '求词';
+  }
+  return type === 3 ? '求唱' : '求曲';
+}
+
+/** The running-state text of a request or contest. */
+export function runningText(ended: unknown): string {
+  return ended === true ? '已结束' : '进行中';
+}
+
+/** A text or number the server sent, as a parameter to hand on; anything else is left out. */
+export function idParam(value: unknown): string | number | undefined {
+  return typeof value === 'string' || typeof value === 'number' ? value : undefined;
+}
+
+/** A count the server sent as a number; anything else shows no number. */
+export function countValue(value: unknown): number | undefined {
+  return typeof value === 'number' ? value : undefined;
+}
