@@ -15,12 +15,18 @@ const mockFailing = new Set<string>();
 
 jest.mock('./routeTable', () => {
   const actual = jest.requireActual('./routeTable');
+  const { View } = jest.requireActual('react-native');
   const wrap = (name: string, Screen: React.ComponentType<object>) => {
     function MaybeFailing(props: object) {
       if (mockFailing.has(name)) {
         throw new Error(`${name} cannot draw`);
       }
-      return <Screen {...props} />;
+      // A marker that the real screen was drawn, whatever it shows.
+      return (
+        <View testID={`drawn-${name}`} style={{ flex: 1 }}>
+          <Screen {...props} />
+        </View>
+      );
     }
     return MaybeFailing;
   };
@@ -84,7 +90,7 @@ describe('a stack screen that throws', () => {
     fireEvent.press(screen.getByRole('button', { name: '我的圈子' }));
     settle();
     expect(routeNames()).toEqual(['MinePage', 'MineGroup']);
-    expect(screen.getByText('该页面尚未开放')).toBeTruthy();
+    expect(screen.getByTestId('drawn-MineGroup')).toBeTruthy();
   });
 
   test('only the failing screen is replaced: the screens under it keep their state', () => {
@@ -101,7 +107,7 @@ describe('a stack screen that throws', () => {
     settle();
     expect(routeNames()).toEqual(['MinePage', 'MineInfo']);
     expect(screen.queryByText('页面出错了')).toBeNull();
-    expect(screen.getByText('MineInfo')).toBeTruthy();
+    expect(screen.getByTestId('drawn-MineInfo')).toBeTruthy();
   });
 
   test('the home, with nothing under it, offers a retry that draws it afresh', () => {
@@ -117,7 +123,7 @@ describe('a stack screen that throws', () => {
 
     mockFailing.clear();
     pressFallback('重试');
-    expect(screen.getByText('推荐作品')).toBeTruthy();
+    expect(screen.getByTestId('drawn-MinePage')).toBeTruthy();
     expect((doRequest as jest.Mock).mock.calls.map(c => c[0])).toEqual([
       '/mine/info',
       '/recommend/works',
@@ -136,6 +142,6 @@ describe('the "MineWork" root', () => {
     mockFailing.clear();
     pressFallback('重试');
     expect(screen.queryByText('页面出错了')).toBeNull();
-    expect(screen.getByText('MineWork')).toBeTruthy();
+    expect(screen.getByTestId('drawn-MineWork')).toBeTruthy();
   });
 });
