@@ -2,7 +2,11 @@
  * Shared pieces of the generated-input tests: how many cases each property runs, the
  * hostile values they feed, and the one line of figures each file prints at its end.
  */
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import fc from 'fast-check';
+import { LocalStore, resetLocalStoreForTests } from '../src/core/LocalStore';
+import { setBearerToken } from '../src/core/request';
+import { configureSettings } from '../src/core/settings';
 
 /**
  * Cases per property: `base` in a normal run, and FUZZ_RUNS when it is set (the long
@@ -74,3 +78,20 @@ export const extremeJson: fc.Arbitrary<string> = fc.noShrink(
       ),
   ),
 );
+
+/** The request client as at start, against a test origin, its debug log silenced. */
+export async function freshRequestClient(): Promise<void> {
+  configureSettings({ apiOrigin: 'http://api.test' });
+  setBearerToken('fuzz-token');
+  resetLocalStoreForTests();
+  LocalStore.getStorage();
+  await AsyncStorage.clear();
+  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+}
+
+/** Lets the store read, the fetch and the body read of every request sent so far complete. */
+export async function settleRequests(): Promise<void> {
+  for (let i = 0; i < 5; i++) {
+    await new Promise(resolve => setTimeout(resolve, 0));
+  }
+}

@@ -5,7 +5,7 @@
  */
 import React from 'react';
 import { FlatList, Text } from 'react-native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 import { ListPage, type ListExtra } from '../src/components/ListPage';
 import { doRequest, type ApiResponse } from '../src/core/request';
 import { displayText } from '../src/core/values';
@@ -121,4 +121,17 @@ export function listKeys(): string[] {
     keyExtractor: (item: unknown, index: number) => string;
   };
   return data.map((item, index) => keyExtractor(item, index));
+}
+
+/** Fake timers and a fresh request mock for each test; the screen closed after it. */
+export function setUpKitForEachTest(): void {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    requestMock.mockReset();
+  });
+  afterEach(() => {
+    cleanup();
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
 }

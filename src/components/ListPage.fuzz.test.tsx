@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { act, cleanup } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 import { fuzzRuns, hostileId, printFigures } from '../../test/fuzz';
 import {
   gestures,
@@ -10,6 +10,7 @@ import {
   listKeys,
   requestMock,
   shownKeys,
+  setUpKitForEachTest,
   type KitRow,
 } from '../../test/listPageKit';
 
@@ -66,15 +67,7 @@ const step: fc.Arbitrary<Step> = fc.oneof(
 let cases = 0;
 let payloads = 0;
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  requestMock.mockReset();
-});
-afterEach(() => {
-  cleanup();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+setUpKitForEachTest();
 afterAll(() => printFigures(`fuzz: list page, ${cases} sequences, ${payloads} payloads`));
 
 describe('any payload into a list screen', () => {

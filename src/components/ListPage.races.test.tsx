@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { act, cleanup } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 import { fuzzRuns, printFigures } from '../../test/fuzz';
 import {
   gestures,
@@ -8,6 +8,7 @@ import {
   mountKit,
   requestMock,
   shownKeys,
+  setUpKitForEachTest,
 } from '../../test/listPageKit';
 
 jest.mock('../core/request', () => ({
@@ -75,14 +76,7 @@ let outOfOrder = 0;
 let closedReplies = 0;
 let listsChecked = 0;
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  requestMock.mockReset();
-});
-afterEach(() => {
-  cleanup();
-  jest.useRealTimers();
-});
+setUpKitForEachTest();
 afterAll(() =>
   printFigures(
     `races: ${schedules} schedules driven, ${listsChecked} lists checked, ` +

@@ -1,10 +1,14 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import fc from 'fast-check';
 import { Alert } from 'react-native';
-import { extremeJson, fuzzRuns, hostileId, printFigures } from '../../test/fuzz';
-import { LocalStore, resetLocalStoreForTests } from './LocalStore';
-import { codeNumber, doRequest, setBearerToken } from './request';
-import { configureSettings } from './settings';
+import {
+  extremeJson,
+  freshRequestClient,
+  fuzzRuns,
+  hostileId,
+  printFigures,
+  settleRequests,
+} from '../../test/fuzz';
+import { codeNumber, doRequest } from './request';
 
 /** How the fake transport answers one request. */
 type Transport =
@@ -91,12 +95,6 @@ function expectedOutcome(answer: Transport): 'none' | 'success' | 'error' {
   return codeNumber((parsed as { code?: unknown }).code) > 0 ? 'error' : 'success';
 }
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) {
-    await new Promise(resolve => setTimeout(resolve, 0));
-  }
-}
-
 let alertSpy: jest.SpyInstance;
 let cases = 0;
 let unhandled: unknown[] = [];
@@ -109,13 +107,8 @@ afterAll(() => {
 });
 
 beforeEach(async () => {
-  configureSettings({ apiOrigin: 'http://api.test' });
-  setBearerToken('fuzz-token');
-  resetLocalStoreForTests();
-  LocalStore.getStorage();
-  await AsyncStorage.clear();
+  await freshRequestClient();
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
   unhandled = [];
 });
 
@@ -139,8 +132,8 @@ describe('any reply into the request client', () => {
             if (doCallbacksThrow) throw new Error('screen bug');
           });
           expect(() => doRequest('/mine/works', { page: 1 }, success, error, isPost)).not.toThrow();
-          await settle();
-          await settle(); // a second round: no callback may come late or twice
+          await settleRequests();
+          await settleRequests(); // a second round: no callback may come late or twice
           const outcome = expectedOutcome(answer);
           expect(success).toHaveBeenCalledTimes(outcome === 'success' ? 1 : 0);
           expect(error).toHaveBeenCalledTimes(outcome === 'error' ? 1 : 0);

@@ -1,15 +1,19 @@
 import React from 'react';
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import fc from 'fast-check';
 import { Alert } from 'react-native';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
-import { extremeJson, fuzzRuns, hostileId, printFigures } from '../../../test/fuzz';
+import {
+  extremeJson,
+  freshRequestClient,
+  fuzzRuns,
+  hostileId,
+  printFigures,
+  settleRequests,
+} from '../../../test/fuzz';
 import { findEndpoint } from '../../core/api/contract';
 import { EventBus } from '../../core/eventBus';
 import { IntentModule } from '../../core/hostModules';
-import { LocalStore, resetLocalStoreForTests } from '../../core/LocalStore';
-import { codeNumber, setBearerToken } from '../../core/request';
-import { configureSettings } from '../../core/settings';
+import { codeNumber } from '../../core/request';
 import { MinePage } from './MinePage';
 
 const memberFields = Object.keys(findEndpoint('/mine/info')?.fields ?? {});
@@ -98,25 +102,14 @@ function installServer(answers: Bodies, sent: string[]): void {
   }) as unknown as typeof fetch;
 }
 
-async function settle(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 5; i++) {
-      await new Promise(resolve => setTimeout(resolve, 0));
-    }
-  });
-}
+const settle = () => act(settleRequests);
 
 let cases = 0;
 
 beforeEach(async () => {
-  configureSettings({ apiOrigin: 'http://api.test' });
-  setBearerToken('fuzz-token');
-  resetLocalStoreForTests();
-  LocalStore.getStorage();
-  await AsyncStorage.clear();
+  await freshRequestClient();
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   jest.spyOn(IntentModule, 'startActivity').mockImplementation(() => undefined);
-  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 afterEach(() => {
   cleanup();
