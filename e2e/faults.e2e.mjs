@@ -7,7 +7,7 @@
  * One row per path. A row names how the screen is started (`launch`), the path, what shows
  * once its data is in (`ready`: a text, or a function of the server's data giving one), the
  * press that sends the request when the start does not (`act`), and `more` for a paged list
- * whose items carry the text field named by `more`.
+ * whose items carry the text field named by `more`. A list screen's row is one `listRow`.
  */
 import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
@@ -31,17 +31,33 @@ const itemOf =
   async () =>
     (await api(`${path}?page=${page}&pageSize=10`)).data.list[0][field];
 
-const ROWS = [
+/**
+ * The row of a list screen opened by its route: ready once the first item's `field` shows;
+ * `isPaged` false leaves out the failed load-more.
+ */
+const listRow = (route, path, field, { isPaged = true } = {}) => ({
+  launch: { route },
+  path,
+  ready: itemOf(path, field),
+  more: isPaged ? field : undefined,
+});
+
+const ALL_ROWS = [
   { launch: home, path: '/mine/info', ready: member },
   { launch: home, path: '/recommend/works', ready: firstWork },
   { launch: home, path: '/user/check', act: '未签到奥', ready: /^已连续打卡\d+天~$/ },
-  {
-    launch: { route: 'MineGroup' },
-    path: '/mine/groups',
-    ready: itemOf('/mine/groups', 'name'),
-    more: 'name',
-  },
+  listRow('MineGroup', '/mine/groups', 'name'),
+  listRow('MineWork', '/mine/works', 'name'),
+  listRow('MineTask', '/mine/task', 'name'),
+  listRow('MineFriend', '/mine/fans', 'nickName', { isPaged: false }),
+  listRow('MineNotice', '/notice/list', 'title', { isPaged: false }),
+  listRow('MineMessage', '/message/dialog', 'friendNickName', { isPaged: false }),
+  listRow('MineInteractWork', '/interact/works/collect', 'name'),
 ];
+/** FAULT_ROWS (paths, comma-separated) runs only those rows. */
+const ROWS = process.env.FAULT_ROWS
+  ? ALL_ROWS.filter(row => process.env.FAULT_ROWS.split(',').includes(row.path))
+  : ALL_ROWS;
 
 /** Every kind of fault; `silent` ones end without a word, the others show or still answer. */
 const KINDS = [
@@ -180,13 +196,25 @@ describe('fault matrix', () => {
   );
 });
 
+/** A text of page 1 and one of page 2 of a list, each found once in the two pages. */
+async function distinctTexts(path, field) {
+  const pages = [];
+  for (const n of [1, 2]) {
+    pages.push((await api(`${path}?page=${n}&pageSize=10`)).data.list.map(item => item[field]));
+  }
+  const all = pages.flat();
+  const once = text => typeof text === 'string' && all.filter(t => t === text).length === 1;
+  const texts = pages.map(list => list.find(once));
+  assert.ok(texts[0] && texts[1], `${path}: pages 1 and 2 each have a ${field} of their own`);
+  return texts;
+}
+
 /**
  * A failed load-more, by envelope and by a broken connection, then the fault cleared: the
  * next page is asked again (not skipped) and its items show once, after the first page's.
  */
 async function checkLoadMore(page, row) {
-  const first = await itemOf(row.path, row.more, 1)();
-  const second = await itemOf(row.path, row.more, 2)();
+  const [first, second] = await distinctTexts(row.path, row.more);
   for (const fault of [KINDS[4], KINDS[3]]) {
     await resetServer();
     const answered = watchPages(page, row.path);
@@ -212,8 +240,16 @@ async function checkLoadMore(page, row) {
       async () => (await visibleText(page, second).count()) > 0,
       `page 2 of ${row.path} shows after the ${fault.kind} fault`,
     );
+    // The answers are read after they arrive: wait for the one that drew page 2.
+    for (let i = 0; i < 50 && answered.filter(a => a.isOk).length < 2; i++) {
+      await page.waitForTimeout(100);
+    }
     const pages = answered.filter(a => a.isOk).map(a => a.page);
-    assert.deepEqual(pages.slice(0, 2), [1, 2], `${fault.kind}: page 2 asked again, none skipped`);
+    assert.deepEqual(
+      pages.slice(0, 2),
+      [1, 2],
+      `${fault.kind}: page 2 asked again, none skipped (answered ${JSON.stringify(answered)})`,
+    );
     assert.equal(await visibleText(page, first).count(), 1, 'the first item shows once');
     assert.equal(await visibleText(page, second).count(), 1, 'the next page shows once');
   }
