@@ -4,6 +4,7 @@ import type { RouteName, RouteParams } from '../core/navigation/routes';
 import { routeHeaderOptions, routeTable, type HeaderContext, type RouteEntry } from './routeTable';
 import { defaultScreenOptions } from './screenOptions';
 import { AppUtil } from '../core/AppUtil';
+import { guardedScreen } from './guardedScreen';
 
 const Stack = createStackNavigator<RouteParams>();
 
@@ -12,14 +13,17 @@ AppUtil.init();
 
 const routeNames = Object.keys(routeTable) as RouteName[];
 
-/** One Stack.Screen per route; the table's generic rows are widened once, here. */
+/**
+ * One Stack.Screen per route, each inside its own error boundary; the table's generic rows
+ * are widened once, here.
+ */
 const screens = routeNames.map(name => {
   const entry = routeTable[name] as RouteEntry<RouteName>;
   return (
     <Stack.Screen
       key={name}
       name={name}
-      component={entry.screen}
+      component={guardedScreen(name, entry.screen)}
       options={context => routeHeaderOptions(entry, context as HeaderContext<RouteName>)}
     />
   );

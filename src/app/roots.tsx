@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { ErrorBoundary } from '../components/ErrorBoundary';
 import { AppUtil } from '../core/AppUtil';
 import { DialogHost } from '../core/dialogs';
 import { MineStack } from './MineStack';
@@ -25,7 +26,8 @@ function takeToken(props: LaunchProps): void {
 
 /**
  * A root screen: takes the token when it is created, then draws `content` inside the frame
- * every root needs (gestures, safe area, the dialog layer).
+ * every root needs (gestures, safe area, the dialog layer). `content` sits in an error
+ * boundary of its own, below the dialog layer, so message boxes still work after a failure.
  */
 function createRoot(displayName: string, content: () => React.ReactNode) {
   return class Root extends React.Component<LaunchProps> {
@@ -40,7 +42,8 @@ function createRoot(displayName: string, content: () => React.ReactNode) {
       return (
         <GestureHandlerRootView style={styles.fill}>
           <SafeAreaProvider>
-            {content()}
+            {/* No stack to go back in at this level: a failure here offers a retry. */}
+            <ErrorBoundary name={displayName}>{content()}</ErrorBoundary>
             <DialogHost />
           </SafeAreaProvider>
         </GestureHandlerRootView>

@@ -392,9 +392,14 @@ export class ListPage<
   // Stable functions: the list's cells are memoised on them.
   private readonly cellRenderer = (item: Item, index: number): React.ReactNode =>
     this.renderCell(item, index);
+  // Items without a key are keyed "#<position>"; a key of the screen's that starts with "#"
+  // gets a second "#", so a text id such as "#1" cannot take the key of such an item.
   private readonly listKey = (item: Item, index: number): string => {
     const key = this.keyExtractor(item);
-    return isMissingKey(key) ? `#${index}` : key;
+    if (isMissingKey(key)) {
+      return `#${index}`;
+    }
+    return key.startsWith('#') ? `#${key}` : key;
   };
 
   /**

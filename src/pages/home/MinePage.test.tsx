@@ -91,11 +91,20 @@ describe('MinePage loads', () => {
     expect(screen.getByLabelText('扫一扫')).toBeTruthy();
   });
 
-  test('a payload that is not a record leaves the card as it was', () => {
+  test.each([
+    ['a list', ['odd']],
+    ['a text', 'ok'],
+    // A success with no payload reaches the screen as the bare envelope.
+    ['the bare envelope of an empty success', { code: 0, data: null }],
+    ['the bare envelope with a message', { code: 0, message: '成功', data: '' }],
+    ['an empty record', {}],
+  ])('%s as the profile leaves the card as it was', (_label, payload) => {
     render(<MinePage />);
     reply('/mine/info', member);
-    reply('/mine/info', ['odd']);
+    reply('/mine/info', payload);
     expect(screen.getByText('林小满')).toBeTruthy();
+    expect(screen.getByText('321')).toBeTruthy();
+    expect(screen.getByText('词作者，编曲')).toBeTruthy();
   });
 
   test('"userChanged" reloads the profile from the server, not from the event', () => {
@@ -109,14 +118,23 @@ describe('MinePage loads', () => {
   });
 
   test('after the screen is closed, events and late replies touch nothing', () => {
-    const view = render(<MinePage />);
-    const infoCall = lastCall('/mine/info');
+    const ref = React.createRef<MinePage>();
+    const view = render(<MinePage ref={ref} />);
+    const instance = ref.current;
+    if (!instance) throw new Error('not mounted');
+    reply('/mine/info', member);
+    fireEvent.press(screen.getByRole('button', { name: '未签到奥' }));
+    const late = calls();
+    const setState = jest.spyOn(instance, 'setState');
     view.unmount();
     act(() => EventBus.emit('userChanged', member));
-    expect(calls().filter(c => c.path === '/mine/info')).toHaveLength(1);
-    const consoleError = jest.spyOn(console, 'error');
-    act(() => infoCall.success?.(member));
-    expect(consoleError).not.toHaveBeenCalled();
+    expect(calls()).toHaveLength(late.length);
+    act(() => {
+      for (const call of late) {
+        call.success?.(call.path === '/recommend/works' ? [{ id: 1, name: '晚到' }] : member);
+      }
+    });
+    expect(setState).not.toHaveBeenCalled();
   });
 });
 

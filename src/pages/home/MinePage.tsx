@@ -18,7 +18,7 @@ import { ScreenWidth } from '../../core/device';
 import { EventBus } from '../../core/eventBus';
 import type { ScreenProps } from '../../core/navigation/routes';
 import { doRequest } from '../../core/request';
-import { asRecord, displayText } from '../../core/values';
+import { displayText } from '../../core/values';
 import { rowAt } from '../../components/list/rowAt';
 import { VerticalFade } from '../../components/VerticalFade';
 import { Images } from '../../resource/images';
@@ -29,6 +29,7 @@ import {
   columnsOfRow,
   hasScan,
   homeEntryRows,
+  memberInfo,
   rankName,
   rankTags,
   recommendWorks,
@@ -109,10 +110,10 @@ export class MinePage extends React.PureComponent<ScreenProps<'MinePage'>, MineP
       '/mine/info',
       {},
       this.alive.guard(payload => {
-        // A payload that is not a record leaves the card as it was.
-        const info = asRecord(payload);
+        // A payload that is not the member's record leaves the card as it was.
+        const info = memberInfo(payload);
         if (info) {
-          this.setState({ info: info as UserInfo });
+          this.setState({ info });
         }
       }),
     );

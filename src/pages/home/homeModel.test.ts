@@ -3,6 +3,7 @@ import {
   backgroundPicture,
   checkLine,
   hasScan,
+  memberInfo,
   rankName,
   rankTags,
   recommendWorks,
@@ -89,5 +90,21 @@ describe('profile card texts', () => {
     [{}, undefined],
   ])('background of %j', (info, picture) => {
     expect(backgroundPicture(info)).toBe(picture);
+  });
+});
+
+describe('the member record of a "/mine/info" payload', () => {
+  test.each([
+    ['the record', { id: 12, nickName: '林小满' }, true],
+    ['a record with one of the fields', { balance: 0 }, true],
+    ['the bare envelope of an empty success', { code: 0, data: null }, false],
+    ['an envelope with a message', { code: '0', message: '成功' }, false],
+    ['an empty record', {}, false],
+    ['a record of other fields only', { list: [] }, false],
+    ['a list', [{ id: 12 }], false],
+    ['null', null, false],
+    ['a text', '林小满', false],
+  ])('%s: taken %s', (_label, payload, isTaken) => {
+    expect(memberInfo(payload)).toBe(isTaken ? payload : undefined);
   });
 });
