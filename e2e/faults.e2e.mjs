@@ -6,8 +6,10 @@
  *
  * One row per path. A row names how the screen is started (`launch`), the path, what shows
  * once its data is in (`ready`: a text, or a function of the server's data giving one), the
- * press that sends the request when the start does not (`act`), and `more` for a paged list
- * whose items carry the text field named by `more`. A list screen's row is one `listRow`.
+ * press that sends the request when the start does not (`act`: a button's name, or a step of
+ * its own such as a tab), `more` for a paged list whose items carry the text field named by
+ * `more`, and `isQuiet` where the reply changes nothing the member sees (`ready` then only
+ * says the screen is up). A list screen's row is one `listRow`.
  */
 import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
@@ -35,12 +37,23 @@ const itemOf =
  * The row of a list screen opened by its route: ready once the first item's `field` shows;
  * `isPaged` false leaves out the failed load-more.
  */
-const listRow = (route, path, field, { isPaged = true } = {}) => ({
+const listRow = (route, path, field, { isPaged = true, act } = {}) => ({
   launch: { route },
   path,
+  act,
   ready: itemOf(path, field),
   more: isPaged ? field : undefined,
 });
+
+/** A step that selects the tab named `name`. */
+const tab = name => page => page.getByRole('tab', { name }).filter({ visible: true }).click();
+/** A step that picks `name` from the list sheet the header's "更多" opens. */
+const sheetChoice = name => async page => {
+  await press(page, '更多');
+  await press(page, name);
+};
+const firstOption = async () => (await api('/feedback/option?')).data[0].name;
+const pointTotal = async () => String((await api('/integral/total?')).data.total);
 
 const ALL_ROWS = [
   { launch: home, path: '/mine/info', ready: member },
@@ -53,6 +66,26 @@ const ALL_ROWS = [
   listRow('MineNotice', '/notice/list', 'title', { isPaged: false }),
   listRow('MineMessage', '/message/dialog', 'friendNickName', { isPaged: false }),
   listRow('MineInteractWork', '/interact/works/collect', 'name'),
+  listRow('MineWork', '/mine/works/draft', 'name', { act: tab('草稿箱') }),
+  listRow('MineWork', '/mine/works/recycle', 'name', { isPaged: false, act: tab('回收站') }),
+  listRow('MineJoinTask', '/mine/task/apply', 'name', { isPaged: false }),
+  listRow('MineReward', '/mine/rewards/apply', 'name', { isPaged: false }),
+  listRow('MineComment', '/comment/mine/list', 'content', { isPaged: false }),
+  listRow('MineFriend', '/mine/follow', 'nickName', { isPaged: false, act: tab('关注') }),
+  listRow('MinePoint', '/integral/list', 'label', { isPaged: false }),
+  { launch: { route: 'MinePoint' }, path: '/integral/total', ready: pointTotal },
+  listRow('MineInteractWork', '/interact/works/read', 'name', {
+    isPaged: false,
+    act: sheetChoice('已看的'),
+  }),
+  { launch: { route: 'MineInfo' }, path: '/user/status', ready: member, isQuiet: true },
+  {
+    launch: { route: 'MineCertified' },
+    path: '/user/certify/info',
+    ready: '身份认证',
+    isQuiet: true,
+  },
+  { launch: { route: 'FeedBack' }, path: '/feedback/option', ready: firstOption },
 ];
 /** FAULT_ROWS (paths, comma-separated) runs only those rows. */
 const ROWS = process.env.FAULT_ROWS
@@ -93,7 +126,9 @@ function requestEnded(page, path) {
 async function start(page, row) {
   await page.goto(`${env.webOrigin}/phone.html${phoneQuery(row.launch)}`);
   await page.waitForFunction(() => Array.isArray(window.hostCalls) && window.__MINE_HOST__);
-  if (row.act) {
+  if (typeof row.act === 'function') {
+    await row.act(page);
+  } else if (row.act) {
     await press(page, row.act);
   }
 }
@@ -166,7 +201,9 @@ describe('fault matrix', () => {
           } else if (fault.silent) {
             await page.waitForTimeout(300);
             await expectNoBox(page, `${fault.kind} on ${row.path}`);
-            assert.equal(await visibleText(page, ready).count(), 0, `${fault.kind}: no data`);
+            if (!row.isQuiet) {
+              assert.equal(await visibleText(page, ready).count(), 0, `${fault.kind}: no data`);
+            }
           } else {
             await visibleText(page, ready).first().waitFor();
             await expectNoBox(page, `${fault.kind} on ${row.path}`);

@@ -65,7 +65,9 @@ try {
   process.env.E2E_API_ORIGIN = apiServer.origin;
   process.env.E2E_DEMO_TOKEN = DEMO_TOKEN;
 
-  const stream = run({ files, concurrency: 1, timeout: 180000 });
+  // One file at a time: every journey resets the one server. The fault matrix is the longest
+  // file (a fresh start of each screen under every fault), a few minutes on its own.
+  const stream = run({ files, concurrency: 1, timeout: 600000 });
   stream.on('test:pass', data => {
     if (data.details?.type !== 'suite' && !data.skip && !data.todo) passed++;
   });

@@ -1,9 +1,10 @@
-import React, { useCallback, useMemo } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef } from 'react';
 import {
   Dimensions,
   FlatList,
   StyleSheet,
   type FlatListProps,
+  type LayoutChangeEvent,
   type ListRenderItemInfo,
 } from 'react-native';
 import { canLoadMore, RefreshState } from './RefreshState';
@@ -54,6 +55,17 @@ export function firstRows(itemHeight: number | null | undefined, screenHeight: n
 
 const SCREEN_HEIGHT = Dimensions.get('window').height;
 
+/** How near its end (in list heights) the list asks for the next page. */
+const END_THRESHOLD = 0.3;
+
+/**
+ * Whether the end of the list is in reach without scrolling: content that ends within the
+ * threshold below the list's own height. No scroll event then ever comes to ask for more.
+ */
+export function isEndInReach(contentHeight: number, listHeight: number): boolean {
+  return listHeight > 0 && contentHeight - listHeight <= listHeight * END_THRESHOLD;
+}
+
 type PagedListProps<Item> = RefreshListProps<Item> & {
   /** The platform's own additions (refresh control, scroll tracking), under `extra`. */
   platformProps?: ListExtra<Item>;
@@ -103,6 +115,27 @@ export function PagedList<Item>({
       onFooterRefresh();
     }
   };
+  // A first page that (nearly) fits the list gives no scroll to the end, and the web list
+  // then never reports reaching it: a page that leaves the end in reach asks for the next.
+  const size = useRef({ content: 0, list: 0 });
+  const onLayout = (event: LayoutChangeEvent) => {
+    size.current.list = event.nativeEvent.layout.height;
+  };
+  const onContentSizeChange = (_width: number, height: number) => {
+    size.current.content = height;
+    if (isEndInReach(height, size.current.list)) {
+      onEndReached();
+    }
+  };
+  // A new list of the same height (a reload of the first page, say) changes no size: check
+  // on every new list too. A failed load leaves the list as it was, so it does not ask again.
+  const askIfEndInReach = useRef(onEndReached);
+  askIfEndInReach.current = onEndReached;
+  useEffect(() => {
+    if (isEndInReach(size.current.content, size.current.list)) {
+      askIfEndInReach.current();
+    }
+  }, [data]);
   const getItemLayout = useMemo(
     () =>
       itemHeight == null
@@ -118,7 +151,9 @@ export function PagedList<Item>({
       renderItem={renderItem}
       keyExtractor={keyExtractor}
       onEndReached={onEndReached}
-      onEndReachedThreshold={0.3}
+      onEndReachedThreshold={END_THRESHOLD}
+      onLayout={onLayout}
+      onContentSizeChange={onContentSizeChange}
       windowSize={WINDOW_SIZE}
       initialNumToRender={firstRows(itemHeight, SCREEN_HEIGHT)}
       maxToRenderPerBatch={FIRST_ROWS}

@@ -111,3 +111,62 @@ describe('rows drawn first', () => {
     expect(firstRows(itemHeight, screenHeight)).toBe(expected);
   });
 });
+
+describe('a page that leaves the end of the list in reach', () => {
+  test.each([
+    ['ends within the threshold below the list', RefreshState.Idle, 700, true],
+    ['is shorter than the list', RefreshState.Idle, 400, true],
+    ['reaches well past the list', RefreshState.Idle, 1400, false],
+    ['is shown while a load is under way', RefreshState.HeaderRefreshing, 400, false],
+    ['is the last page', RefreshState.NoMoreData, 400, false],
+  ])('asks for the next page only when it %s', (_label, state, contentHeight, isAsked) => {
+    const onFooterRefresh = jest.fn();
+    render(
+      <RefreshList<Row>
+        data={rows}
+        renderCell={item => <Text>{`row ${item.id}`}</Text>}
+        keyExtractor={item => String(item.id)}
+        refreshState={state}
+        onHeaderRefresh={jest.fn()}
+        onFooterRefresh={onFooterRefresh}
+        footer={<EndOfList />}
+      />,
+    );
+    const list = screen.UNSAFE_getByType(FlatList);
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 690 } } });
+    fireEvent(list, 'contentSizeChange', 375, contentHeight);
+    expect(onFooterRefresh).toHaveBeenCalledTimes(isAsked ? 1 : 0);
+  });
+});
+
+describe('a list whose end stays in reach', () => {
+  function show(state: RefreshState, data: Row[], onFooterRefresh: jest.Mock) {
+    return (
+      <RefreshList<Row>
+        data={data}
+        renderCell={item => <Text>{`row ${item.id}`}</Text>}
+        keyExtractor={item => String(item.id)}
+        refreshState={state}
+        onHeaderRefresh={jest.fn()}
+        onFooterRefresh={onFooterRefresh}
+        footer={<EndOfList />}
+      />
+    );
+  }
+
+  test('asks again for a new list of the same height, not after a failure left the list', () => {
+    const onFooterRefresh = jest.fn();
+    const first = [{ id: 1 }, { id: 2 }];
+    const view = render(show(RefreshState.HeaderRefreshing, first, onFooterRefresh));
+    const list = screen.UNSAFE_getByType(FlatList);
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 690 } } });
+    fireEvent(list, 'contentSizeChange', 375, 700);
+    expect(onFooterRefresh).not.toHaveBeenCalled();
+    // The load failed: the same list comes back idle, and nothing is asked on its own.
+    view.rerender(show(RefreshState.Idle, first, onFooterRefresh));
+    expect(onFooterRefresh).not.toHaveBeenCalled();
+    // A pull-down reloads the first page: a new list, drawn at the same height.
+    view.rerender(show(RefreshState.Idle, [{ id: 1 }, { id: 2 }], onFooterRefresh));
+    expect(onFooterRefresh).toHaveBeenCalledTimes(1);
+  });
+});
