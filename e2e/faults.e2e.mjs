@@ -71,7 +71,12 @@ const ALL_ROWS = [
   listRow('MineJoinTask', '/mine/task/apply', 'name', { isPaged: false }),
   listRow('MineReward', '/mine/rewards/apply', 'name', { isPaged: false }),
   listRow('MineComment', '/comment/mine/list', 'content', { isPaged: false }),
-  listRow('MineFriend', '/mine/follow', 'nickName', { isPaged: false, act: tab('关注') }),
+  {
+    ...listRow('MineFriend', '/mine/follow', 'nickName', { isPaged: false, act: tab('关注') }),
+    // The follows are also fans, shown by the fans tab the screen opens on: a silent fault
+    // leaves their names on screen, so only the message and the data afterwards tell.
+    isQuiet: true,
+  },
   listRow('MinePoint', '/integral/list', 'label', { isPaged: false }),
   { launch: { route: 'MinePoint' }, path: '/integral/total', ready: pointTotal },
   listRow('MineInteractWork', '/interact/works/read', 'name', {

@@ -117,22 +117,24 @@ export function PagedList<Item>({
   };
   // A first page that (nearly) fits the list gives no scroll to the end, and the web list
   // then never reports reaching it: a page that leaves the end in reach asks for the next.
-  const size = useRef({ content: 0, list: 0 });
+  const size = useRef({ content: 0, list: 0, rows: 0 });
   const onLayout = (event: LayoutChangeEvent) => {
     size.current.list = event.nativeEvent.layout.height;
   };
   const onContentSizeChange = (_width: number, height: number) => {
-    size.current.content = height;
+    size.current = { ...size.current, content: height, rows: data.length };
     if (isEndInReach(height, size.current.list)) {
       onEndReached();
     }
   };
-  // A new list of the same height (a reload of the first page, say) changes no size: check
-  // on every new list too. A failed load leaves the list as it was, so it does not ask again.
+  // A new list as long as the one measured (a reload of the first page, say) changes no size,
+  // so no size event comes: judge it by the height measured. A failed load leaves the list as
+  // it was, so the list does not ask again and again of a failing server.
   const askIfEndInReach = useRef(onEndReached);
   askIfEndInReach.current = onEndReached;
   useEffect(() => {
-    if (isEndInReach(size.current.content, size.current.list)) {
+    const { content, list, rows } = size.current;
+    if (rows > 0 && rows === data.length && isEndInReach(content, list)) {
       askIfEndInReach.current();
     }
   }, [data]);

@@ -169,4 +169,16 @@ describe('a list whose end stays in reach', () => {
     view.rerender(show(RefreshState.Idle, [{ id: 1 }, { id: 2 }], onFooterRefresh));
     expect(onFooterRefresh).toHaveBeenCalledTimes(1);
   });
+
+  test('a first page not measured yet, or of another length, asks nothing before its size is known', () => {
+    const onFooterRefresh = jest.fn();
+    const view = render(show(RefreshState.HeaderRefreshing, [], onFooterRefresh));
+    const list = screen.UNSAFE_getByType(FlatList);
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 690 } } });
+    view.rerender(show(RefreshState.Idle, [{ id: 1 }, { id: 2 }], onFooterRefresh));
+    expect(onFooterRefresh).not.toHaveBeenCalled();
+    fireEvent(list, 'contentSizeChange', 375, 2000);
+    view.rerender(show(RefreshState.Idle, [{ id: 3 }], onFooterRefresh));
+    expect(onFooterRefresh).not.toHaveBeenCalled();
+  });
 });
