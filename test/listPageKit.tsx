@@ -7,8 +7,9 @@ import React from 'react';
 import { FlatList, Text } from 'react-native';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 import { ListPage, type ListExtra } from '../src/components/ListPage';
-import { doRequest, type ApiResponse } from '../src/core/request';
+import { doRequest } from '../src/core/request';
 import { displayText } from '../src/core/values';
+import { requestAt } from './requestLog';
 
 export type KitRow = { id?: unknown; name?: unknown };
 
@@ -68,17 +69,8 @@ export type KitCall = {
 };
 
 export function kitCall(n: number): KitCall {
-  const args = requestMock.mock.calls[n];
-  if (!args) {
-    throw new Error(`no request #${n}`);
-  }
-  const [path, params, success, error] = args;
-  return {
-    path,
-    params: params ?? {},
-    reply: payload => act(() => success?.(payload)),
-    fail: () => act(() => error?.({ code: 1, message: '出错了' } as ApiResponse)),
-  };
+  const request = requestAt(n);
+  return { ...request, fail: () => request.fail('出错了') };
 }
 
 export const kitRequestCount = (): number => requestMock.mock.calls.length;

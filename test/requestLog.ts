@@ -45,3 +45,12 @@ export function latestRequest(path?: string): LoggedRequest {
   }
   return found;
 }
+
+/** Request number `n` (from 0), with its parameters as sent or `{}`; throws when there is none. */
+export function requestAt(n: number): LoggedRequest & { params: Record<string, unknown> } {
+  const found = loggedRequests()[n];
+  if (!found) {
+    throw new Error(`no request #${n}`);
+  }
+  return { ...found, params: found.params ?? {} };
+}

@@ -2,8 +2,9 @@ import React from 'react';
 import { FlatList, Text, View } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
-import { doRequest, type ApiResponse } from '../core/request';
+import { doRequest } from '../core/request';
 import { ListPage, twoColumns, type ListExtra, type ListPageState } from './ListPage';
+import { requestAt } from '../../test/requestLog';
 
 jest.mock('../core/request', () => ({
   ApiPaths: { HOST: 'http://api.test', mineTask: '/mine/task' },
@@ -76,17 +77,8 @@ type Call = {
 };
 
 function call(n: number): Call {
-  const args = requestMock.mock.calls[n];
-  if (!args) {
-    throw new Error(`no request #${n}`);
-  }
-  const [path, params, success, error] = args;
-  return {
-    path,
-    params: params ?? {},
-    reply: payload => act(() => success?.(payload)),
-    fail: () => act(() => error?.({ code: 1, message: '出错了' } as ApiResponse)),
-  };
+  const request = requestAt(n);
+  return { ...request, fail: () => request.fail('出错了') };
 }
 const requestCount = () => requestMock.mock.calls.length;
 const lastCall = () => call(requestCount() - 1);
