@@ -112,6 +112,26 @@ describe('rows drawn first', () => {
   });
 });
 
+/** A list of `data` in `state` whose load-more lands in `onFooterRefresh`. */
+function show(state: RefreshState, data: Row[], onFooterRefresh: jest.Mock) {
+  return (
+    <RefreshList<Row>
+      data={data}
+      renderCell={item => <Text>{`row ${item.id}`}</Text>}
+      keyExtractor={item => String(item.id)}
+      refreshState={state}
+      onHeaderRefresh={jest.fn()}
+      onFooterRefresh={onFooterRefresh}
+      footer={<EndOfList />}
+    />
+  );
+}
+
+/** The list's own height: what a phone leaves it under the header and the search box. */
+const layoutOf = (height: number) => ({
+  nativeEvent: { layout: { x: 0, y: 0, width: 375, height } },
+});
+
 describe('a page that leaves the end of the list in reach', () => {
   test.each([
     ['ends within the threshold below the list', RefreshState.Idle, 700, true],
@@ -121,45 +141,21 @@ describe('a page that leaves the end of the list in reach', () => {
     ['is the last page', RefreshState.NoMoreData, 400, false],
   ])('asks for the next page only when it %s', (_label, state, contentHeight, isAsked) => {
     const onFooterRefresh = jest.fn();
-    render(
-      <RefreshList<Row>
-        data={rows}
-        renderCell={item => <Text>{`row ${item.id}`}</Text>}
-        keyExtractor={item => String(item.id)}
-        refreshState={state}
-        onHeaderRefresh={jest.fn()}
-        onFooterRefresh={onFooterRefresh}
-        footer={<EndOfList />}
-      />,
-    );
+    render(show(state, rows, onFooterRefresh));
     const list = screen.UNSAFE_getByType(FlatList);
-    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 690 } } });
+    fireEvent(list, 'layout', layoutOf(690));
     fireEvent(list, 'contentSizeChange', 375, contentHeight);
     expect(onFooterRefresh).toHaveBeenCalledTimes(isAsked ? 1 : 0);
   });
 });
 
 describe('a list whose end stays in reach', () => {
-  function show(state: RefreshState, data: Row[], onFooterRefresh: jest.Mock) {
-    return (
-      <RefreshList<Row>
-        data={data}
-        renderCell={item => <Text>{`row ${item.id}`}</Text>}
-        keyExtractor={item => String(item.id)}
-        refreshState={state}
-        onHeaderRefresh={jest.fn()}
-        onFooterRefresh={onFooterRefresh}
-        footer={<EndOfList />}
-      />
-    );
-  }
-
   test('asks again for a new list of the same height, not after a failure left the list', () => {
     const onFooterRefresh = jest.fn();
     const first = [{ id: 1 }, { id: 2 }];
     const view = render(show(RefreshState.HeaderRefreshing, first, onFooterRefresh));
     const list = screen.UNSAFE_getByType(FlatList);
-    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 690 } } });
+    fireEvent(list, 'layout', layoutOf(690));
     fireEvent(list, 'contentSizeChange', 375, 700);
     expect(onFooterRefresh).not.toHaveBeenCalled();
     // The load failed: the same list comes back idle, and nothing is asked on its own.
@@ -174,7 +170,7 @@ describe('a list whose end stays in reach', () => {
     const onFooterRefresh = jest.fn();
     const view = render(show(RefreshState.HeaderRefreshing, [], onFooterRefresh));
     const list = screen.UNSAFE_getByType(FlatList);
-    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 690 } } });
+    fireEvent(list, 'layout', layoutOf(690));
     view.rerender(show(RefreshState.Idle, [{ id: 1 }, { id: 2 }], onFooterRefresh));
     expect(onFooterRefresh).not.toHaveBeenCalled();
     fireEvent(list, 'contentSizeChange', 375, 2000);
