@@ -62,10 +62,29 @@ async function backToHome(page) {
   assert.deepEqual(calls.at(-1), { name: 'showTab', params: null });
 }
 
+/**
+ * Searches and waits for the server's answer to that first page. Rows of the list before the
+ * search may still be on screen for a moment after it: checks that follow poll for the new rows.
+ */
 async function search(page, text) {
   const box = page.getByPlaceholder(SEARCH_PLACEHOLDER).filter({ visible: true }).first();
   await box.fill(text);
+  const answered = page.waitForResponse(reply => {
+    const query = new URL(reply.url()).searchParams;
+    return query.get('keywords') === text && query.get('page') === '1';
+  });
   await box.press('Enter');
+  await answered;
+}
+
+/** Polls `count()` until it equals `n`; fails with `what` when it never does. */
+async function waitForCount(count, n, what) {
+  let seen = await count();
+  for (let i = 0; i < 50 && seen !== n; i++) {
+    await new Promise(resolve => setTimeout(resolve, 100));
+    seen = await count();
+  }
+  assert.equal(seen, n, what);
 }
 
 /** Scrolls the list to its end until `count()` reaches `least`; fails when it never does. */
@@ -235,10 +254,12 @@ describe('social and activity lists', () => {
       const ages = () => page.getByText(/^已成立\d+天$/).count();
       await loadMore(page, ages, 11);
       await search(page, groups[3].name);
+      const found = await listOf('/mine/groups', { keywords: groups[3].name });
       await buttons(page, groups[3].name).first().waitFor();
-      assert.equal(
-        await buttons(page, groups[0].name).count(),
-        groups[0].name === groups[3].name ? 1 : 0,
+      await waitForCount(
+        () => buttons(page, groups[0].name).count(),
+        found.filter(group => group.name === groups[0].name).length,
+        'the search shows only the groups the server found',
       );
     });
   });
