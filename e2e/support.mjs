@@ -232,10 +232,14 @@ export async function press(scope, name) {
   await control.click();
 }
 
-/** Waits until a text is visible in the page or frame. */
+/**
+ * Waits until a text is visible in the page or frame. Screens under the top one keep
+ * their texts in the page, hidden: only a visible one counts.
+ */
 export async function seeText(scope, text) {
   await scope
     .getByText(text, { exact: typeof text === 'string' })
+    .filter({ visible: true })
     .first()
     .waitFor({ state: 'visible' });
 }
