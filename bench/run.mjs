@@ -320,6 +320,15 @@ async function pageRun(browser, url, text) {
     log(
       `${url}: shown at ${Math.round(probe.shownAt)} ms, commits at ${probe.commitTimes.join(' ')}`,
     );
+    const loads = await opened.page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map(
+          e =>
+            `${new URL(e.name).pathname} ${Math.round(e.startTime)}-${Math.round(e.responseEnd)}`,
+        ),
+    );
+    log(`${url}: loads ${loads.join(', ')}`);
   }
   const scripts = [...opened.scripts];
   await opened.close();

@@ -118,6 +118,13 @@ async function start(): Promise<void> {
   window.pickerCalls = [];
   window.stackRoute = () => null;
 
+  // The app's modules load while the settings are read: they read the host modules and
+  // the settings at each call, not as they load.
+  const appModules = Promise.all([
+    import('../src/core/settings'),
+    import('../src/app/entryPoints'),
+    import('../src/app/navigationRef'),
+  ]);
   const { config, problem } = await loadSimConfig();
   const launch = parseLaunchParams(window.location.search, config);
   const problems = problem === undefined ? launch.problems : [problem, ...launch.problems];
@@ -133,14 +140,12 @@ async function start(): Promise<void> {
     notify: notifyHostPage,
   });
 
-  const { configureSettings } = await import('../src/core/settings');
+  const [{ configureSettings }, { registerEntryPoints }, { navigationRef }] = await appModules;
   configureSettings({
     apiOrigin: launch.apiOrigin,
     ...(launch.webOrigin ? { webOrigin: launch.webOrigin } : {}),
   });
 
-  const { registerEntryPoints } = await import('../src/app/entryPoints');
-  const { navigationRef } = await import('../src/app/navigationRef');
   window.stackRoute = () => {
     const route = navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined;
     // Header actions live in the parameters too; only data crosses to the test.

@@ -1,11 +1,13 @@
 import { AppRegistry } from 'react-native';
 import { MineRoot, MineWorkRoot } from './roots';
+import { warmPictures } from './warmPictures';
 
 /** The entry names the host starts. */
 export const EntryNames = { mine: 'Mine', mineWork: 'MineWork' } as const;
 
 /** Registers the two entry points with the host. */
 export function registerEntryPoints(): void {
+  warmPictures();
   AppRegistry.registerComponent(EntryNames.mine, () => MineRoot);
   AppRegistry.registerComponent(EntryNames.mineWork, () => MineWorkRoot);
 }

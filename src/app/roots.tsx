@@ -1,8 +1,12 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Dimensions, StyleSheet, View } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  type Metrics,
+} from 'react-native-safe-area-context';
 import { ErrorBoundary } from '../components/ErrorBoundary';
 import { AppUtil } from '../core/AppUtil';
 import { DialogHost } from '../core/dialogs';
@@ -25,6 +29,23 @@ function takeToken(props: LaunchProps): void {
 }
 
 /**
+ * The window's metrics before the safe-area provider has measured them, so that the
+ * screens draw in the first commit instead of after the measurement: what the host
+ * reported at start, else (a browser) the window without insets. The provider corrects
+ * them once it has measured.
+ */
+function startMetrics(): Metrics {
+  if (initialWindowMetrics) {
+    return initialWindowMetrics;
+  }
+  const { width, height } = Dimensions.get('window');
+  return {
+    frame: { x: 0, y: 0, width, height },
+    insets: { top: 0, right: 0, bottom: 0, left: 0 },
+  };
+}
+
+/**
  * A root screen: takes the token when it is created, then draws `content` inside the frame
  * every root needs (gestures, safe area, the dialog layer). `content` sits in an error
  * boundary of its own, below the dialog layer, so message boxes still work after a failure.
@@ -41,7 +62,7 @@ function createRoot(displayName: string, content: () => React.ReactNode) {
     override render() {
       return (
         <GestureHandlerRootView style={styles.fill}>
-          <SafeAreaProvider>
+          <SafeAreaProvider initialMetrics={startMetrics()}>
             {/* No stack to go back in at this level: a failure here offers a retry. */}
             <ErrorBoundary name={displayName}>{content()}</ErrorBoundary>
             <DialogHost />

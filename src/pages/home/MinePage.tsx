@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { startTransition } from 'react';
 import {
   FlatList,
   Image,
@@ -119,10 +119,12 @@ export class MinePage extends React.PureComponent<ScreenProps<'MinePage'>, MineP
     );
   };
 
+  // The strip is drawn as a transition: the member's card, whose reply comes at the same
+  // time, is drawn first and is never held up by the works.
   private onWorks = (payload: unknown) => {
     const works = recommendWorks(payload);
     const { workItemWidth, workWidth } = stripLayout(works.length, W);
-    this.setState({ works, workItemWidth, workWidth });
+    startTransition(() => this.setState({ works, workItemWidth, workWidth }));
   };
 
   /** Runs today's check-in; once it is done, a tap sends nothing. */
