@@ -77,16 +77,6 @@ async function search(page, text) {
   await answered;
 }
 
-/** Polls `count()` until it equals `n`; fails with `what` when it never does. */
-async function waitForCount(count, n, what) {
-  let seen = await count();
-  for (let i = 0; i < 50 && seen !== n; i++) {
-    await new Promise(resolve => setTimeout(resolve, 100));
-    seen = await count();
-  }
-  assert.equal(seen, n, what);
-}
-
 /** Scrolls the list to its end until `count()` reaches `least`; fails when it never does. */
 async function loadMore(page, count, least) {
   await page.mouse.move(187, 600);
@@ -256,10 +246,11 @@ describe('social and activity lists', () => {
       await search(page, groups[3].name);
       const found = await listOf('/mine/groups', { keywords: groups[3].name });
       await buttons(page, groups[3].name).first().waitFor();
-      await waitForCount(
-        () => buttons(page, groups[0].name).count(),
+      // Only the groups the server found stay on screen.
+      await waitForRows(
+        page,
+        groups[0].name,
         found.filter(group => group.name === groups[0].name).length,
-        'the search shows only the groups the server found',
       );
     });
   });

@@ -54,6 +54,9 @@ function createRoot(displayName: string, content: () => React.ReactNode) {
   return class Root extends React.Component<LaunchProps> {
     static displayName = displayName;
 
+    /** Read once: the provider takes them only as it is created. */
+    private readonly metrics = startMetrics();
+
     constructor(props: LaunchProps) {
       super(props);
       takeToken(props);
@@ -62,7 +65,7 @@ function createRoot(displayName: string, content: () => React.ReactNode) {
     override render() {
       return (
         <GestureHandlerRootView style={styles.fill}>
-          <SafeAreaProvider initialMetrics={startMetrics()}>
+          <SafeAreaProvider initialMetrics={this.metrics}>
             {/* No stack to go back in at this level: a failure here offers a retry. */}
             <ErrorBoundary name={displayName}>{content()}</ErrorBoundary>
             <DialogHost />
