@@ -45,7 +45,11 @@ function jest() {
   console.log('\n=== jest ===');
   const dir = mkdtempSync(join(tmpdir(), 'jest-'));
   const file = join(dir, 'results.json');
-  const { ok } = run(npx, ['jest', '--ci', '--json', `--outputFile=${file}`]);
+  // JEST_MAX_WORKERS caps jest's workers on a machine shared with other runs.
+  const workers = process.env.JEST_MAX_WORKERS
+    ? [`--maxWorkers=${process.env.JEST_MAX_WORKERS}`]
+    : [];
+  const { ok } = run(npx, ['jest', '--ci', '--json', `--outputFile=${file}`, ...workers]);
   try {
     const report = JSON.parse(readFileSync(file, 'utf8'));
     passed += report.numPassedTests;
