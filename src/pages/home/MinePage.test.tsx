@@ -154,7 +154,7 @@ function textOf(node: ReactTestInstance): string {
  */
 function figureBeside(label: string): string[] {
   for (let node = screen.getByText(label).parent; node; node = node.parent) {
-    const texts = node.findAll(n => n.type === 'Text').map(textOf);
+    const texts = node.findAll(n => (n.type as unknown) === 'Text').map(textOf);
     if (texts.length > 1) {
       return texts;
     }

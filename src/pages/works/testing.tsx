@@ -126,10 +126,10 @@ export function rowSpan(text: string): number {
 export function valuesBesideIcon(picture: ImageSourcePropType): string[] {
   return screen
     .UNSAFE_queryAllByProps({ source: picture })
-    .filter(node => node.type === 'Image')
+    .filter(node => (node.type as unknown) === 'Image')
     .map(icon => {
       for (let node = icon.parent; node; node = node.parent) {
-        const texts = node.findAll(n => n.type === 'Text');
+        const texts = node.findAll(n => (n.type as unknown) === 'Text');
         if (texts.length > 0) {
           return texts.map(text => String(text.props.children)).join(' ');
         }
