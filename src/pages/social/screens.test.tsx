@@ -342,7 +342,8 @@ describe('deletes', () => {
         fireEvent.press(deleteButtons()[1]!);
       }
       expect(alert).not.toHaveBeenCalled();
-      expect(lastCall()).toMatchObject({ path, params, isPost: true });
+      // `params` whole: nothing is sent beside the item's id.
+      expect(lastCall()).toEqual(expect.objectContaining({ path, params, isPost: true }));
       lastCall().reply({});
       expect(screen.queryByText('第2条')).toBeNull();
       expect(screen.getAllByText(/^第\d条$/).map(t => t.props.children)).toEqual([
@@ -378,7 +379,9 @@ describe('deletes', () => {
     act(() => instance.showList(2));
     lastCall().reply({ list: [{ id: 8, name: '夏夜' }] });
     fireEvent.press(deleteButtons()[0]!);
-    expect(lastCall()).toMatchObject({ path: '/work/interact/delete', params: { id: 8 } });
+    expect(lastCall()).toEqual(
+      expect.objectContaining({ path: '/work/interact/delete', params: { id: 8 } }),
+    );
   });
 });
 
@@ -399,7 +402,9 @@ describe('notice delete by long press', () => {
     expect(buttons.map(b => b.text)).toEqual(['取消', '确定删除']);
     expect(requestCount()).toBe(1);
     act(() => buttons[1]?.onPress?.());
-    expect(lastCall()).toMatchObject({ path: '/notice/delete', params: { id: 2 }, isPost: true });
+    expect(lastCall()).toEqual(
+      expect.objectContaining({ path: '/notice/delete', params: { id: 2 }, isPost: true }),
+    );
     lastCall().reply({});
     expect(screen.queryByText('第2条')).toBeNull();
     expect(screen.getByText('第3条')).toBeTruthy();

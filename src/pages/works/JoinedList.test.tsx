@@ -206,11 +206,13 @@ describe('withdrawing', () => {
     ]);
     expect(calls()).toHaveLength(before);
     confirmLast();
-    expect(lastCall()).toMatchObject({
-      path: '/task/cancel',
-      params: { id: 102, taskId: 2 },
-      isPost: true,
-    });
+    expect(lastCall()).toEqual(
+      expect.objectContaining({
+        path: '/task/cancel',
+        params: { id: 102, taskId: 2 },
+        isPost: true,
+      }),
+    );
     lastCall().reply({ id: 102 });
     expect(screen.queryByText('创意2')).toBeNull();
     expect(screen.getByText('创意1')).toBeTruthy();
@@ -223,11 +225,9 @@ describe('withdrawing', () => {
     pressButton('放弃投稿');
     expect(confirms).toEqual([]);
     expect(calls()).toHaveLength(before + 1);
-    expect(lastCall()).toMatchObject({
-      path: '/reward/cancel',
-      params: { id: 201 },
-      isPost: true,
-    });
+    expect(lastCall()).toEqual(
+      expect.objectContaining({ path: '/reward/cancel', params: { id: 201 }, isPost: true }),
+    );
     expect(Object.keys(lastCall().params)).toEqual(['id']);
     lastCall().reply({ id: 201 });
     expect(screen.queryByText('悬赏1')).toBeNull();

@@ -117,12 +117,16 @@ describe('shelving', () => {
     mountWith([task(1), task(2)]);
     const loads = () => calls().filter(c => c.path === 'mineTask').length;
     pressButton('下架', 1);
-    expect(lastCall()).toMatchObject({ path: '/mine/task/down', params: { id: 2 }, isPost: true });
+    expect(lastCall()).toEqual(
+      expect.objectContaining({ path: '/mine/task/down', params: { id: 2 }, isPost: true }),
+    );
     lastCall().reply({ id: 2, status: 2 });
     expect(actionButtons()).toEqual(['下架', '编辑', '去选作品', '上架', '编辑', '去选作品']);
 
     pressButton('上架');
-    expect(lastCall()).toMatchObject({ path: '/mine/task/up', params: { id: 2 }, isPost: true });
+    expect(lastCall()).toEqual(
+      expect.objectContaining({ path: '/mine/task/up', params: { id: 2 }, isPost: true }),
+    );
     lastCall().reply({ id: 2, status: 1 });
     expect(actionButtons().filter(name => name === '下架')).toHaveLength(2);
     expect(loads()).toBe(1);

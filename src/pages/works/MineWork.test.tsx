@@ -220,7 +220,8 @@ describe('delete and restore', () => {
 
     confirmLast();
     expect(calls()).toHaveLength(before + 1);
-    expect(lastCall()).toMatchObject({ path, params: { id: 2 }, isPost: true });
+    // The item's id alone: objectContaining compares `params` whole.
+    expect(lastCall()).toEqual(expect.objectContaining({ path, params: { id: 2 }, isPost: true }));
     lastCall().reply({});
     expect(shownNames()).toEqual(['作品1', '作品3']);
     expect(calls()).toHaveLength(before + 1);
@@ -241,11 +242,9 @@ describe('delete and restore', () => {
     expect(buttonNames()).not.toContain('编辑');
     pressButton('还原', 0);
     expect(confirms).toEqual([]);
-    expect(lastCall()).toMatchObject({
-      path: '/mine/work/recover',
-      params: { id: 1 },
-      isPost: true,
-    });
+    expect(lastCall()).toEqual(
+      expect.objectContaining({ path: '/mine/work/recover', params: { id: 1 }, isPost: true }),
+    );
     lastCall().reply({});
     expect(shownNames()).toEqual(['作品2']);
   });
