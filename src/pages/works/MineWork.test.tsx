@@ -105,6 +105,20 @@ describe('tabs and categories', () => {
     expect(buttonsNamed('作词 ▼')).toHaveLength(1);
   });
 
+  test('choosing a category on page 3 asks page 1 of that category', () => {
+    const page = (n: number) => Array.from({ length: 10 }, (_, i) => work(n * 10 + i + 1));
+    mountWith(page(0));
+    for (const n of [1, 2]) {
+      fireEvent(screen.UNSAFE_getByType(FlatList), 'endReached');
+      lastCall().reply({ list: page(n) });
+    }
+    expect(listRequest()).toEqual({ path: '/mine/works', type: 0, page: 3 });
+    pressButton('全部 ▼');
+    chooseCategory(3);
+    expect(listRequest()).toEqual({ path: '/mine/works', type: 3, page: 1 });
+    expect(lastCall().params.current).toBe(1);
+  });
+
   test('pressing the works tab while it is selected reloads the works from page 1', () => {
     mountWith(Array.from({ length: 10 }, (_, i) => work(i + 1)));
     fireEvent(screen.UNSAFE_getByType(FlatList), 'endReached');
