@@ -144,6 +144,18 @@ describe('cards', () => {
     expect(buttonsNamed('看词').length > 0).toBe(hasLyrics);
   });
 
+  test.each([
+    ['作品', '编辑'],
+    ['草稿箱', '编辑'],
+    ['回收站', '还原'],
+  ])('in the %s tab a card offers "删除" and then "%s"', (tab, second) => {
+    mountWith([]);
+    pressTab(tab);
+    lastCall().reply({ list: [work(1)] });
+    const cardButtons = ['删除', '编辑', '还原'];
+    expect(buttonNames().filter(name => cardButtons.includes(name))).toEqual(['删除', second]);
+  });
+
   test('a card shows the badge, the likes and the creation time without its seconds', () => {
     mountWith([work(3)]);
     expect(screen.getByText('作词')).toBeTruthy();
