@@ -1,8 +1,11 @@
 import React from 'react';
 import { Destinations } from '../../core/destinations';
-import { FlatList } from 'react-native';
+import { Alert, FlatList, type AlertButton } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { MineRoot, MineWorkRoot } from '../../app/roots';
+import { navigationRef, openRoute } from '../../app/navigationRef';
 import type { MyWork } from '../../core/api/contract';
+import { Dialogs } from '../../core/dialogs';
 import type { ScreenProps } from '../../core/navigation/routes';
 import { Images } from '../../resource/images';
 import { MineWork } from './MineWork';
@@ -22,6 +25,7 @@ import {
   sheets,
   toldRowHeight,
 } from './testing';
+import { latestRequest } from '../../../test/requestLog';
 
 jest.mock('../../core/request', () => ({
   ...jest.requireActual('../../core/request'),
@@ -211,13 +215,38 @@ describe('host destinations', () => {
     expect(hostCalls).toEqual([[Destinations.WorkCreate, undefined]]);
   });
 
-  test('alone, without a stack, it loads and works and publishes nothing', () => {
-    mountWith([work(1)]);
-    expect(buttonsNamed('发布作品')).toEqual([]);
+  test('alone beside a running stack it loads and works, and publishes nothing into the stack', () => {
+    // The host starts the works entry while the stack of the other entry runs.
+    let startWorks = () => {};
+    function Host() {
+      const [isWorksStarted, setWorksStarted] = React.useState(false);
+      startWorks = () => setWorksStarted(true);
+      return (
+        <>
+          <MineRoot token="t" />
+          {isWorksStarted ? <MineWorkRoot token="t" /> : null}
+        </>
+      );
+    }
+    render(<Host />);
+    act(() => jest.runAllTimers());
+    act(() => startWorks());
+    act(() => jest.runAllTimers());
+    // The screen alone asks its works; the stack's home asks the member's profile.
+    latestRequest('/mine/works').reply({ list: [work(1)] });
+    act(() => jest.runAllTimers());
+    expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'MinePage', params: undefined });
+    expect(screen.queryByRole('button', { name: '发布作品' })).toBeNull();
     pressButton('删除');
     confirmLast();
     lastCall().reply({});
     expect(buttonsNamed('作品1')).toEqual([]);
+
+    // Opened in that stack, the same screen publishes its action and the header shows it.
+    act(() => openRoute('MineWork'));
+    act(() => jest.runAllTimers());
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ goto: expect.any(Function) });
+    expect(screen.getByRole('button', { name: '发布作品' })).toBeTruthy();
   });
 });
 
@@ -254,9 +283,16 @@ describe('delete and restore', () => {
   });
 
   test('cancelling the confirmation sends nothing and keeps the card', () => {
+    // The confirmation as the platform draws it, pressed on "取消".
+    jest.mocked(Dialogs.confirm).mockRestore();
+    const alert = jest.spyOn(Alert, 'alert');
     mountWith([work(1)]);
     const before = calls().length;
     pressButton('删除');
+    const buttons: AlertButton[] = alert.mock.calls[0]?.[2] ?? [];
+    const cancel = buttons.find(button => button.text === '取消');
+    expect(cancel).toBeDefined();
+    act(() => cancel?.onPress?.());
     expect(calls()).toHaveLength(before);
     expect(shownNames()).toEqual(['作品1']);
   });
