@@ -68,6 +68,25 @@ describe('phone number change and certification', () => {
     );
   });
 
+  it('refuses to bind a number another member bound after the code was sent', async () => {
+    dataOf(await server.api('/sms/phone/update', { phone: NEW_PHONE }));
+    const code = await lastSmsCode(server, NEW_PHONE);
+    // Meanwhile the second member asks for a code to the same number and binds it.
+    server.clock.advance(60 * 1000);
+    const asSecond = { token: SECOND_TOKEN };
+    dataOf(await server.api('/sms/phone/update', { phone: NEW_PHONE }, asSecond));
+    const secondCode = await lastSmsCode(server, NEW_PHONE);
+    dataOf(
+      await server.api('/user/phone/update', { phone: NEW_PHONE, code: secondCode }, asSecond),
+    );
+
+    const late = await server.api('/user/phone/update', { phone: NEW_PHONE, code });
+    expect(late.status).toBeLessThan(500);
+    expectFailure(late, '已被其他账号绑定');
+    expect(await status()).toMatchObject({ phone: '139****5678' });
+    expect(dataOf<Item>(await server.api('/user/status', {}, asSecond)).phone).toBe('158****1234');
+  });
+
   it('accepts the number already bound, to certify it', async () => {
     dataOf(await server.api('/sms/phone/update', { phone: DEMO_PHONE }));
     const code = await lastSmsCode(server, DEMO_PHONE);

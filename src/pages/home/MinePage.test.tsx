@@ -4,7 +4,9 @@ import { AppUtil } from '../../core/AppUtil';
 import { EventBus } from '../../core/eventBus';
 import { IntentModule } from '../../core/hostModules';
 import { doRequest, type ApiResponse } from '../../core/request';
-import { MinePage, moreDataMessage } from './MinePage';
+import { Images } from '../../resource/images';
+import type { ReactTestInstance } from 'react-test-renderer';
+import { MinePage } from './MinePage';
 
 jest.mock('../../core/request', () => ({
   ...jest.requireActual('../../core/request'),
@@ -138,6 +140,76 @@ describe('MinePage loads', () => {
   });
 });
 
+/** The texts a host text element shows, its nested texts included. */
+function textOf(node: ReactTestInstance): string {
+  return ([] as unknown[])
+    .concat(node.props.children)
+    .filter(child => typeof child === 'string' || typeof child === 'number')
+    .join('');
+}
+
+/**
+ * The texts of the smallest box around the text `label` that holds more than the label: a
+ * figure and the label it stands under or over, in the order drawn.
+ */
+function figureBeside(label: string): string[] {
+  for (let node = screen.getByText(label).parent; node; node = node.parent) {
+    const texts = node.findAll(n => (n.type as unknown) === 'Text').map(textOf);
+    if (texts.length > 1) {
+      return texts;
+    }
+  }
+  throw new Error(`"${label}" stands alone`);
+}
+
+describe('the member card', () => {
+  // Every figure a value of its own, so a figure drawn under another label shows.
+  const figures = {
+    likeCount: 11,
+    fansCount: 22,
+    activeCount: 33,
+    followCount: 44,
+    balance: 55.5,
+    incomeAmount: 66,
+    integralTotal: 77,
+  };
+
+  test.each([
+    // field, label, texts of the figure in the order drawn
+    ['likeCount', '获赞', ['11', '获赞']],
+    ['fansCount', '粉丝', ['22', '粉丝']],
+    ['activeCount', '活跃', ['33', '活跃']],
+    ['followCount', '关注', ['44', '关注']],
+    ['balance', '账号余额', ['账号余额', '55.5']],
+    ['incomeAmount', '总收益', ['总收益', '66']],
+    ['integralTotal', '总积分', ['总积分', '77']],
+  ])('`%s` shows with its label "%s"', (_field, label, texts) => {
+    render(<MinePage />);
+    reply('/mine/info', { ...member, ...figures });
+    expect(figureBeside(label)).toEqual(texts);
+  });
+
+  const badges = [
+    // flag, badge, picture lit, picture grey
+    ['company', '企业认证', 'qiye', 'qiye2'],
+    ['idcardCertified', '实名认证', 'hui', 'hui2'],
+    ['phoneCeritified', '手机认证', 'shouji', 'shouji2'],
+  ] as const;
+
+  test.each(
+    badges.flatMap(([flag, label, lit, grey]) => [
+      [flag, true, label, lit],
+      [flag, false, label, grey],
+    ]),
+  )('`%s` %p draws the badge "%s" as `%s`', (flag, isOn, label, picture) => {
+    render(<MinePage />);
+    // The other two flags the other way, so a badge that reads another flag shows.
+    const flags = Object.fromEntries(badges.map(([other]) => [other, !isOn]));
+    reply('/mine/info', { ...member, ...flags, [flag]: isOn });
+    expect(screen.getByLabelText(label).props.source).toBe(Images[picture]);
+  });
+});
+
 describe('check-in', () => {
   test('posts once and counts one more day without reloading the profile', () => {
     render(<MinePage />);
@@ -204,7 +276,8 @@ describe('host destinations', () => {
   test('"立即查看" shows the more-data message', () => {
     render(<MinePage />);
     fireEvent.press(screen.getByRole('button', { name: '立即查看' }));
-    expect(AppUtil.alert).toHaveBeenCalledWith(moreDataMessage);
+    expect(AppUtil.alert).toHaveBeenCalledWith('积极创作并交流学习，哗啦啦的数据齐奔而来。');
+    expect(hostCalls).toEqual([]);
   });
 });
 

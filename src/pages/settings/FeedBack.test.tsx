@@ -150,11 +150,12 @@ describe('saving', () => {
   test('a success thanks the member and closes the form at once', () => {
     showFilledForm('希望支持批量导出');
     save();
-    expect(sent()[0]?.[1]).toEqual({
-      optionId: 1,
-      content: '希望支持批量导出',
-      phone: '13812345678',
-    });
+    // A GET: the parameters go into the query in this order.
+    expect(Object.entries(sent()[0]?.[1] ?? {})).toEqual([
+      ['optionId', 1],
+      ['content', '希望支持批量导出'],
+      ['phone', '13812345678'],
+    ]);
     reply('/feedback/create', { id: 9 });
     expect(alerts).toEqual(['感谢您的建议']);
     expect(navigation.goBack).toHaveBeenCalledTimes(1);

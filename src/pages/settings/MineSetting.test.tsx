@@ -2,7 +2,6 @@ import React from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppUtil } from '../../core/AppUtil';
-import { AppVersionName } from '../../core/device';
 import { IntentModule } from '../../core/hostModules';
 import {
   DEFAULT_LIFETIME_MS,
@@ -12,6 +11,12 @@ import {
 } from '../../core/LocalStore';
 import { Settings } from '../../core/settings';
 import { MineSetting } from './MineSetting';
+
+// A version name no build carries, so the row can only show it by reading the device fact.
+jest.mock('../../core/device', () => ({
+  ...jest.requireActual('../../core/device'),
+  AppVersionName: '9.8.7-测试',
+}));
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const START = Date.UTC(2026, 5, 1);
@@ -166,10 +171,9 @@ describe('rows', () => {
     ]);
   });
 
-  test('the version row shows "V" and the version name', async () => {
+  test('the version row shows "V" and the device\'s version name', async () => {
     await showSettings();
-    expect(AppVersionName).toMatch(/^\d+\.\d+\.\d+/);
-    expect(screen.getByText(`V${AppVersionName}`)).toBeTruthy();
+    expect(screen.getByText('V9.8.7-测试')).toBeTruthy();
   });
 
   const web = (path: string) => JSON.stringify({ url: `${Settings.webOrigin}${path}` });
@@ -182,7 +186,7 @@ describe('rows', () => {
     ['服务协议', 'Web', web('/serves/myUserAgreement')],
     ['注销账号', 'Web', web('/serves/myUserAgreement/logout/destory')],
     ['退出登录', 'logout', undefined],
-  ])('"%s" hands the host %s with %s', async (label, name, params) => {
+  ])('"%s" hands the host %s with %s, and asks nothing first', async (label, name, params) => {
     await showSettings();
     fireEvent.press(screen.getByRole('button', { name: label }));
     expect(hostCalls).toEqual([[name, params]]);
@@ -233,11 +237,4 @@ describe('清除缓存', () => {
     await settle();
     expect(alerts).toEqual(['清除失败，请稍后重试']);
   });
-});
-
-test('"退出登录" asks no question before the host logs out', async () => {
-  await showSettings();
-  fireEvent.press(screen.getByRole('button', { name: '退出登录' }));
-  expect(alerts).toEqual([]);
-  expect(hostCalls).toEqual([['logout', undefined]]);
 });

@@ -135,26 +135,35 @@ const tenRows = Array.from({ length: 10 }, (_, i) => ({ id: i + 1 }));
 
 describe('tab rows', () => {
   test.each([
-    // screen, tab pressed, path then, type then (undefined: no type key)
-    ['MineComment', '悬赏', '/comment/mine/list', 2],
-    ['MineComment', '需求', '/comment/mine/list', 3],
-    ['MineComment', '作品', '/comment/mine/list', 1],
-    ['MineFriend', '关注', '/mine/follow', undefined],
-    ['MineFriend', '粉丝', '/mine/fans', undefined],
-    ['MinePoint', '获取', '/integral/list', 1],
-    ['MinePoint', '消耗', '/integral/list', 2],
-    ['MinePoint', '全部', '/integral/list', 0],
+    // screen, tab pressed before (null: none), tab pressed, path then, type then (undefined: no type key)
+    ['MineComment', null, '悬赏', '/comment/mine/list', 2],
+    ['MineComment', null, '需求', '/comment/mine/list', 3],
+    ['MineComment', null, '作品', '/comment/mine/list', 1],
+    ['MineFriend', null, '关注', '/mine/follow', undefined],
+    ['MineFriend', null, '粉丝', '/mine/fans', undefined],
+    ['MineFriend', '关注', '粉丝', '/mine/fans', undefined],
+    ['MinePoint', null, '获取', '/integral/list', 1],
+    ['MinePoint', null, '消耗', '/integral/list', 2],
+    ['MinePoint', null, '全部', '/integral/list', 0],
+    ['MinePoint', '获取', '全部', '/integral/list', 0],
   ])(
-    '%s: after a search and two pages, "%s" asks %s page 1 with the same keywords',
-    (name, tab, path, type) => {
+    '%s: after a search, two pages and the tab %p (null: none), "%s" asks %s page 1 with the same keywords',
+    (name, before, tab, path, type) => {
       mountWith(name, tenRows);
       search('夏天');
       lastCall().reply({ list: tenRows });
       fireEvent(list(), 'endReached');
       expect(lastCall().params.page).toBe(2);
       lastCall().reply({ list: [{ id: 11 }] });
+      if (before !== null) {
+        pressTab(before);
+        lastCall().reply({ list: tenRows });
+      }
 
+      // One press, one request, also on the tab already selected.
+      const sent = requestCount();
       pressTab(tab);
+      expect(requestCount()).toBe(sent + 1);
       const { path: asked, params } = lastCall();
       expect(asked).toBe(path);
       expect(params).toMatchObject({ page: 1, current: 1, keywords: '夏天' });
@@ -163,27 +172,16 @@ describe('tab rows', () => {
     },
   );
 
-  test('pressing the selected tab reloads its first page', () => {
-    mountWith('MineFriend', [{ id: 1 }]);
-    expect(isSelected('粉丝')).toBe(true);
-    pressTab('粉丝');
-    expect(requestCount()).toBe(2);
-    expect(lastCall().path).toBe('/mine/fans');
-    expect(lastCall().params.page).toBe(1);
-  });
-
-  test('switching back and forth sends type 1 then 0 on the points', () => {
-    mountWith('MinePoint', []);
-    pressTab('获取');
-    pressTab('全部');
-    expect(listCalls().map(c => c.params.type)).toEqual([0, 1, 0]);
-  });
-
-  test('every tab says whether it is selected', () => {
-    mount('MineComment');
-    expect(['作品', '悬赏', '需求'].map(isSelected)).toEqual([true, false, false]);
-    pressTab('需求');
-    expect(['作品', '悬赏', '需求'].map(isSelected)).toEqual([false, false, true]);
+  test.each([
+    // screen, its tabs (the first selected at first), the tab pressed
+    ['MineComment', ['作品', '悬赏', '需求'], '需求'],
+    ['MineFriend', ['粉丝', '关注'], '关注'],
+    ['MinePoint', ['全部', '获取', '消耗'], '获取'],
+  ] as const)('%s: every tab of %j says whether it is selected', (name, tabs, pressed) => {
+    mount(name);
+    expect(tabs.map(isSelected)).toEqual(tabs.map((_, i) => i === 0));
+    pressTab(pressed);
+    expect(tabs.map(isSelected)).toEqual(tabs.map(tab => tab === pressed));
   });
 });
 
@@ -215,20 +213,22 @@ describe('rows', () => {
   });
 
   test.each([
-    ['a number', { id: 1, label: '签到', number: 5, type: 2 }, '+5'],
-    ['a signed number', { id: 1, label: '兑换', number: -5 }, '-5'],
-    ['a text', { id: 1, label: '签到', number: '12' }, '+12'],
-  ])('a point record with %s shows %s', (_l, record, text) => {
-    mountWith('MinePoint', [record]);
-    expect(screen.getByText(text)).toBeTruthy();
-  });
-
-  test('a consumption record on "消耗" still carries the "+"', () => {
-    mountWith('MinePoint', []);
-    pressTab('消耗');
-    lastCall().reply({ list: [{ id: 4, label: '兑换', number: 5, type: 2 }] });
-    expect(screen.getByText('+5')).toBeTruthy();
-  });
+    // what the record holds, the tab shown (null: the first), the amount shown
+    ['a number', { id: 1, label: '签到', number: 5, type: 2 }, null, '+5'],
+    ['a signed number', { id: 1, label: '兑换', number: -5 }, null, '-5'],
+    ['a text', { id: 1, label: '签到', number: '12' }, null, '+12'],
+    ['a consumption', { id: 4, label: '兑换', number: 5, type: 2 }, '消耗', '+5'],
+  ])(
+    'a point record with %s, on the tab %p (null: the first), shows %s',
+    (_l, record, tab, text) => {
+      mountWith('MinePoint', tab === null ? [record] : []);
+      if (tab !== null) {
+        pressTab(tab);
+        lastCall().reply({ list: [record] });
+      }
+      expect(screen.getByText(text)).toBeTruthy();
+    },
+  );
 
   test('fields of the wrong kind show nothing and break no row', () => {
     mountWith('MineComment', [
@@ -342,7 +342,8 @@ describe('deletes', () => {
         fireEvent.press(deleteButtons()[1]!);
       }
       expect(alert).not.toHaveBeenCalled();
-      expect(lastCall()).toMatchObject({ path, params, isPost: true });
+      // `params` whole: nothing is sent beside the item's id.
+      expect(lastCall()).toEqual(expect.objectContaining({ path, params, isPost: true }));
       lastCall().reply({});
       expect(screen.queryByText('第2条')).toBeNull();
       expect(screen.getAllByText(/^第\d条$/).map(t => t.props.children)).toEqual([
@@ -378,7 +379,9 @@ describe('deletes', () => {
     act(() => instance.showList(2));
     lastCall().reply({ list: [{ id: 8, name: '夏夜' }] });
     fireEvent.press(deleteButtons()[0]!);
-    expect(lastCall()).toMatchObject({ path: '/work/interact/delete', params: { id: 8 } });
+    expect(lastCall()).toEqual(
+      expect.objectContaining({ path: '/work/interact/delete', params: { id: 8 } }),
+    );
   });
 });
 
@@ -399,7 +402,9 @@ describe('notice delete by long press', () => {
     expect(buttons.map(b => b.text)).toEqual(['取消', '确定删除']);
     expect(requestCount()).toBe(1);
     act(() => buttons[1]?.onPress?.());
-    expect(lastCall()).toMatchObject({ path: '/notice/delete', params: { id: 2 }, isPost: true });
+    expect(lastCall()).toEqual(
+      expect.objectContaining({ path: '/notice/delete', params: { id: 2 }, isPost: true }),
+    );
     lastCall().reply({});
     expect(screen.queryByText('第2条')).toBeNull();
     expect(screen.getByText('第3条')).toBeTruthy();

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Destinations } from '../../core/destinations';
-import { View } from 'react-native';
-import { render, screen } from '@testing-library/react-native';
+import { Image, View } from 'react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { JoinedReward, JoinedTask } from '../../core/api/contract';
 import { joinTaskVariant, MineJoinTask, MineReward, rewardVariant } from './JoinedList';
 import {
@@ -172,10 +172,31 @@ describe('the differences between the twins', () => {
     expect(screen.getByText('42')).toBeTruthy();
   });
 
-  test('the nickname and title of a request entry open TaskDetail with its id', () => {
+  /** The avatar's picture, pressed as the member touches it. */
+  const avatar = () => {
+    const picture = screen
+      .UNSAFE_getAllByType(Image)
+      .find(image => image.props.source?.uri === 'http://pic.test/head.png');
+    if (!picture) {
+      throw new Error('no avatar drawn');
+    }
+    return picture;
+  };
+
+  test.each([
+    // what is pressed, whether it opens the request
+    ['the avatar', true, avatar],
+    ['the nickname', true, () => screen.getByText('发起人6')],
+    ['the title', true, () => screen.getByText('创意6')],
+    ['the work entered', false, () => screen.getByText('投稿6')],
+    ['the time of entry', false, () => screen.getByText('2026-12-02 10:00:00')],
+    ['the likes', false, () => screen.getByText('7')],
+    ['the running state', false, () => screen.getByText('进行中')],
+  ])('pressing %s of a request entry opens TaskDetail (with its id): %p', (_, opens, part) => {
     mountWith(MineJoinTask, [joined(6)]);
-    pressButton('创意6');
-    expect(hostCalls).toEqual([[Destinations.TaskDetail, '{"id":6}']]);
+    fireEvent.press(part());
+    expect(hostCalls).toEqual(opens ? [[Destinations.TaskDetail, '{"id":6}']] : []);
+    expect(confirms).toEqual([]);
   });
 
   test('nothing of a contest entry opens anything', () => {
@@ -206,11 +227,13 @@ describe('withdrawing', () => {
     ]);
     expect(calls()).toHaveLength(before);
     confirmLast();
-    expect(lastCall()).toMatchObject({
-      path: '/task/cancel',
-      params: { id: 102, taskId: 2 },
-      isPost: true,
-    });
+    expect(lastCall()).toEqual(
+      expect.objectContaining({
+        path: '/task/cancel',
+        params: { id: 102, taskId: 2 },
+        isPost: true,
+      }),
+    );
     lastCall().reply({ id: 102 });
     expect(screen.queryByText('创意2')).toBeNull();
     expect(screen.getByText('创意1')).toBeTruthy();
@@ -223,11 +246,9 @@ describe('withdrawing', () => {
     pressButton('放弃投稿');
     expect(confirms).toEqual([]);
     expect(calls()).toHaveLength(before + 1);
-    expect(lastCall()).toMatchObject({
-      path: '/reward/cancel',
-      params: { id: 201 },
-      isPost: true,
-    });
+    expect(lastCall()).toEqual(
+      expect.objectContaining({ path: '/reward/cancel', params: { id: 201 }, isPost: true }),
+    );
     expect(Object.keys(lastCall().params)).toEqual(['id']);
     lastCall().reply({ id: 201 });
     expect(screen.queryByText('悬赏1')).toBeNull();

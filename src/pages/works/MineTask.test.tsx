@@ -3,6 +3,7 @@ import { Destinations } from '../../core/destinations';
 import { render, screen } from '@testing-library/react-native';
 import type { MyTask } from '../../core/api/contract';
 import type { ScreenProps } from '../../core/navigation/routes';
+import { Images } from '../../resource/images';
 import { MineTask } from './MineTask';
 import {
   buttonNames,
@@ -14,6 +15,7 @@ import {
   tidyWorld,
   rowSpan,
   toldRowHeight,
+  valuesBesideIcon,
 } from './testing';
 
 jest.mock('../../core/request', () => ({
@@ -62,7 +64,9 @@ describe('the list', () => {
     expect(screen.getByText('简介1')).toBeTruthy();
     expect(screen.getByText('2026-12-01 08:30:15')).toBeTruthy();
     expect(screen.getByText('进行中')).toBeTruthy();
-    expect(['3', '4', '5'].map(n => screen.getByText(n))).toHaveLength(3);
+    expect(valuesBesideIcon(Images.icon_like_normal)).toEqual(['3']);
+    expect(valuesBesideIcon(Images.icon_comment)).toEqual(['4']);
+    expect(valuesBesideIcon(Images.icon_apply_people)).toEqual(['5']);
   });
 
   test.each([
@@ -113,12 +117,16 @@ describe('shelving', () => {
     mountWith([task(1), task(2)]);
     const loads = () => calls().filter(c => c.path === 'mineTask').length;
     pressButton('下架', 1);
-    expect(lastCall()).toMatchObject({ path: '/mine/task/down', params: { id: 2 }, isPost: true });
+    expect(lastCall()).toEqual(
+      expect.objectContaining({ path: '/mine/task/down', params: { id: 2 }, isPost: true }),
+    );
     lastCall().reply({ id: 2, status: 2 });
     expect(actionButtons()).toEqual(['下架', '编辑', '去选作品', '上架', '编辑', '去选作品']);
 
     pressButton('上架');
-    expect(lastCall()).toMatchObject({ path: '/mine/task/up', params: { id: 2 }, isPost: true });
+    expect(lastCall()).toEqual(
+      expect.objectContaining({ path: '/mine/task/up', params: { id: 2 }, isPost: true }),
+    );
     lastCall().reply({ id: 2, status: 1 });
     expect(actionButtons().filter(name => name === '下架')).toHaveLength(2);
     expect(loads()).toBe(1);

@@ -1,8 +1,11 @@
 import React from 'react';
 import { Destinations } from '../../core/destinations';
-import { FlatList } from 'react-native';
+import { Alert, FlatList, type AlertButton } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { MineRoot, MineWorkRoot } from '../../app/roots';
+import { navigationRef, openRoute } from '../../app/navigationRef';
 import type { MyWork } from '../../core/api/contract';
+import { Dialogs } from '../../core/dialogs';
 import type { ScreenProps } from '../../core/navigation/routes';
 import { Images } from '../../resource/images';
 import { MineWork } from './MineWork';
@@ -22,6 +25,7 @@ import {
   sheets,
   toldRowHeight,
 } from './testing';
+import { latestRequest } from '../../../test/requestLog';
 
 jest.mock('../../core/request', () => ({
   ...jest.requireActual('../../core/request'),
@@ -105,6 +109,20 @@ describe('tabs and categories', () => {
     expect(buttonsNamed('作词 ▼')).toHaveLength(1);
   });
 
+  test('choosing a category on page 3 asks page 1 of that category', () => {
+    const page = (n: number) => Array.from({ length: 10 }, (_, i) => work(n * 10 + i + 1));
+    mountWith(page(0));
+    for (const n of [1, 2]) {
+      fireEvent(screen.UNSAFE_getByType(FlatList), 'endReached');
+      lastCall().reply({ list: page(n) });
+    }
+    expect(listRequest()).toEqual({ path: '/mine/works', type: 0, page: 3 });
+    pressButton('全部 ▼');
+    chooseCategory(3);
+    expect(listRequest()).toEqual({ path: '/mine/works', type: 3, page: 1 });
+    expect(lastCall().params.current).toBe(1);
+  });
+
   test('pressing the works tab while it is selected reloads the works from page 1', () => {
     mountWith(Array.from({ length: 10 }, (_, i) => work(i + 1)));
     fireEvent(screen.UNSAFE_getByType(FlatList), 'endReached');
@@ -128,6 +146,18 @@ describe('cards', () => {
     const images = screen.UNSAFE_queryAllByProps({ source: Images.icon_green_play });
     expect(images.length > 0).toBe(hasPlay);
     expect(buttonsNamed('看词').length > 0).toBe(hasLyrics);
+  });
+
+  test.each([
+    ['作品', '编辑'],
+    ['草稿箱', '编辑'],
+    ['回收站', '还原'],
+  ])('in the %s tab a card offers "删除" and then "%s"', (tab, second) => {
+    mountWith([]);
+    pressTab(tab);
+    lastCall().reply({ list: [work(1)] });
+    const cardButtons = ['删除', '编辑', '还原'];
+    expect(buttonNames().filter(name => cardButtons.includes(name))).toEqual(['删除', second]);
   });
 
   test('a card shows the badge, the likes and the creation time without its seconds', () => {
@@ -185,13 +215,38 @@ describe('host destinations', () => {
     expect(hostCalls).toEqual([[Destinations.WorkCreate, undefined]]);
   });
 
-  test('alone, without a stack, it loads and works and publishes nothing', () => {
-    mountWith([work(1)]);
-    expect(buttonsNamed('发布作品')).toEqual([]);
+  test('alone beside a running stack it loads and works, and publishes nothing into the stack', () => {
+    // The host starts the works entry while the stack of the other entry runs.
+    let startWorks = () => {};
+    function Host() {
+      const [isWorksStarted, setWorksStarted] = React.useState(false);
+      startWorks = () => setWorksStarted(true);
+      return (
+        <>
+          <MineRoot token="t" />
+          {isWorksStarted ? <MineWorkRoot token="t" /> : null}
+        </>
+      );
+    }
+    render(<Host />);
+    act(() => jest.runAllTimers());
+    act(() => startWorks());
+    act(() => jest.runAllTimers());
+    // The screen alone asks its works; the stack's home asks the member's profile.
+    latestRequest('/mine/works').reply({ list: [work(1)] });
+    act(() => jest.runAllTimers());
+    expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'MinePage', params: undefined });
+    expect(screen.queryByRole('button', { name: '发布作品' })).toBeNull();
     pressButton('删除');
     confirmLast();
     lastCall().reply({});
     expect(buttonsNamed('作品1')).toEqual([]);
+
+    // Opened in that stack, the same screen publishes its action and the header shows it.
+    act(() => openRoute('MineWork'));
+    act(() => jest.runAllTimers());
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ goto: expect.any(Function) });
+    expect(screen.getByRole('button', { name: '发布作品' })).toBeTruthy();
   });
 });
 
@@ -220,16 +275,24 @@ describe('delete and restore', () => {
 
     confirmLast();
     expect(calls()).toHaveLength(before + 1);
-    expect(lastCall()).toMatchObject({ path, params: { id: 2 }, isPost: true });
+    // The item's id alone: objectContaining compares `params` whole.
+    expect(lastCall()).toEqual(expect.objectContaining({ path, params: { id: 2 }, isPost: true }));
     lastCall().reply({});
     expect(shownNames()).toEqual(['作品1', '作品3']);
     expect(calls()).toHaveLength(before + 1);
   });
 
   test('cancelling the confirmation sends nothing and keeps the card', () => {
+    // The confirmation as the platform draws it, pressed on "取消".
+    jest.mocked(Dialogs.confirm).mockRestore();
+    const alert = jest.spyOn(Alert, 'alert');
     mountWith([work(1)]);
     const before = calls().length;
     pressButton('删除');
+    const buttons: AlertButton[] = alert.mock.calls[0]?.[2] ?? [];
+    const cancel = buttons.find(button => button.text === '取消');
+    expect(cancel).toBeDefined();
+    act(() => cancel?.onPress?.());
     expect(calls()).toHaveLength(before);
     expect(shownNames()).toEqual(['作品1']);
   });
@@ -241,11 +304,9 @@ describe('delete and restore', () => {
     expect(buttonNames()).not.toContain('编辑');
     pressButton('还原', 0);
     expect(confirms).toEqual([]);
-    expect(lastCall()).toMatchObject({
-      path: '/mine/work/recover',
-      params: { id: 1 },
-      isPost: true,
-    });
+    expect(lastCall()).toEqual(
+      expect.objectContaining({ path: '/mine/work/recover', params: { id: 1 }, isPost: true }),
+    );
     lastCall().reply({});
     expect(shownNames()).toEqual(['作品2']);
   });

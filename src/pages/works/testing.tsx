@@ -1,6 +1,6 @@
 /** What the works screens' tests share: the request log, host calls and dialogs, pressed by hand. */
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { FlatList, StyleSheet, type ViewStyle } from 'react-native';
+import { FlatList, StyleSheet, type ImageSourcePropType, type ViewStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { IntentModule } from '../../core/hostModules';
 import { Dialogs, type ActionSheetOptions, type ConfirmOptions } from '../../core/dialogs';
@@ -117,6 +117,25 @@ export function rowSpan(text: string): number {
     throw new Error(`no box of fixed height around "${text}"`);
   }
   return span;
+}
+
+/**
+ * The value beside each drawn copy of the icon `picture` (an `IconCounter`'s icon), read
+ * from the box the icon shares with its value.
+ */
+export function valuesBesideIcon(picture: ImageSourcePropType): string[] {
+  return screen
+    .UNSAFE_queryAllByProps({ source: picture })
+    .filter(node => (node.type as unknown) === 'Image')
+    .map(icon => {
+      for (let node = icon.parent; node; node = node.parent) {
+        const texts = node.findAll(n => (n.type as unknown) === 'Text');
+        if (texts.length > 0) {
+          return texts.map(text => String(text.props.children)).join(' ');
+        }
+      }
+      return '';
+    });
 }
 
 /** The row height the list was told. */
