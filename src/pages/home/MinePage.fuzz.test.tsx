@@ -16,6 +16,10 @@ import { IntentModule } from '../../core/hostModules';
 import { codeNumber } from '../../core/request';
 import { MinePage } from './MinePage';
 
+// Many renders per property: a loaded machine can take longer than one ordinary test's limit,
+// and a property cut off by the limit goes on after the renderer is torn down.
+jest.setTimeout(180_000);
+
 const memberFields = Object.keys(findEndpoint('/mine/info')?.fields ?? {});
 
 /** A member record whose every field may hold anything JSON can carry. */
