@@ -93,6 +93,8 @@ check('bundle-android', 'npm', ['run', '--silent', 'bundle:android'], {
   MINE_WEB_ORIGIN: 'https://m.mine-ci.invalid',
   MINE_LOCAL_ORIGINS: '',
 });
+// Every native module and component the bundle looks up must be named in the host guide.
+check('native-parts', 'npm', ['run', '--silent', 'native-parts']);
 e2e();
 
 console.log('\n=== summary ===');
