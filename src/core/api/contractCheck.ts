@@ -8,7 +8,6 @@
  * would make a screen show wrong or nothing is "failed".
  */
 import {
-  LIST_PARAMS,
   type ApiEndpoint,
   type FieldKind,
   type FieldType,
@@ -19,8 +18,17 @@ import {
 /** How a check ended: best first. */
 export type Verdict = 'ok' | 'tolerated' | 'failed';
 
-/** One problem: the field (a dotted path, or a part of the reply) and what was found. */
-export type Issue = { severity: Exclude<Verdict, 'ok'>; field: string; problem: string };
+/**
+ * One problem: the field (a dotted path, or a part of the reply) and what was found. An
+ * absent field the app does without is marked `isAbsent`; its `problem` then only says how
+ * many items lack it ("" for a record).
+ */
+export type Issue = {
+  severity: Exclude<Verdict, 'ok'>;
+  field: string;
+  problem: string;
+  isAbsent?: boolean;
+};
 
 type Item = Record<string, unknown>;
 
@@ -72,7 +80,7 @@ export function fieldIssues(
     return [
       {
         severity: 'failed',
-        field: prefix || '(item)',
+        field: prefix.replace(/\.$/, '') || '(item)',
         problem: `a record expected, found ${describe(value)}`,
       },
     ];
@@ -82,11 +90,15 @@ export function fieldIssues(
     const field = `${prefix}${name}`;
     const found = value[name];
     if (found === undefined || found === null) {
-      issues.push({
-        severity: required.includes(name) ? 'failed' : 'tolerated',
-        field,
-        problem: `${kindName(type)} expected, found ${describe(found)}${required.includes(name) ? '' : ' (the app does without it)'}`,
-      });
+      issues.push(
+        required.includes(name)
+          ? {
+              severity: 'failed',
+              field,
+              problem: `${kindName(type)} expected, found ${describe(found)}`,
+            }
+          : { severity: 'tolerated', field, problem: '', isAbsent: true },
+      );
     } else if (typeof type === 'string') {
       if (!hasKind(found, type)) {
         issues.push({
@@ -104,23 +116,19 @@ export function fieldIssues(
 
 /** Fields of `item` that are missing or of the wrong kind, all counted as failures (strict checks of a seeded server). */
 export function misfits(item: unknown, fields: Fields): string[] {
-  const issues = fieldIssues(item, fields, Object.keys(fields));
-  return issues.map(
-    issue => `${issue.field}: ${issue.problem.replace(/ \(the app does without it\)$/, '')}`,
+  return fieldIssues(item, fields, Object.keys(fields)).map(
+    issue => `${issue.field}: ${issue.problem}`,
   );
 }
 
-/** The list parameters `ListPage` sends for one page, with the screen's first `type`. */
+/** The list parameters `ListPage` sends for one page, in its order, with the screen's first `type`. */
 export function listParams(endpoint: ApiEndpoint, page = 1, pageSize = 10): SampleParams {
-  const params: Record<string, number> = { page, pageSize };
-  if (endpoint.typeParam) {
-    params.type = endpoint.typeParam.default;
-  }
-  params.current = page;
-  // Keys in the order `ListPage` sends them, `keywords` left out (no search).
-  return Object.fromEntries(
-    [...LIST_PARAMS, 'type'].filter(key => key in params).map(key => [key, params[key] as number]),
-  );
+  return {
+    page,
+    pageSize,
+    ...(endpoint.typeParam ? { type: endpoint.typeParam.default } : {}),
+    current: page,
+  };
 }
 
 /** The result of checking one reply. */
@@ -148,8 +156,13 @@ function itemIssues(items: readonly unknown[], endpoint: ApiEndpoint, prefix: st
     }
   });
   return [...seen.values()].map(({ issue, count }) =>
-    count > 1
-      ? { ...issue, problem: `${issue.problem}, in ${count} of ${items.length} items` }
+    count > 1 || issue.isAbsent
+      ? {
+          ...issue,
+          problem: issue.isAbsent
+            ? ` (in ${count} of ${items.length} items)`
+            : `${issue.problem}, in ${count} of ${items.length} items`,
+        }
       : issue,
   );
 }
@@ -256,11 +269,7 @@ export function checkReply(
     for (const name of ['total', 'page', 'pageSize'] as const) {
       const value = data[name];
       if (value === undefined || value === null) {
-        issues.push({
-          severity: 'tolerated',
-          field: `data.${name}`,
-          problem: 'missing (the app does without it)',
-        });
+        issues.push({ severity: 'tolerated', field: `data.${name}`, problem: '', isAbsent: true });
       } else if (!hasKind(value, 'number')) {
         issues.push({
           severity: 'failed',
