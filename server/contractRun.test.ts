@@ -6,8 +6,8 @@ import { startTestServer, type TestServer } from './testSupport';
 import { DEMO_TOKEN } from './tokens';
 
 const root = join(__dirname, '..');
-const readPaths = API_ENDPOINTS.filter(e => !e.sideEffect).map(e => e.path);
-const writePaths = API_ENDPOINTS.filter(e => e.sideEffect).map(e => e.path);
+const readPaths: string[] = API_ENDPOINTS.filter(e => !e.sideEffect).map(e => e.path);
+const writePaths: string[] = API_ENDPOINTS.filter(e => e.sideEffect).map(e => e.path);
 /** Writes no server can be asked to make for a check (a phone code, an identity document). */
 const writesNeverRun = API_ENDPOINTS.filter(e => 'skip' in e.sample).map(e => e.path);
 
