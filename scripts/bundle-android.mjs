@@ -92,7 +92,7 @@ if (args.has('--check-origins')) {
   process.exit(0);
 }
 
-const version = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')).version;
+const { version } = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
 if (typeof version !== 'string' || version === '') {
   console.error('bundle:android: package.json has no version');
   process.exit(2);
@@ -160,6 +160,29 @@ run(process.platform === 'win32' ? 'npx.cmd' : 'npx', [
   '--assets-dest',
   join(out, 'res'),
 ]);
+
+// What was baked in is checked in the bundle itself, so a resolver that stopped replacing
+// the build modules fails the build instead of shipping the local origin or package.json.
+const bundleText = readFileSync(bundle, 'utf8');
+const baked = [
+  [!bundleText.includes('devDependencies'), 'package.json is in the bundle'],
+  [
+    isDev ||
+      (bundleText.includes(JSON.stringify(given.MINE_API_ORIGIN)) &&
+        bundleText.includes(JSON.stringify(given.MINE_WEB_ORIGIN))),
+    'the release origins are not in the bundle',
+  ],
+  [
+    isDev || !/https?:\/\/127\.0\.0\.1/.test(bundleText),
+    'the local origin is in the release bundle',
+  ],
+];
+for (const [isSound, problem] of baked) {
+  if (!isSound) {
+    console.error(`bundle:android: ${problem}`);
+    process.exit(1);
+  }
+}
 
 // The compiler the Gradle plugin runs: hermes-compiler, as react-native depends on it.
 const fromReactNative = createRequire(join(root, 'node_modules', 'react-native', 'package.json'));
