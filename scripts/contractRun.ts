@@ -8,7 +8,7 @@
 import { API_ENDPOINTS, type ApiEndpoint, type SampleParams } from '../src/core/api/contract';
 import {
   checkReply,
-  describe,
+  describeValue,
   isRecord,
   listParams,
   type Issue,
@@ -131,7 +131,7 @@ async function sampleOf(
   );
   if (!item) {
     return {
-      note: `not run: no item of ${sample.from}${where.length > 0 ? ` with ${describe(sample.where)}` : ''} to act on`,
+      note: `not run: no item of ${sample.from}${where.length > 0 ? ` with ${describeValue(sample.where)}` : ''} to act on`,
     };
   }
   const taken =

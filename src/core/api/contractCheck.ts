@@ -56,7 +56,7 @@ export function hasKind(value: unknown, kind: FieldKind): boolean {
 }
 
 /** A short, single-line description of a value found in a reply. */
-export function describe(value: unknown): string {
+export function describeValue(value: unknown): string {
   if (value === undefined) {
     return 'nothing';
   }
@@ -81,7 +81,7 @@ export function fieldIssues(
       {
         severity: 'failed',
         field: prefix.replace(/\.$/, '') || '(item)',
-        problem: `a record expected, found ${describe(value)}`,
+        problem: `a record expected, found ${describeValue(value)}`,
       },
     ];
   }
@@ -95,7 +95,7 @@ export function fieldIssues(
           ? {
               severity: 'failed',
               field,
-              problem: `${kindName(type)} expected, found ${describe(found)}`,
+              problem: `${kindName(type)} expected, found ${describeValue(found)}`,
             }
           : { severity: 'tolerated', field, problem: '', isAbsent: true },
       );
@@ -104,7 +104,7 @@ export function fieldIssues(
         issues.push({
           severity: 'failed',
           field,
-          problem: `${type} expected, found ${describe(found)}`,
+          problem: `${type} expected, found ${describeValue(found)}`,
         });
       }
     } else {
@@ -186,10 +186,13 @@ export function checkReply(
   try {
     reply = JSON.parse(body);
   } catch {
-    return fail('(reply)', `JSON expected, found ${describe(body.trim().slice(0, 40))}`);
+    return fail('(reply)', `JSON expected, found ${describeValue(body.trim().slice(0, 40))}`);
   }
   if (!isRecord(reply)) {
-    return fail('(reply)', `an envelope {code, message, data} expected, found ${describe(reply)}`);
+    return fail(
+      '(reply)',
+      `an envelope {code, message, data} expected, found ${describeValue(reply)}`,
+    );
   }
   const issues: Issue[] = [];
   const { code, message, data } = reply;
@@ -206,17 +209,17 @@ export function checkReply(
   } else if (typeof code === 'string' && code.trim() !== '' && Number.isFinite(Number(code))) {
     codeValue = Number(code);
   } else {
-    return fail('code', `a number expected, found ${describe(code)}`);
+    return fail('code', `a number expected, found ${describeValue(code)}`);
   }
   if (message !== undefined && typeof message !== 'string') {
     issues.push({
       severity: 'tolerated',
       field: 'message',
-      problem: `a text expected, found ${describe(message)}`,
+      problem: `a text expected, found ${describeValue(message)}`,
     });
   }
   if (codeValue > 0) {
-    const said = `refused: code ${codeValue}, ${describe(message)}`;
+    const said = `refused: code ${codeValue}, ${describeValue(message)}`;
     return endpoint.sideEffect
       ? {
           verdict: 'tolerated',
@@ -246,7 +249,7 @@ export function checkReply(
           {
             severity: 'failed',
             field: 'data',
-            problem: `a page {list, total, page, pageSize} expected, found ${describe(data)}`,
+            problem: `a page {list, total, page, pageSize} expected, found ${describeValue(data)}`,
           },
         ],
         payload,
@@ -260,7 +263,7 @@ export function checkReply(
           {
             severity: 'failed',
             field: 'data.list',
-            problem: `a list expected, found ${describe(data.list)}`,
+            problem: `a list expected, found ${describeValue(data.list)}`,
           },
         ],
         payload,
@@ -274,7 +277,7 @@ export function checkReply(
         issues.push({
           severity: 'failed',
           field: `data.${name}`,
-          problem: `number expected, found ${describe(value)}`,
+          problem: `number expected, found ${describeValue(value)}`,
         });
       }
     }
@@ -303,7 +306,7 @@ export function checkReply(
           {
             severity: 'failed',
             field: 'data',
-            problem: `a list expected, found ${describe(data)}`,
+            problem: `a list expected, found ${describeValue(data)}`,
           },
         ],
         payload,
@@ -322,7 +325,7 @@ export function checkReply(
       issues.push({
         severity: 'failed',
         field: 'data',
-        problem: `a record expected, found ${describe(data)}`,
+        problem: `a record expected, found ${describeValue(data)}`,
       });
     } else {
       issues.push(...fieldIssues(data, endpoint.fields, endpoint.required, 'data.'));
