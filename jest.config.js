@@ -3,8 +3,8 @@ const transformIgnorePatterns = [
 ];
 
 /**
- * Three jest projects: the app (React Native preset), the local API server and the web host
- * simulator's own modules (both plain Node).
+ * Three jest projects: the app (React Native preset), the local API server with the build
+ * scripts, and the web host simulator's own modules (all but the app plain Node).
  */
 module.exports = {
   testTimeout: 20000,
@@ -20,7 +20,7 @@ module.exports = {
     {
       displayName: 'server',
       testEnvironment: 'node',
-      roots: ['<rootDir>/server'],
+      roots: ['<rootDir>/server', '<rootDir>/scripts'],
       testMatch: ['**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
     },

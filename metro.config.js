@@ -9,19 +9,28 @@ const path = require('node:path');
 
 const escapeRegExp = text => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
-// A build may bake other origins into the bundle (scripts/bundle-android.mjs writes them
-// to a generated module): the settings module then reads that module instead.
-const generatedBuildConfig = process.env.MINE_BUILD_CONFIG;
-const settingsModule = path.join(__dirname, 'src', 'core', 'settings.ts');
+// A build bakes its own configuration into the bundle: scripts/bundle-android.mjs writes
+// generated modules (the origins, the version) and names them here; every import of the
+// module they stand for then reads the generated one instead.
+const coreDir = path.join(__dirname, 'src', 'core');
+const replacements = new Map(
+  [
+    [path.join(coreDir, 'buildConfig.ts'), process.env.MINE_BUILD_CONFIG],
+    [path.join(coreDir, 'appVersion.ts'), process.env.MINE_APP_VERSION_MODULE],
+  ].filter(([, generated]) => Boolean(generated)),
+);
 
 const config = {
   resolver: {
-    resolveRequest: (context, moduleName, platform) =>
-      generatedBuildConfig &&
-      moduleName === './buildConfig' &&
-      context.originModulePath === settingsModule
-        ? { type: 'sourceFile', filePath: generatedBuildConfig }
-        : context.resolveRequest(context, moduleName, platform),
+    resolveRequest: (context, moduleName, platform) => {
+      const resolution = context.resolveRequest(context, moduleName, platform);
+      const generated =
+        resolution.type === 'sourceFile' ? replacements.get(resolution.filePath) : undefined;
+      // The generated module may read the defaults of the one it stands for.
+      return generated && context.originModulePath !== generated
+        ? { type: 'sourceFile', filePath: generated }
+        : resolution;
+    },
     blockList: ['server', 'web', 'e2e', 'bench', '.data', 'build/android'].map(
       dir => new RegExp(`^${escapeRegExp(path.join(__dirname, dir))}[\\\\/].*`),
     ),

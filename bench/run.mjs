@@ -355,7 +355,7 @@ function gzippedScripts(urls, origin, dir) {
 function androidSizes() {
   if (process.env.BENCH_SKIP_ANDROID === '1') return null;
   const bundle = path.join(repoDir, 'build', 'android', 'index.android.bundle');
-  run(process.execPath, [path.join(repoDir, 'scripts', 'bundle-android.mjs')]);
+  run(process.execPath, [path.join(repoDir, 'scripts', 'bundle-android.mjs'), '--dev-origins']);
   const hermesc = path.join(
     repoDir,
     'node_modules',

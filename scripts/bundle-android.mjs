@@ -1,57 +1,244 @@
 #!/usr/bin/env node
 /**
- * `npm run bundle:android`: the release Metro bundle for the Android host, no SDK needed.
+ * `npm run bundle:android`: the release files an Android host ships, no SDK needed.
+ *
+ * Writes into build/android/ (emptied first):
+ *   index.android.bundle          the minified Metro bundle (JavaScript)
+ *   index.android.bundle.map      its source map
+ *   index.android.bundle.hbc      Hermes bytecode, compiled by the hermesc the tree ships with
+ *                                 the Gradle plugin's default flags (-O -output-source-map)
+ *   index.android.bundle.hbc.map  the bytecode's source map, composed with the bundle's
+ *   res/                          the pictures, in drawable-*dpi/ folders as Android wants them
+ *   sizes.json                    the shipped sizes (see `sizes` below)
  *
  * The origins baked into the bundle are build-time configuration: MINE_API_ORIGIN and
- * MINE_WEB_ORIGIN, when set, replace the defaults of src/core/buildConfig.ts for this build
- * (Metro resolves the app's build configuration to a generated module instead).
+ * MINE_WEB_ORIGIN. A release build needs both, as https origins. `--dev-origins` (or
+ * MINE_LOCAL_ORIGINS=1) builds for development instead: the origins given, else the local
+ * defaults of src/core/buildConfig.ts. `--check-origins` only checks them and says what a
+ * build would bake in. The version comes from package.json and is baked in as a text, so the
+ * package file itself stays out of the bundle.
  */
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const out = join(root, 'build', 'android');
+const generatedDir = join(root, 'build', 'generated');
+const args = new Set(process.argv.slice(2));
+const isDev = args.has('--dev-origins') || process.env.MINE_LOCAL_ORIGINS === '1';
+
+/** Why `text` is not an origin (scheme and host, nothing after them), or null when it is one. */
+function originProblem(text, mustBeHttps) {
+  let url;
+  try {
+    url = new URL(text);
+  } catch {
+    return 'is not an address';
+  }
+  if (url.protocol !== 'https:' && (mustBeHttps || url.protocol !== 'http:')) {
+    return mustBeHttps ? 'is not https (Android refuses cleartext by default)' : 'is not http(s)';
+  }
+  if (url.username || url.password || url.search || url.hash || url.pathname !== '/') {
+    return 'is not an origin: give scheme and host only, with no path, query or login';
+  }
+  if (!/^[a-z][a-z0-9+.-]*:\/\/[^/?#]+\/?$/i.test(text)) {
+    return 'is not an origin: give scheme and host only';
+  }
+  return null;
+}
+
+/** The origins of this build, or the reasons it is refused. */
+function buildOrigins() {
+  const given = {
+    MINE_API_ORIGIN: process.env.MINE_API_ORIGIN?.trim() || undefined,
+    MINE_WEB_ORIGIN: process.env.MINE_WEB_ORIGIN?.trim() || undefined,
+  };
+  const problems = [];
+  for (const [name, value] of Object.entries(given)) {
+    if (value === undefined) {
+      if (!isDev) problems.push(`${name} is not set`);
+      continue;
+    }
+    const problem = originProblem(value, !isDev);
+    if (problem) problems.push(`${name} (${JSON.stringify(value)}) ${problem}`);
+  }
+  return { given, problems };
+}
+
+const { given, problems } = buildOrigins();
+if (problems.length > 0) {
+  console.error(
+    [
+      `bundle:android: refused, ${isDev ? 'the origins given are not usable' : 'a release build needs both origins, as https origins'}:`,
+      ...problems.map(problem => `  - ${problem}`),
+      'Set both for a release build, for example:',
+      '  MINE_API_ORIGIN=https://api.your-host.example MINE_WEB_ORIGIN=https://m.your-host.example npm run bundle:android',
+      'For a development build against the local server: npm run bundle:android -- --dev-origins',
+      '(or MINE_LOCAL_ORIGINS=1).',
+    ].join('\n'),
+  );
+  process.exit(2);
+}
+
+const originsText = isDev
+  ? `development build: API origin ${given.MINE_API_ORIGIN ?? '(local default)'}, web origin ${given.MINE_WEB_ORIGIN ?? '(default)'}`
+  : `release build: API origin ${given.MINE_API_ORIGIN}, web origin ${given.MINE_WEB_ORIGIN}`;
+console.log(`bundle:android: ${originsText}`);
+if (args.has('--check-origins')) {
+  process.exit(0);
+}
+
+const { version } = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
+if (typeof version !== 'string' || version === '') {
+  console.error('bundle:android: package.json has no version');
+  process.exit(2);
+}
+
+rmSync(out, { recursive: true, force: true });
 mkdirSync(join(out, 'res'), { recursive: true });
+mkdirSync(generatedDir, { recursive: true });
 
 const env = { ...process.env };
-const { MINE_API_ORIGIN: apiOrigin, MINE_WEB_ORIGIN: webOrigin } = process.env;
-if (apiOrigin || webOrigin) {
-  const generated = join(root, 'build', 'generated', 'buildConfig.js');
-  mkdirSync(dirname(generated), { recursive: true });
+const header = '// Written by scripts/bundle-android.mjs for one build; not part of the sources.';
+const versionModule = join(generatedDir, 'appVersion.js');
+writeFileSync(versionModule, `${header}\nexports.AppVersion = ${JSON.stringify(version)};\n`);
+env.MINE_APP_VERSION_MODULE = versionModule;
+
+if (given.MINE_API_ORIGIN || given.MINE_WEB_ORIGIN) {
+  const configModule = join(generatedDir, 'buildConfig.js');
+  const fullySet = given.MINE_API_ORIGIN && given.MINE_WEB_ORIGIN;
   writeFileSync(
-    generated,
+    configModule,
     [
-      '// Written by scripts/bundle-android.mjs for one build; not part of the sources.',
-      "const defaults = require('../../src/core/buildConfig').BuildConfig;",
+      header,
+      // Only a development build may keep a default; it reads it from the module it replaces.
+      fullySet ? '' : "const defaults = require('../../src/core/buildConfig').BuildConfig;",
       'exports.BuildConfig = {',
-      `  apiOrigin: ${JSON.stringify(apiOrigin ?? null)} ?? defaults.apiOrigin,`,
-      `  webOrigin: ${JSON.stringify(webOrigin ?? null)} ?? defaults.webOrigin,`,
+      `  apiOrigin: ${given.MINE_API_ORIGIN ? JSON.stringify(given.MINE_API_ORIGIN) : 'defaults.apiOrigin'},`,
+      `  webOrigin: ${given.MINE_WEB_ORIGIN ? JSON.stringify(given.MINE_WEB_ORIGIN) : 'defaults.webOrigin'},`,
       '};',
       '',
     ].join('\n'),
   );
-  env.MINE_BUILD_CONFIG = generated;
+  env.MINE_BUILD_CONFIG = configModule;
+} else {
+  delete env.MINE_BUILD_CONFIG;
 }
 
-const result = spawnSync(
-  'npx',
+function run(command, commandArgs) {
+  const result = spawnSync(command, commandArgs, { cwd: root, env, stdio: 'inherit' });
+  if (result.status !== 0) {
+    console.error(`bundle:android: ${command} ${commandArgs.join(' ')} failed`);
+    process.exit(result.status ?? 1);
+  }
+}
+
+const bundle = join(out, 'index.android.bundle');
+const bundleMap = `${bundle}.map`;
+const bytecode = `${bundle}.hbc`;
+const bytecodeMap = `${bytecode}.map`;
+
+// The generated modules change from build to build: Metro must not answer from its cache.
+run(process.platform === 'win32' ? 'npx.cmd' : 'npx', [
+  'react-native',
+  'bundle',
+  '--platform',
+  'android',
+  '--dev',
+  'false',
+  '--reset-cache',
+  '--entry-file',
+  'index.js',
+  '--bundle-output',
+  bundle,
+  '--sourcemap-output',
+  bundleMap,
+  '--assets-dest',
+  join(out, 'res'),
+]);
+
+// What was baked in is checked in the bundle itself, so a resolver that stopped replacing
+// the build modules fails the build instead of shipping the local origin or package.json.
+const bundleText = readFileSync(bundle, 'utf8');
+const baked = [
+  [!bundleText.includes('devDependencies'), 'package.json is in the bundle'],
   [
-    'react-native',
-    'bundle',
-    '--platform',
-    'android',
-    '--dev',
-    'false',
-    '--entry-file',
-    'index.js',
-    '--bundle-output',
-    join(out, 'index.android.bundle'),
-    '--assets-dest',
-    join(out, 'res'),
-    ...(env.MINE_BUILD_CONFIG ? ['--reset-cache'] : []),
+    isDev ||
+      (bundleText.includes(JSON.stringify(given.MINE_API_ORIGIN)) &&
+        bundleText.includes(JSON.stringify(given.MINE_WEB_ORIGIN))),
+    'the release origins are not in the bundle',
   ],
-  { cwd: root, env, stdio: 'inherit' },
+  [
+    isDev || !/https?:\/\/127\.0\.0\.1/.test(bundleText),
+    'the local origin is in the release bundle',
+  ],
+];
+for (const [isSound, problem] of baked) {
+  if (!isSound) {
+    console.error(`bundle:android: ${problem}`);
+    process.exit(1);
+  }
+}
+
+// The compiler the Gradle plugin runs: hermes-compiler, as react-native depends on it.
+const fromReactNative = createRequire(join(root, 'node_modules', 'react-native', 'package.json'));
+const hermesDir = dirname(fromReactNative.resolve('hermes-compiler/package.json'));
+const hermesc =
+  {
+    darwin: join(hermesDir, 'hermesc', 'osx-bin', 'hermesc'),
+    win32: join(hermesDir, 'hermesc', 'win64-bin', 'hermesc.exe'),
+  }[process.platform] ?? join(hermesDir, 'hermesc', 'linux64-bin', 'hermesc');
+run(hermesc, [
+  '-w',
+  '-emit-binary',
+  '-max-diagnostic-width=80',
+  '-out',
+  bytecode,
+  bundle,
+  '-O',
+  '-output-source-map',
+]);
+
+// hermesc writes the compiler's own map beside the bytecode; compose it with Metro's so one
+// map leads from the bytecode back to the sources.
+const compilerMap = join(generatedDir, 'index.android.bundle.compiler.map');
+rmSync(compilerMap, { force: true });
+writeFileSync(compilerMap, readFileSync(bytecodeMap));
+run(process.execPath, [
+  fromReactNative.resolve('react-native/scripts/compose-source-maps.js'),
+  bundleMap,
+  compilerMap,
+  '-o',
+  bytecodeMap,
+]);
+
+/** Files under `dir`, relative to it. */
+function filesUnder(dir) {
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter(entry => entry.isFile())
+    .map(entry => join(entry.parentPath ?? entry.path, entry.name));
+}
+
+const gzipped = file => gzipSync(readFileSync(file), { level: 9 }).length;
+const sizes = {
+  bundleBytes: statSync(bundle).size,
+  bundleGzipBytes: gzipped(bundle),
+  bytecodeBytes: statSync(bytecode).size,
+  bytecodeGzipBytes: gzipped(bytecode),
+  sourceMapBytes: statSync(bundleMap).size,
+  resources: filesUnder(join(out, 'res')).length,
+  hermesFlags: ['-O', '-output-source-map'],
+  origins: isDev ? 'development' : 'release',
+  version,
+};
+writeFileSync(join(out, 'sizes.json'), `${JSON.stringify(sizes, null, 2)}\n`);
+const kb = bytes => `${(bytes / 1024).toFixed(0)} KB`;
+console.log(
+  `bundle:android: bundle ${kb(sizes.bundleBytes)} (gzip ${kb(sizes.bundleGzipBytes)}), ` +
+    `bytecode ${kb(sizes.bytecodeBytes)} (gzip ${kb(sizes.bytecodeGzipBytes)}), ` +
+    `${sizes.resources} resources, in build/android/`,
 );
-process.exit(result.status ?? 1);

@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 /**
  * `npm test`: every check the project has, in one run.
- * Lint, formatting, typecheck, jest (app and server), the Android bundle build and the
+ * Lint, formatting, typecheck, jest (app and server), the Android release build and the
  * browser journeys. Each step runs even when an earlier one failed, so one run shows
  * everything; the last line sums them as "N passed, N failed" (jest and browser tests
  * count one per test, the other checks one each).
@@ -32,10 +32,10 @@ function run(cmd, args, extraEnv = {}) {
 }
 
 /** A check that counts as one test. */
-function check(name, cmd, args) {
+function check(name, cmd, args, extraEnv = {}) {
   if (only && !only.has(name)) return;
   console.log(`\n=== ${name} ===`);
-  const { ok } = run(cmd, args);
+  const { ok } = run(cmd, args, extraEnv);
   ok ? passed++ : failed++;
   results.push(`${ok ? 'ok  ' : 'FAIL'} ${name}`);
 }
@@ -87,7 +87,14 @@ check('format', npx, ['prettier', '--check', '.']);
 check('typecheck', npx, ['tsc', '-p', 'tsconfig.json', '--noEmit']);
 check('typecheck-web', npx, ['tsc', '-p', 'web/tsconfig.json', '--noEmit']);
 jest();
-check('bundle-android', 'npm', ['run', '--silent', 'bundle:android']);
+// The release build as a host ships it, against origins that name no real server.
+check('bundle-android', 'npm', ['run', '--silent', 'bundle:android'], {
+  MINE_API_ORIGIN: 'https://api.mine-ci.invalid',
+  MINE_WEB_ORIGIN: 'https://m.mine-ci.invalid',
+  MINE_LOCAL_ORIGINS: '',
+});
+// Every native module and component the bundle looks up must be named in the host guide.
+check('native-parts', 'npm', ['run', '--silent', 'native-parts']);
 e2e();
 
 console.log('\n=== summary ===');

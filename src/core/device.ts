@@ -1,5 +1,5 @@
 import { Dimensions } from 'react-native';
-import { version } from '../../package.json';
+import { AppVersion } from './appVersion';
 
 /** The display width in layout units, read once when the app code is loaded. */
 export const ScreenWidth: number = Dimensions.get('window').width;
@@ -8,4 +8,4 @@ export const ScreenWidth: number = Dimensions.get('window').width;
  * The app's version name, fixed when the bundle is built: the host hands the bundle no
  * version of its own, so the personal centre shows the version it was released as.
  */
-export const AppVersionName: string = typeof version === 'string' ? version : '';
+export const AppVersionName: string = AppVersion;

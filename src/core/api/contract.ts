@@ -243,18 +243,47 @@ export const WORK_CATEGORY_TEXTS = ['全部', '作品', '作词', '作曲', '作
 /** The kind of value a payload field holds, for checking replies at run time. */
 export type FieldKind = 'number' | 'string' | 'boolean' | 'strings' | 'record' | 'strings|string';
 
+/** A field's kind, or a nested record with the fields read from it. */
+export type FieldType = FieldKind | { readonly record: Readonly<Record<string, FieldType>> };
+
+/** The fields read from a record, by name. */
+export type Fields = Readonly<Record<string, FieldType>>;
+
 type KnownKeys<T> = keyof {
   [K in keyof T as string extends K ? never : number extends K ? never : K]: T[K];
 };
 
 /** Every field of an item type with the kind of value it holds. */
-export type FieldSpec<T> = { [K in KnownKeys<T>]-?: FieldKind };
+export type FieldSpec<T> = { [K in KnownKeys<T>]-?: FieldType };
 
 /** The list parameters that `ListPage` sends with every list request. */
 export const LIST_PARAMS = ['page', 'pageSize', 'current', 'keywords'] as const;
 
 /** The shape of the payload: a record, a paged `ListPayload`, or a plain array. */
 export type PayloadKind = 'record' | 'list' | 'array';
+
+/** Parameter values as a check of a server sends them. */
+export type SampleParams = Readonly<Record<string, string | number | boolean>>;
+
+/**
+ * Parameters that make a valid call on any server holding the member's data:
+ * - `params`: fixed values;
+ * - `from`: taken from the first item of another path's payload (a list, an array or a
+ *   record) that has the `where` values: `take` maps each parameter to the item field it
+ *   copies, or is "all" to send the whole record back; `params` are added;
+ * - `skip`: the call cannot be made without what only the member has (a code sent to a
+ *   phone, an identity document); the reason is said instead.
+ */
+export type Sample =
+  | { readonly params: SampleParams }
+  | {
+      readonly from: string;
+      readonly fromParams?: SampleParams;
+      readonly where?: Readonly<Record<string, string | number | boolean>>;
+      readonly take: Readonly<Record<string, string>> | 'all';
+      readonly params?: SampleParams;
+    }
+  | { readonly skip: string };
 
 /** One path of the API index. */
 export type ApiEndpoint = {
@@ -268,7 +297,13 @@ export type ApiEndpoint = {
   /** For lists that take a `type`: its allowed range and the value assumed when absent. */
   typeParam?: { min: number; max: number; default: number };
   /** The item fields the screens read (list items, array elements, or the record). */
-  fields: Readonly<Record<string, FieldKind>>;
+  fields: Fields;
+  /** The fields the app cannot do without: ids it acts on or hands on. The rest may be absent. */
+  required: readonly string[];
+  /** True when a call changes the member's data (every POST, and "/feedback/create"). */
+  sideEffect: boolean;
+  /** Parameters of a valid call; lists take the list parameters of their first page. */
+  sample: Sample;
 };
 
 const userInfoFields: FieldSpec<UserInfo> = {
@@ -276,8 +311,8 @@ const userInfoFields: FieldSpec<UserInfo> = {
   headImgUrl: 'string',
   headBackground: 'string',
   nickName: 'string',
-  level: 'record',
-  rankInfo: 'record',
+  level: { record: { icon: 'string', name: 'string' } },
+  rankInfo: { record: { rankName: 'string' } },
   company: 'boolean',
   idcardCertified: 'boolean',
   phoneCeritified: 'boolean',
@@ -429,83 +464,6 @@ const checkResultFields: FieldSpec<CheckResult> = {
   integralTotal: 'number',
 };
 
-const actionFields = { id: 'number' } as const;
-
-type PathEntry<P extends string> = ApiEndpoint & { path: P };
-
-const get = <P extends string>(
-  path: P,
-  params: readonly string[],
-  fields: Readonly<Record<string, FieldKind>>,
-  payload: PayloadKind = 'record',
-): PathEntry<P> => ({ path, method: 'GET', isList: false, payload, params, fields });
-
-const post = <P extends string>(
-  path: P,
-  params: readonly string[],
-  fields: Readonly<Record<string, FieldKind>> = actionFields,
-): PathEntry<P> => ({ path, method: 'POST', isList: false, payload: 'record', params, fields });
-
-const list = <P extends string>(
-  path: P,
-  fields: Readonly<Record<string, FieldKind>>,
-  typeParam?: ApiEndpoint['typeParam'],
-): PathEntry<P> => ({
-  path,
-  method: 'GET',
-  isList: true,
-  payload: 'list',
-  params: typeParam ? [...LIST_PARAMS, 'type'] : LIST_PARAMS,
-  fields,
-  ...(typeParam ? { typeParam } : {}),
-});
-
-const workType = { min: 0, max: 5, default: 0 };
-
-/** Every path of the API index, in the order of the index. */
-export const API_ENDPOINTS = [
-  get('/mine/info', [], userInfoFields),
-  get('/recommend/works', ['position', 'num'], recommendWorkFields, 'array'),
-  post('/user/check', [], checkResultFields),
-  get('/user/status', [], userStatusFields),
-  post('/mine/info/update', ['headImgUrl', 'nickName', 'gender', 'moments'], userInfoFields),
-  post('/sms/phone/update', ['phone'], {}),
-  post('/user/phone/update', ['phone', 'code', 'codeTime'], {}),
-  get('/user/certify/info', [], {}),
-  post('/user/certify', ['name', 'icn', 'frontImg', 'backImg'], { status: 'number' }),
-  list('/mine/works', myWorkFields, workType),
-  list('/mine/works/draft', myWorkFields, workType),
-  list('/mine/works/recycle', myWorkFields, workType),
-  post('/mine/work/recycle', ['id']),
-  post('/mine/work/delete', ['id']),
-  post('/mine/work/recover', ['id']),
-  list('/mine/task', myTaskFields),
-  post('/mine/task/up', ['id'], { id: 'number', status: 'number' }),
-  post('/mine/task/down', ['id'], { id: 'number', status: 'number' }),
-  list('/mine/task/apply', joinedTaskFields),
-  post('/task/cancel', ['id', 'taskId']),
-  list('/mine/rewards/apply', joinedRewardFields),
-  post('/reward/cancel', ['id']),
-  list('/comment/mine/list', myCommentFields, { min: 1, max: 3, default: 1 }),
-  post('/comment/delete', ['id']),
-  list('/notice/list', noticeFields),
-  post('/notice/delete', ['id']),
-  list('/mine/fans', fanFields),
-  list('/mine/follow', fanFields),
-  list('/mine/groups', groupFields),
-  list('/message/dialog', dialogFields),
-  post('/message/dialog/delete', ['friendId'], { friendId: 'number' }),
-  get('/integral/total', [], pointTotalFields),
-  list('/integral/list', pointRecordFields, { min: 0, max: 2, default: 0 }),
-  list('/interact/works/collect', interactWorkFields),
-  list('/interact/works/read', interactWorkFields),
-  list('/interact/works/commented', interactWorkFields),
-  list('/interact/works/shared', interactWorkFields),
-  post('/work/interact/delete', ['id']),
-  get('/feedback/option', [], feedbackOptionFields, 'array'),
-  get('/feedback/create', ['optionId', 'content', 'phone'], actionFields),
-] as const;
-
 /** The fields of a certification record (its payload may also be `{}`). */
 export const CERTIFY_FIELDS: FieldSpec<CertifyRecord> = {
   name: 'string',
@@ -515,6 +473,180 @@ export const CERTIFY_FIELDS: FieldSpec<CertifyRecord> = {
   status: 'number',
   remark: 'string',
 };
+
+const actionFields = { id: 'number' } as const;
+
+type PathEntry<P extends string> = ApiEndpoint & { path: P };
+
+/** What a path declares beyond its method and parameters; all of it has defaults. */
+type Extra = { required?: readonly string[]; sideEffect?: boolean; sample?: Sample };
+
+const none: Sample = { params: {} };
+
+const get = <P extends string>(
+  path: P,
+  params: readonly string[],
+  fields: Fields,
+  payload: PayloadKind = 'record',
+  extra: Extra = {},
+): PathEntry<P> => ({
+  path,
+  method: 'GET',
+  isList: false,
+  payload,
+  params,
+  fields,
+  required: extra.required ?? [],
+  sideEffect: extra.sideEffect ?? false,
+  sample: extra.sample ?? none,
+});
+
+const post = <P extends string>(
+  path: P,
+  params: readonly string[],
+  fields: Fields,
+  sample: Sample,
+): PathEntry<P> => ({
+  path,
+  method: 'POST',
+  isList: false,
+  payload: 'record',
+  params,
+  fields,
+  required: [],
+  sideEffect: true,
+  sample,
+});
+
+/** An item action: `params` copied from the fields of the first fitting item of a list. */
+const action = <P extends string>(
+  path: P,
+  from: string,
+  take: Readonly<Record<string, string>>,
+  options: {
+    where?: Readonly<Record<string, string | number | boolean>>;
+    fromParams?: SampleParams;
+    fields?: Fields;
+  } = {},
+): PathEntry<P> =>
+  post(path, Object.keys(take), options.fields ?? actionFields, {
+    from,
+    take,
+    ...(options.where ? { where: options.where } : {}),
+    ...(options.fromParams ? { fromParams: options.fromParams } : {}),
+  });
+
+const list = <P extends string>(
+  path: P,
+  fields: Fields,
+  typeParam?: ApiEndpoint['typeParam'],
+  required: readonly string[] = ['id'],
+): PathEntry<P> => ({
+  path,
+  method: 'GET',
+  isList: true,
+  payload: 'list',
+  params: typeParam ? [...LIST_PARAMS, 'type'] : LIST_PARAMS,
+  fields,
+  ...(typeParam ? { typeParam } : {}),
+  required,
+  sideEffect: false,
+  sample: none,
+});
+
+const workType = { min: 0, max: 5, default: 0 };
+const byId = { id: 'id' } as const;
+
+/** Every path of the API index, in the order of the index. */
+export const API_ENDPOINTS = [
+  get('/mine/info', [], userInfoFields, 'record', { required: ['id'] }),
+  get('/recommend/works', ['position', 'num'], recommendWorkFields, 'array', {
+    required: ['id'],
+    sample: { params: { position: 170101, num: 10 } },
+  }),
+  post('/user/check', [], checkResultFields, none),
+  get('/user/status', [], userStatusFields),
+  // The record goes back as it is: a check changes nothing the member sees.
+  post('/mine/info/update', ['headImgUrl', 'nickName', 'gender', 'moments'], userInfoFields, {
+    from: '/mine/info',
+    take: 'all',
+  }),
+  post('/sms/phone/update', ['phone'], {}, { skip: 'it sends a text message to a phone' }),
+  post(
+    '/user/phone/update',
+    ['phone', 'code', 'codeTime'],
+    {},
+    {
+      skip: 'it needs the code sent to the phone',
+    },
+  ),
+  get('/user/certify/info', [], CERTIFY_FIELDS),
+  post(
+    '/user/certify',
+    ['name', 'icn', 'frontImg', 'backImg'],
+    { status: 'number' },
+    {
+      skip: 'it files an identity certification',
+    },
+  ),
+  list('/mine/works', myWorkFields, workType),
+  list('/mine/works/draft', myWorkFields, workType),
+  list('/mine/works/recycle', myWorkFields, workType),
+  action('/mine/work/recycle', '/mine/works', byId),
+  action('/mine/work/delete', '/mine/works/draft', byId),
+  action('/mine/work/recover', '/mine/works/recycle', byId),
+  list('/mine/task', myTaskFields),
+  action('/mine/task/up', '/mine/task', byId, {
+    where: { ongoing: true, status: 2 },
+    fields: { id: 'number', status: 'number' },
+  }),
+  action('/mine/task/down', '/mine/task', byId, {
+    where: { ongoing: true, status: 1 },
+    fields: { id: 'number', status: 'number' },
+  }),
+  list('/mine/task/apply', joinedTaskFields, undefined, ['id', 'applyId']),
+  action(
+    '/task/cancel',
+    '/mine/task/apply',
+    { id: 'applyId', taskId: 'id' },
+    { where: { ended: false } },
+  ),
+  list('/mine/rewards/apply', joinedRewardFields, undefined, ['id', 'applyId']),
+  action('/reward/cancel', '/mine/rewards/apply', { id: 'applyId' }, { where: { end: false } }),
+  list('/comment/mine/list', myCommentFields, { min: 1, max: 3, default: 1 }),
+  action('/comment/delete', '/comment/mine/list', byId, { fromParams: { type: 1 } }),
+  list('/notice/list', noticeFields),
+  action('/notice/delete', '/notice/list', byId),
+  list('/mine/fans', fanFields),
+  list('/mine/follow', fanFields),
+  list('/mine/groups', groupFields),
+  list('/message/dialog', dialogFields, undefined, ['lastId', 'friendId']),
+  action(
+    '/message/dialog/delete',
+    '/message/dialog',
+    { friendId: 'friendId' },
+    {
+      fields: { friendId: 'number' },
+    },
+  ),
+  get('/integral/total', [], pointTotalFields),
+  list('/integral/list', pointRecordFields, { min: 0, max: 2, default: 0 }),
+  list('/interact/works/collect', interactWorkFields),
+  list('/interact/works/read', interactWorkFields),
+  list('/interact/works/commented', interactWorkFields),
+  list('/interact/works/shared', interactWorkFields),
+  action('/work/interact/delete', '/interact/works/collect', byId),
+  get('/feedback/option', [], feedbackOptionFields, 'array', { required: ['id'] }),
+  // Stores a report although it is a GET, as the app sends it.
+  get('/feedback/create', ['optionId', 'content', 'phone'], actionFields, 'record', {
+    sideEffect: true,
+    sample: {
+      from: '/feedback/option',
+      take: { optionId: 'id' },
+      params: { content: '接口检查，请忽略这条反馈', phone: '13800000000' },
+    },
+  }),
+] as const;
 
 /** The payload each path answers with. */
 export type ApiPayloads = {
