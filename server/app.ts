@@ -9,7 +9,7 @@ import { answerWithFault, DEFAULT_DELAY_MS, FaultSwitch, type Fault } from './fa
 import { Params } from './params';
 import { answeredBeforeRouting, answerProtocolErrors } from './protocol';
 import { listPictures, PICTURE_PREFIX, PictureStore } from './pictures';
-import { openDatabase, SCHEMA_VERSION, storedSchemaVersion } from './db/schema';
+import { addMissingTables, openDatabase, SCHEMA_VERSION, storedSchemaVersion } from './db/schema';
 import { resetDatabase } from './db/seed';
 import { buildRoutes, type Route } from './routes';
 import { systemClock, type Clock } from './time';
@@ -362,6 +362,8 @@ export function openSeededDatabase(
   const isFreshlySeeded = storedSchemaVersion(db) !== SCHEMA_VERSION;
   if (isFreshlySeeded) {
     resetDatabase(db, now);
+  } else {
+    addMissingTables(db);
   }
   return { db, isFreshlySeeded };
 }

@@ -18,7 +18,7 @@ export const SMS_RESEND_MS = 60 * 1000;
 /** Codes sent to one number within any hour. */
 export const SMS_CODES_PER_HOUR = 5;
 
-/** Wrong guesses on one number's codes within any hour; past it the number takes neither codes nor guesses. */
+/** Wrong guesses on one number made within any hour; past it the number takes neither codes nor guesses. */
 export const SMS_WRONG_GUESSES_PER_HOUR = 10;
 
 const HOUR_MS = 60 * 60 * 1000;
@@ -130,22 +130,39 @@ const minutesUntil = (ctx: RequestContext, time: number): number =>
   Math.max(1, Math.ceil((time - ctx.now.getTime()) / 60000));
 
 /**
- * Refuses guessing on a number whose codes took SMS_WRONG_GUESSES_PER_HOUR wrong
- * guesses within the last hour (counted on the codes sent in that hour).
+ * Refuses guessing on a number that took SMS_WRONG_GUESSES_PER_HOUR wrong guesses
+ * within the last hour, counted by when each guess was made (whoever made it and
+ * whichever code it was on). A guess recorded later than now (the clock was set
+ * back) still counts, so moving the clock frees nothing.
  */
 function ensureGuessesLeft(ctx: RequestContext, phone: string): void {
-  const since = ctx.now.getTime() - HOUR_MS;
-  const rows = ctx.db
-    .prepare(
-      'SELECT sent_at, attempts FROM sms_codes WHERE phone = ? AND sent_at > ? AND attempts > 0 ORDER BY id',
-    )
-    .all(phone, since) as { sent_at: number; attempts: number }[];
-  const wrong = rows.reduce((sum, row) => sum + row.attempts, 0);
-  if (wrong >= SMS_WRONG_GUESSES_PER_HOUR) {
-    const freeAt = (rows[0]?.sent_at ?? ctx.now.getTime()) + HOUR_MS;
+  const now = ctx.now.getTime();
+  const times = (
+    ctx.db
+      .prepare('SELECT made_at FROM sms_guesses WHERE phone = ? AND made_at > ? ORDER BY made_at')
+      .all(phone, now - HOUR_MS) as { made_at: number }[]
+  ).map(row => row.made_at);
+  if (times.length >= SMS_WRONG_GUESSES_PER_HOUR) {
+    // Free again once all but SMS_WRONG_GUESSES_PER_HOUR - 1 of them are an hour old.
+    const freeAt = (times[times.length - SMS_WRONG_GUESSES_PER_HOUR] ?? now) + HOUR_MS;
     fail(Codes.tooMany, `验证码错误次数过多，请 ${minutesUntil(ctx, freeAt)} 分钟后再试`);
   }
 }
+
+/** Counts a wrong guess on `sms` and drops the number's guesses that no longer count. */
+function recordWrongGuess(ctx: RequestContext, phone: string, smsId: number): void {
+  const now = ctx.now.getTime();
+  ctx.db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE id = ?').run(smsId);
+  ctx.db
+    .prepare('INSERT INTO sms_guesses (phone, member_id, made_at) VALUES (?, ?, ?)')
+    .run(phone, ctx.memberId, now);
+  ctx.db
+    .prepare('DELETE FROM sms_guesses WHERE phone = ? AND made_at <= ?')
+    .run(phone, now - HOUR_MS);
+}
+
+/** A code as the app sends it: six ASCII digits in a text. */
+const CODE_FORM = /^\d{6}$/;
 
 /** Refuses a code asked for too soon after the last one to that number or by that member, or past the hourly cap. */
 function ensureMaySend(ctx: RequestContext, phone: string): void {
@@ -204,7 +221,12 @@ function updatePhone(ctx: RequestContext) {
   if (codeValue === undefined || codeValue === null || codeValue === '') {
     badRequest('验证码不能为空');
   }
-  const code = typeof codeValue === 'string' ? codeValue : '';
+  // A code in another form (a JSON number, other digits, another length) can never
+  // be right: it is refused as bad input and is not counted as a guess.
+  if (typeof codeValue !== 'string' || !CODE_FORM.test(codeValue)) {
+    badRequest('验证码格式不正确');
+  }
+  const code = codeValue;
   // A wrong guess must be counted, so it is reported after the transaction commits.
   const isRight = ctx.db.transaction((): boolean => {
     const sms = ctx.db
@@ -224,7 +246,7 @@ function updatePhone(ctx: RequestContext) {
     }
     ensureGuessesLeft(ctx, phone);
     if (!sameCode(code, sms.code)) {
-      ctx.db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE id = ?').run(sms.id);
+      recordWrongGuess(ctx, phone, sms.id);
       return false;
     }
     ensurePhoneFree(ctx, phone);
