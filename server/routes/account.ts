@@ -23,6 +23,9 @@ export const SMS_WRONG_GUESSES_PER_HOUR = 10;
 
 const HOUR_MS = 60 * 60 * 1000;
 
+/** Lines a personal signature may have: the five lines of the box it is typed in. */
+export const SIGNATURE_MAX_LINES = 5;
+
 /** Shortest ID card number the certification accepts. */
 export const ICN_MIN_LENGTH = 16;
 
@@ -95,7 +98,11 @@ function updateInfo(ctx: RequestContext) {
     }
     changes.push(['nick_name', nickName]);
   }
-  const moments = params.text('moments', { label: '个性签名', max: 100 });
+  const moments = params.lines('moments', {
+    label: '个性签名',
+    max: 100,
+    maxLines: SIGNATURE_MAX_LINES,
+  });
   if (moments !== undefined) {
     changes.push(['moments', moments]);
   }
@@ -289,7 +296,7 @@ function certify(ctx: RequestContext): CertifyRecord {
   if (name === '') {
     badRequest('姓名必须设置');
   }
-  const icn = params.text('icn', { label: '身份证号码', max: 32 })?.trim() ?? '';
+  const icn = params.line('icn', { label: '身份证号码', max: 32 }) ?? '';
   if (icn.length < ICN_MIN_LENGTH) {
     badRequest('身份证必须设置且合规');
   }

@@ -46,6 +46,10 @@ export function storedPicture(ctx: RequestContext, address: unknown, label: stri
     badRequest(`${label}地址过长`);
   }
   ensureWellFormed(address, `${label}地址`);
+  // The URL parser drops tabs and line breaks; the address is stored as sent, so it must hold none.
+  if (/\p{Cc}/u.test(address)) {
+    badRequest(`${label}地址不正确`);
+  }
   let url: URL;
   try {
     url = new URL(address);
