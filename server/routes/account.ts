@@ -3,8 +3,9 @@ import type { CertifyRecord, UserStatus } from '../../src/core/api/contract';
 import { badRequest, Codes, fail } from '../errors';
 import { mobileNumber, toWholeNumber } from '../params';
 import { formatDateTime } from '../time';
-import { flag, pictureUrl, storedPicture, type RequestContext, type RouteTable } from './context';
+import { storedPicture, type RequestContext, type RouteTable } from './context';
 import { userInfo } from './home';
+import { readRow, type RowReader, type StoredRow } from './stored';
 
 /** A verification code stays valid this long after it was sent. */
 export const SMS_CODE_LIFETIME_MS = 10 * 60 * 1000;
@@ -34,35 +35,29 @@ export function maskPhone(phone: string | null | undefined): string {
   return phone ? `${phone.slice(0, 3)}****${phone.slice(-4)}` : '';
 }
 
-type CertificationRow = {
-  name: string;
-  icn: string;
-  front_img: string;
-  back_img: string;
-  status: number;
-  remark: string;
-};
-
-function certificationRow(ctx: RequestContext): CertificationRow | undefined {
-  return ctx.db
+/** The member's certification row, if any. */
+function certificationRow(ctx: RequestContext): RowReader | undefined {
+  const row = ctx.db
     .prepare(
-      'SELECT name, icn, front_img, back_img, status, remark FROM certifications WHERE member_id = ?',
+      'SELECT member_id, name, icn, front_img, back_img, status, remark FROM certifications WHERE member_id = ?',
     )
-    .get(ctx.memberId) as CertificationRow | undefined;
+    .get(ctx.memberId) as StoredRow | undefined;
+  return row ? readRow(ctx, 'certifications', row, 'member_id') : undefined;
 }
 
 function userStatus(ctx: RequestContext): Required<UserStatus> {
   const row = ctx.db
-    .prepare('SELECT phone, phone_certified, idcard_certified, company FROM members WHERE id = ?')
-    .get(ctx.memberId) as
-    | { phone: string | null; phone_certified: number; idcard_certified: number; company: number }
-    | undefined;
+    .prepare(
+      'SELECT id, phone, phone_certified, idcard_certified, company FROM members WHERE id = ?',
+    )
+    .get(ctx.memberId) as StoredRow | undefined;
+  const member = readRow(ctx, 'members', row);
   return {
-    phone: maskPhone(row?.phone),
-    phoneCeritified: flag(row?.phone_certified),
-    idcardCertified: flag(row?.idcard_certified),
-    company: flag(row?.company),
-    certifyStatus: certificationRow(ctx)?.status ?? 0,
+    phone: maskPhone(member.text('phone')),
+    phoneCeritified: member.flag('phone_certified'),
+    idcardCertified: member.flag('idcard_certified'),
+    company: member.flag('company'),
+    certifyStatus: certificationRow(ctx)?.count('status') ?? 0,
   };
 }
 
@@ -207,8 +202,6 @@ function sendCode(ctx: RequestContext) {
   return { phone: maskPhone(phone), expiresIn: SMS_CODE_LIFETIME_MS / 1000 };
 }
 
-type SmsRow = { id: number; code: string; sent_at: number; attempts: number; used: number };
-
 const sameCode = (given: string, issued: string): boolean => {
   const a = Buffer.from(given, 'utf8');
   const b = Buffer.from(issued, 'utf8');
@@ -236,28 +229,34 @@ function updatePhone(ctx: RequestContext) {
   const code = codeValue;
   // A wrong guess must be counted, so it is reported after the transaction commits.
   const isRight = ctx.db.transaction((): boolean => {
-    const sms = ctx.db
+    const row = ctx.db
       .prepare(
         `SELECT id, code, sent_at, attempts, used FROM sms_codes
          WHERE member_id = ? AND phone = ? ORDER BY id DESC LIMIT 1`,
       )
-      .get(ctx.memberId, phone) as SmsRow | undefined;
-    if (!sms || sms.used === 1) {
+      .get(ctx.memberId, phone) as StoredRow | undefined;
+    const sms = row && readRow(ctx, 'sms_codes', row);
+    // Only a code stored as unused (0) can be used.
+    if (!sms || sms.raw('used') !== 0) {
       badRequest('请先获取验证码');
     }
-    if (ctx.now.getTime() - sms.sent_at > SMS_CODE_LIFETIME_MS) {
+    // A send time or a guess count that cannot be read makes the code void, never endless.
+    const age = ctx.now.getTime() - sms.count('sent_at');
+    if (sms.count('sent_at') <= 0 || age > SMS_CODE_LIFETIME_MS) {
       badRequest('验证码已过期，请重新获取');
     }
-    if (sms.attempts >= SMS_MAX_ATTEMPTS) {
+    const attempts = sms.count('attempts');
+    if (attempts < 0 || attempts >= SMS_MAX_ATTEMPTS) {
       badRequest('验证码错误次数过多，请重新获取');
     }
     ensureGuessesLeft(ctx, phone);
-    if (!sameCode(code, sms.code)) {
-      recordWrongGuess(ctx, phone, sms.id);
+    const id = sms.count('id');
+    if (!sameCode(code, sms.text('code'))) {
+      recordWrongGuess(ctx, phone, id);
       return false;
     }
     ensurePhoneFree(ctx, phone);
-    ctx.db.prepare('UPDATE sms_codes SET used = 1 WHERE id = ?').run(sms.id);
+    ctx.db.prepare('UPDATE sms_codes SET used = 1 WHERE id = ?').run(id);
     ctx.db
       .prepare('UPDATE members SET phone = ?, phone_certified = 1 WHERE id = ?')
       .run(phone, ctx.memberId);
@@ -275,12 +274,12 @@ function certifyInfo(ctx: RequestContext): CertifyRecord {
     return { status: 0 };
   }
   return {
-    name: row.name,
-    icn: row.icn,
-    frontImg: pictureUrl(ctx, row.front_img),
-    backImg: pictureUrl(ctx, row.back_img),
-    status: row.status,
-    remark: row.remark,
+    name: row.text('name'),
+    icn: row.text('icn'),
+    frontImg: row.picture('front_img'),
+    backImg: row.picture('back_img'),
+    status: row.count('status'),
+    remark: row.text('remark'),
   };
 }
 
@@ -311,7 +310,7 @@ function certify(ctx: RequestContext): CertifyRecord {
   const backImg = picture('backImg', '身份证国徽面');
   const time = formatDateTime(ctx.now);
   ctx.db.transaction(() => {
-    if (certificationRow(ctx)?.status === 3) {
+    if (certificationRow(ctx)?.count('status') === 3) {
       fail(Codes.conflict, '您已通过身份认证，无需重复提交');
     }
     ctx.db
