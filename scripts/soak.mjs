@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 /**
- * `npm run soak`: the local server's bad-input, load and crash suites taken further
+ * `npm run soak`: the local server's bad-input, pipelining, hostile-rows, load and crash suites taken further
  * than `npm test` takes them, outside CI. Everything runs against server processes
  * on 127.0.0.1 with data files in a temporary folder; each part is bounded in count,
  * and the whole run in time (SOAK_MINUTES, 20 by default). SOAK_SEED repeats the
@@ -17,6 +17,11 @@ import { tsImport } from 'tsx/esm/api';
 const { runFuzz } = await tsImport('../server/stress/fuzz.ts', import.meta.url);
 const { runLoad } = await tsImport('../server/stress/load.ts', import.meta.url);
 const { runCrashRounds } = await tsImport('../server/stress/crash.ts', import.meta.url);
+const { runPipelining } = await tsImport('../server/stress/pipeline.ts', import.meta.url);
+const { addRowsToSpoil, runHostileRows } = await tsImport(
+  '../server/stress/hostileRows.ts',
+  import.meta.url,
+);
 const { startServerProcess } = await tsImport('../server/stress/serverProcess.ts', import.meta.url);
 const { printFigures } = await tsImport('../server/stress/figures.ts', import.meta.url);
 
@@ -54,6 +59,47 @@ try {
     if (!fuzzServer.isAlive()) problems.push('the bad-input server died');
   } finally {
     await fuzzServer.stop();
+  }
+
+  const pipelineDb = path.join(dir, 'pipeline.db');
+  const pipelineServer = await startServerProcess({ dbPath: pipelineDb });
+  try {
+    const pipelining = await runPipelining(
+      { port: pipelineServer.port, dbPath: pipelineDb },
+      { randomRounds: 2000, seed },
+    );
+    printFigures('soak pipelining', {
+      rounds: pipelining.rounds,
+      'writes committed and answered': pipelining.committedWrites,
+      refusals: pipelining.refusals,
+      problems: pipelining.problems.length,
+    });
+    report('pipelining', pipelining);
+    if (!pipelineServer.isAlive()) problems.push('the pipelining server died');
+  } finally {
+    await pipelineServer.stop();
+  }
+
+  const hostileDb = path.join(dir, 'hostile.db');
+  const hostileServer = await startServerProcess({ dbPath: hostileDb });
+  try {
+    addRowsToSpoil(hostileDb, Date.now());
+    const hostile = await runHostileRows(
+      { port: hostileServer.port, dbPath: hostileDb },
+      { randomRounds: 40, seed },
+    );
+    printFigures('soak hostile rows', {
+      rounds: hostile.rounds,
+      'columns set': hostile.columnsSet,
+      requests: hostile.requests,
+      problems: hostile.problems.length,
+    });
+    report('hostile rows', hostile);
+    if (/\[error\]/.test(hostileServer.output()))
+      problems.push('the hostile-rows server logged an error');
+    if (!hostileServer.isAlive()) problems.push('the hostile-rows server died');
+  } finally {
+    await hostileServer.stop();
   }
 
   const loadDb = path.join(dir, 'load.db');

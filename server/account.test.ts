@@ -142,8 +142,8 @@ describe('phone number change and certification', () => {
 
   it.each([
     ['no code', { phone: NEW_PHONE }, '验证码不能为空'],
-    ['a code of other characters', { phone: DEMO_PHONE, code: '12345一' }, '验证码不正确'],
-    ['a code that is a record', { phone: DEMO_PHONE, code: { $ne: '' } }, '验证码不正确'],
+    ['a code of other characters', { phone: DEMO_PHONE, code: '12345一' }, '验证码格式不正确'],
+    ['a code that is a record', { phone: DEMO_PHONE, code: { $ne: '' } }, '验证码格式不正确'],
     ['no code requested', { phone: '15900009999', code: '123456' }, '请先获取验证码'],
     ['a bad number', { phone: '1590000', code: '123456' }, '手机号格式不正确'],
   ])('refuses a submit with %s', async (_label, params, message) => {

@@ -1,15 +1,15 @@
 import type Database from 'better-sqlite3';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { Duplex } from 'node:stream';
 import { dirname, join } from 'node:path';
 import { DEV_ROUTES, OPEN_DEV_ROUTES } from './dev';
 import { DEV_KEY_HEADER, isDevCallerAllowed } from './devAccess';
 import { ApiError, Codes } from './errors';
 import { answerWithFault, DEFAULT_DELAY_MS, FaultSwitch, type Fault } from './faults';
 import { Params } from './params';
+import { answeredBeforeRouting, answerProtocolErrors } from './protocol';
 import { listPictures, PICTURE_PREFIX, PictureStore } from './pictures';
-import { openDatabase, SCHEMA_VERSION, storedSchemaVersion } from './db/schema';
+import { addMissingTables, openDatabase, SCHEMA_VERSION, storedSchemaVersion } from './db/schema';
 import { resetDatabase } from './db/seed';
 import { buildRoutes, type Route } from './routes';
 import { systemClock, type Clock } from './time';
@@ -60,7 +60,11 @@ const CORS_HEADERS = {
   'Access-Control-Max-Age': '600',
 };
 
+/** Sends the JSON answer; a response already answered (refused by the protocol layer) is left alone. */
 function sendJson(res: ServerResponse, status: number, body: unknown): void {
+  if (res.headersSent || res.destroyed) {
+    return;
+  }
   const text = JSON.stringify(body);
   res.writeHead(status, {
     'Content-Type': 'application/json; charset=utf-8',
@@ -142,38 +146,6 @@ export function requestUrl(target: string | undefined): URL | undefined {
   }
 }
 
-const errorBody = (code: number, message: string): string =>
-  JSON.stringify({ code, message, data: null });
-
-/**
- * Answers, with the envelope, a request Node's HTTP parser refused (a bad request
- * line, oversized headers, a broken body framing), then closes the connection.
- */
-function answerClientError(error: NodeJS.ErrnoException, socket: Duplex): void {
-  if (error.code === 'ECONNRESET' || !socket.writable) {
-    socket.destroy();
-    return;
-  }
-  const isTooLarge = error.code === 'HPE_HEADER_OVERFLOW';
-  const isTimeout = error.code === 'ERR_HTTP_REQUEST_TIMEOUT';
-  const [status, reason] = isTooLarge
-    ? [431, 'Request Header Fields Too Large']
-    : isTimeout
-      ? [408, 'Request Timeout']
-      : [400, 'Bad Request'];
-  const body = isTooLarge
-    ? errorBody(Codes.tooLarge, '请求头过大')
-    : errorBody(Codes.badRequest, '请求格式不正确');
-  socket.end(
-    `HTTP/1.1 ${status} ${reason}\r\n` +
-      'Content-Type: application/json; charset=utf-8\r\n' +
-      `Content-Length: ${Buffer.byteLength(body)}\r\n` +
-      'Access-Control-Allow-Origin: *\r\n' +
-      'Connection: close\r\n\r\n' +
-      body,
-  );
-}
-
 /** The HTTP side of the local API server: CORS, auth, envelope, faults, pictures, dev endpoints. */
 class MineApi {
   private readonly routes: Map<string, Route> = buildRoutes();
@@ -220,6 +192,9 @@ class MineApi {
     for (const [name, value] of Object.entries(CORS_HEADERS)) {
       res.setHeader(name, value);
     }
+    if (answeredBeforeRouting(req, res)) {
+      return;
+    }
     const url = requestUrl(req.url);
     if (!url) {
       sendJson(res, 400, { code: Codes.badRequest, message: '请求地址不正确', data: null });
@@ -231,6 +206,9 @@ class MineApi {
       }
     });
     this.dispatch(req, res, url).catch((error: unknown) => {
+      if (res.writableEnded) {
+        return;
+      }
       if (res.headersSent || res.destroyed) {
         res.destroy();
         return;
@@ -384,6 +362,8 @@ export function openSeededDatabase(
   const isFreshlySeeded = storedSchemaVersion(db) !== SCHEMA_VERSION;
   if (isFreshlySeeded) {
     resetDatabase(db, now);
+  } else {
+    addMissingTables(db);
   }
   return { db, isFreshlySeeded };
 }
@@ -402,8 +382,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   for (const fault of options.faults ?? []) {
     api.faults.set(fault);
   }
-  const server: Server = createServer(api.handle);
-  server.on('clientError', answerClientError);
+  const server: Server = createServer({ requireHostHeader: false }, api.handle);
+  answerProtocolErrors(server);
   const host = options.host ?? '127.0.0.1';
   try {
     await new Promise<void>((resolve, reject) => {

@@ -4,6 +4,7 @@ import { parseFault, type FaultSwitch } from './faults';
 import { toWholeNumber } from './params';
 import { listPictures } from './pictures';
 import { maskPhone } from './routes/account';
+import { readRow, type StoredRow } from './routes/stored';
 import { formatDateTime } from './time';
 import { DEMO_MEMBER_ID } from './tokens';
 
@@ -71,16 +72,19 @@ function reviewCertification(ctx: DevContext) {
 function lastSms(ctx: DevContext) {
   const phone = ctx.query.get('phone') ?? '';
   const row = ctx.db
-    .prepare('SELECT code, sent_at, used FROM sms_codes WHERE phone = ? ORDER BY id DESC LIMIT 1')
-    .get(phone) as { code: string; sent_at: number; used: number } | undefined;
+    .prepare(
+      'SELECT id, code, sent_at, used FROM sms_codes WHERE phone = ? ORDER BY id DESC LIMIT 1',
+    )
+    .get(phone) as StoredRow | undefined;
   if (!row) {
     notFound(`没有发送给 ${maskPhone(phone) || '该号码'} 的验证码`);
   }
+  const sms = readRow({ log: ctx.log, origin: ctx.origin }, 'sms_codes', row);
   return {
     phone,
-    code: row.code,
-    sentAt: formatDateTime(new Date(row.sent_at)),
-    isUsed: row.used === 1,
+    code: sms.text('code'),
+    sentAt: formatDateTime(new Date(sms.count('sent_at'))),
+    isUsed: sms.flag('used'),
   };
 }
 

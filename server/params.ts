@@ -88,30 +88,98 @@ export class Params {
   }
 
   /**
+   * A one-line text, trimmed: no control characters, no line or paragraph
+   * separators and no direction embeddings, overrides or isolates (which would
+   * reorder the texts shown after it). Absent gives undefined.
+   */
+  line(name: string, rules: { label: string; max: number }): string | undefined {
+    const text = this.text(name, rules)?.trim();
+    if (text !== undefined) {
+      refuseBreaksAndOverrides(text, rules.label, CONTROL);
+    }
+    return text;
+  }
+
+  /**
    * A name shown to other members (a nickname, a certification name), trimmed: a
-   * text that must show something and stay on one line. Absent gives undefined;
-   * blank gives ''.
+   * one-line text that must show something, with no direction marks and no pile of
+   * combining marks. Absent gives undefined; blank gives ''.
    */
   name(name: string, rules: { label: string; max: number }): string | undefined {
-    const text = this.text(name, rules)?.trim();
+    const text = this.line(name, rules);
     if (text === undefined || text === '') {
       return text;
     }
-    if (CONTROL.test(text)) {
-      badRequest(`${rules.label}不能包含控制字符`);
+    if (DIRECTION_MARKS.test(text)) {
+      badRequest(`${rules.label}不能包含文字方向控制字符`);
     }
+    refuseMarkPiles(text, rules.label);
     if (text.replace(INVISIBLE, '') === '') {
       badRequest(`${rules.label}不能只由空白或不可见字符组成`);
     }
     return text;
   }
+
+  /**
+   * A text of at most `maxLines` lines (the personal signature): line feeds are its
+   * only control characters; no other line separators, no direction embeddings,
+   * overrides or isolates, and no pile of combining marks.
+   */
+  lines(name: string, rules: { label: string; max: number; maxLines: number }): string | undefined {
+    const text = this.text(name, rules);
+    if (text === undefined) {
+      return undefined;
+    }
+    refuseBreaksAndOverrides(text, rules.label, CONTROL_BUT_LINE_FEED);
+    refuseMarkPiles(text, rules.label);
+    if (text.split('\n').length > rules.maxLines) {
+      badRequest(`${rules.label}最多 ${rules.maxLines} 行`);
+    }
+    return text;
+  }
 }
 
-/** Half of a surrogate pair without its other half: such a text is not valid Unicode. */
-const LONE_SURROGATE = /\p{Cs}/u;
+function refuseBreaksAndOverrides(text: string, label: string, controls: RegExp): void {
+  if (controls.test(text) || SEPARATORS.test(text)) {
+    badRequest(`${label}不能包含控制字符`);
+  }
+  if (DIRECTION_CONTROLS.test(text)) {
+    badRequest(`${label}不能包含文字方向控制字符`);
+  }
+}
+
+function refuseMarkPiles(text: string, label: string): void {
+  if (MARK_PILE.test(text)) {
+    badRequest(`${label}包含过多叠加的组合符号`);
+  }
+}
 
 /** C0 and C1 control characters (NUL, line breaks, escape …). */
 const CONTROL = /\p{Cc}/u;
+
+/** Control characters other than the line feed. */
+const CONTROL_BUT_LINE_FEED = /(?!\n)\p{Cc}/u;
+
+/** The line and paragraph separators: line breaks that are not control characters. */
+const SEPARATORS = /[\u2028\u2029]/u;
+
+/** Direction embeddings (LRE, RLE, PDF), overrides (LRO, RLO) and isolates (LRI, RLI, FSI, PDI). */
+const DIRECTION_CONTROLS = /[\u202a-\u202e\u2066-\u2069]/u;
+
+/** Direction marks (LRM, RLM, the Arabic letter mark): invisible, and no name needs one. */
+const DIRECTION_MARKS = /[\u200e\u200f\u061c]/u;
+
+/**
+ * Combining marks in a row on one character that a text may hold: real scripts stack
+ * a few (Vietnamese two, pointed Hebrew with cantillation four, Tibetan stacks up to
+ * five); more is a pile drawn over the lines around it.
+ */
+export const MAX_MARKS_IN_A_ROW = 5;
+
+const MARK_PILE = new RegExp(`\\p{M}{${MAX_MARKS_IN_A_ROW + 1},}`, 'u');
+
+/** Half of a surrogate pair without its other half: such a text is not valid Unicode. */
+const LONE_SURROGATE = /\p{Cs}/u;
 
 /**
  * Characters that draw nothing by themselves: spaces and separators, controls,

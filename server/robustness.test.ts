@@ -1,4 +1,4 @@
-import { connect } from 'node:net';
+import { exchange, parseResponses } from './stress/rawHttp';
 import { startTestServer, type TestServer } from './testSupport';
 
 let server: TestServer;
@@ -8,19 +8,10 @@ beforeEach(async () => {
 afterEach(() => server.close());
 
 /** Writes bytes to the server as they are and gives back everything it answers. */
-function rawExchange(bytes: string): Promise<string> {
-  const { hostname, port } = new URL(server.url);
-  return new Promise((resolve, reject) => {
-    const socket = connect(Number(port), hostname);
-    const chunks: Buffer[] = [];
-    socket.on('data', chunk => chunks.push(chunk));
-    socket.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-    socket.on('close', () => resolve(Buffer.concat(chunks).toString('utf8')));
-    socket.on('error', reject);
-    socket.write(bytes);
-    // Half-close so a server that waits for more bytes answers what it has.
-    setImmediate(() => socket.end());
-  });
+async function rawExchange(bytes: string): Promise<string> {
+  // Half-closed, so a server that waits for more bytes answers what it has.
+  const answer = await exchange(Number(new URL(server.url).port), bytes, { halfClose: true });
+  return answer.bytes.toString('utf8');
 }
 
 /** The status line and the JSON body of a raw HTTP answer. */
@@ -91,5 +82,54 @@ describe('answers outside the API paths', () => {
     const reply = await server.fetch(path, { method });
     expect(reply.status).toBe(404);
     expect(isEnvelope(await reply.json())).toBe(true);
+  });
+});
+
+describe('requests Node would answer without an envelope', () => {
+  it.each([
+    ['HTTP/1.1 without Host', 'GET /__health HTTP/1.1\r\n\r\n', 400, '请求缺少 Host 请求头'],
+    [
+      'an Expect it cannot meet',
+      'GET /__health HTTP/1.1\r\nHost: 127.0.0.1\r\nExpect: bogus\r\n\r\n',
+      417,
+      '不支持的 Expect 请求头',
+    ],
+    [
+      'CONNECT',
+      'CONNECT example.test:443 HTTP/1.1\r\nHost: example.test:443\r\n\r\n',
+      405,
+      /CONNECT/,
+    ],
+  ])('answers %s with an envelope and closes', async (_label, bytes, status, message) => {
+    const port = Number(new URL(server.url).port);
+    const { bytes: answer, closedByServer } = await exchange(port, bytes);
+    const { responses, rest } = parseResponses(answer);
+    expect(responses.map(r => r.status)).toEqual([status]);
+    expect(JSON.parse(responses[0]?.body ?? '')).toMatchObject({
+      code: expect.any(Number),
+      message,
+    });
+    expect(responses[0]?.headers.connection).toBe('close');
+    expect(rest).toBe('');
+    expect(closedByServer).toBe(true);
+    await stillUp();
+  });
+
+  it.each([
+    ['HTTP/1.0 without Host', 'GET /__health HTTP/1.0\r\n\r\n'],
+    [
+      'Expect: 100-continue',
+      'GET /__health HTTP/1.1\r\nHost: 127.0.0.1\r\nExpect: 100-continue\r\nConnection: close\r\n\r\n',
+    ],
+    [
+      'an Upgrade nobody takes',
+      'GET /__health HTTP/1.1\r\nHost: 127.0.0.1\r\nUpgrade: websocket\r\nConnection: Upgrade, close\r\n\r\n',
+    ],
+  ])('serves %s as usual', async (_label, bytes) => {
+    const answer = await exchange(Number(new URL(server.url).port), bytes, { timeoutMs: 2000 });
+    const { responses } = parseResponses(answer.bytes);
+    const last = responses[responses.length - 1];
+    expect(last?.status).toBe(200);
+    expect(JSON.parse(last?.body ?? '')).toMatchObject({ code: 0, data: { status: 'ok' } });
   });
 });

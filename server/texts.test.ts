@@ -1,4 +1,6 @@
 import Database from 'better-sqlite3';
+import { MAX_MARKS_IN_A_ROW } from './params';
+import { SIGNATURE_MAX_LINES } from './routes/account';
 import { DEMO_MEMBER_ID } from './tokens';
 import { dataOf, startTestServer, type Reply, type TestServer } from './testSupport';
 
@@ -155,6 +157,115 @@ describe('picture addresses', () => {
     expectRefused(
       await server.api('/mine/info/update', { headImgUrl: 'https://cdn.example.test/\ud800.png' }),
       /头像/,
+    );
+    expect(await profile()).toEqual(before);
+  });
+});
+
+describe('names shown to other members', () => {
+  const marks = (count: number) => '\u0301'.repeat(count);
+  const refused: [string, string, RegExp][] = [
+    ['a right-to-left override', '\u202egnp.exe', /文字方向/],
+    ['a left-to-right override', 'ab\u202dcd', /文字方向/],
+    ['an embedding and its pop', '\u202bab\u202c', /文字方向/],
+    ['an isolate', '林\u2067风\u2069', /文字方向/],
+    ['a first-strong isolate', '\u2068林风', /文字方向/],
+    ['a right-to-left mark', '林\u200f风', /文字方向/],
+    ['a left-to-right mark', '林\u200e风', /文字方向/],
+    ['an Arabic letter mark', 'علي\u061c1', /文字方向/],
+    ['a line separator', '林\u2028风', /控制字符/],
+    ['a paragraph separator', '林\u2029风', /控制字符/],
+    ['a next-line control', '林\u0085风', /控制字符/],
+    ['a pile of combining marks', `Z${marks(15)}`, /组合符号/],
+    ['one mark more than allowed', `e${marks(MAX_MARKS_IN_A_ROW + 1)}`, /组合符号/],
+  ];
+
+  it.each(refused)('refuses a nickname with %s and keeps the old one', async (_l, name, why) => {
+    const before = await profile();
+    expectRefused(await server.api('/mine/info/update', { nickName: name }), why);
+    expect(await profile()).toEqual(before);
+  });
+
+  it.each(refused)('refuses a certification name with %s', async (_l, name, why) => {
+    expectRefused(await server.api('/user/certify', { ...certifyForm(), name }), why);
+    expect(dataOf<Item>(await server.api('/user/certify/info'))).toEqual({ status: 0 });
+  });
+
+  it.each([
+    ['an Arabic name', 'علي'],
+    ['a Hebrew name beside Latin letters', 'David דוד'],
+    ['Vietnamese written with combining marks', 'Nguye\u0302\u0303n'],
+    ['pointed Hebrew with a cantillation mark', 'שָׁלֹ֑ום'],
+    ['as many marks as allowed', `e${marks(MAX_MARKS_IN_A_ROW)}`],
+    ['a keycap emoji', '1\ufe0f\u20e3号'],
+    [
+      'a flag of England',
+      '🏴\udb40\udc67\udb40\udc62\udb40\udc65\udb40\udc6e\udb40\udc67\udb40\udc7f',
+    ],
+  ])('keeps %s', async (_label, name) => {
+    dataOf(await server.api('/mine/info/update', { nickName: name }));
+    expect((await profile()).nickName).toBe(name);
+    dataOf(await server.api('/user/certify', { ...certifyForm(), name }));
+    expect(dataOf<Item>(await server.api('/user/certify/info')).name).toBe(name);
+  });
+});
+
+describe('the personal signature', () => {
+  const breaks = (count: number) =>
+    Array.from({ length: count + 1 }, (_, i) => `第${i + 1}行`).join('\n');
+
+  it.each([
+    ['33 line breaks', '\n'.repeat(33), /最多 5 行/],
+    ['one line more than its box shows', breaks(SIGNATURE_MAX_LINES), /最多 5 行/],
+    ['a carriage return', '第一行\r\n第二行', /控制字符/],
+    ['a tab', '音乐\t人生', /控制字符/],
+    ['a NUL', '音乐\u0000', /控制字符/],
+    ['an escape sequence', '\u001b[31m红色', /控制字符/],
+    ['a line separator', '一\u2028二', /控制字符/],
+    ['a right-to-left override', '\u202e签名', /文字方向/],
+    ['an isolate', '签\u2066名', /文字方向/],
+    ['99 combining marks', `签${'\u0301'.repeat(99)}`, /组合符号/],
+  ])('refuses a signature with %s and keeps the old one', async (_label, moments, why) => {
+    const before = await profile();
+    expectRefused(await server.api('/mine/info/update', { moments }), why);
+    expect(await profile()).toEqual(before);
+  });
+
+  it.each([
+    ['as many lines as its box shows', breaks(SIGNATURE_MAX_LINES - 1)],
+    ['a right-to-left mark in mixed text', 'שלום\u200f 你好'],
+    ['an empty signature', ''],
+    ['blank lines', '\n\n'],
+  ])('keeps %s', async (_label, moments) => {
+    dataOf(await server.api('/mine/info/update', { moments }));
+    expect((await profile()).moments).toBe(moments);
+  });
+});
+
+describe('one-line texts of the certification', () => {
+  it.each([
+    ['a line break in the ID card number', { icn: '110101199203\n041234' }, /身份证号码/],
+    ['an override in the ID card number', { icn: '\u202e110101199203041234' }, /身份证号码/],
+    [
+      'a tab in a photograph address',
+      { frontImg: 'https://cdn.example.test/a\t.png' },
+      /身份证头像面地址/,
+    ],
+    [
+      'a line break in a photograph address',
+      { backImg: 'https://cdn.example.test/\nb.png' },
+      /身份证国徽面地址/,
+    ],
+  ])('refuses %s', async (_label, change, message) => {
+    expectRefused(await server.api('/user/certify', { ...certifyForm(), ...change }), message);
+    expect(dataOf<Item>(await server.api('/user/certify/info'))).toEqual({ status: 0 });
+  });
+
+  it('refuses an avatar address with a line break', async () => {
+    const before = await profile();
+    expectRefused(
+      await server.api('/mine/info/update', { headImgUrl: 'https://cdn.example.test/\r\na.png' }),
+      /头像地址/,
     );
     expect(await profile()).toEqual(before);
   });

@@ -6,6 +6,26 @@ import { dirname } from 'node:path';
 export const SCHEMA_VERSION = 1;
 
 /**
+ * Tables added after the first version of the data file: created where missing when a
+ * file is opened, so existing files keep their data.
+ */
+const ADDED_TABLES_SQL = `
+-- Every wrong guess at a phone code, by number and time made (the hourly limit counts these).
+CREATE TABLE IF NOT EXISTS sms_guesses (
+  id INTEGER PRIMARY KEY,
+  phone TEXT NOT NULL,
+  member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+  made_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS sms_guesses_by_phone ON sms_guesses (phone, made_at);
+`;
+
+/** Creates the tables a data file of the current version may still lack. */
+export function addMissingTables(db: Database.Database): void {
+  db.exec(ADDED_TABLES_SQL);
+}
+
+/**
  * The tables of the local API server. Times are local "YYYY-MM-DD HH:mm:ss" texts
  * (they sort as they read); money is kept in cents; lists of texts are JSON arrays.
  * Picture columns hold either a "/static/…" path of a sample picture (made absolute
@@ -213,7 +233,7 @@ CREATE TABLE sms_codes (
   used INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX sms_by_phone ON sms_codes (phone, id);
-`;
+${ADDED_TABLES_SQL}`;
 
 /** Opens (creating its folder) the data file with the pragmas the server relies on. */
 export function openDatabase(path: string): Database.Database {

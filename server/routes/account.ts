@@ -3,8 +3,9 @@ import type { CertifyRecord, UserStatus } from '../../src/core/api/contract';
 import { badRequest, Codes, fail } from '../errors';
 import { mobileNumber, toWholeNumber } from '../params';
 import { formatDateTime } from '../time';
-import { flag, pictureUrl, storedPicture, type RequestContext, type RouteTable } from './context';
+import { storedPicture, type RequestContext, type RouteTable } from './context';
 import { userInfo } from './home';
+import { readRow, type RowReader, type StoredRow } from './stored';
 
 /** A verification code stays valid this long after it was sent. */
 export const SMS_CODE_LIFETIME_MS = 10 * 60 * 1000;
@@ -18,10 +19,13 @@ export const SMS_RESEND_MS = 60 * 1000;
 /** Codes sent to one number within any hour. */
 export const SMS_CODES_PER_HOUR = 5;
 
-/** Wrong guesses on one number's codes within any hour; past it the number takes neither codes nor guesses. */
+/** Wrong guesses on one number made within any hour; past it the number takes neither codes nor guesses. */
 export const SMS_WRONG_GUESSES_PER_HOUR = 10;
 
 const HOUR_MS = 60 * 60 * 1000;
+
+/** Lines a personal signature may have: the five lines of the box it is typed in. */
+export const SIGNATURE_MAX_LINES = 5;
 
 /** Shortest ID card number the certification accepts. */
 export const ICN_MIN_LENGTH = 16;
@@ -31,35 +35,29 @@ export function maskPhone(phone: string | null | undefined): string {
   return phone ? `${phone.slice(0, 3)}****${phone.slice(-4)}` : '';
 }
 
-type CertificationRow = {
-  name: string;
-  icn: string;
-  front_img: string;
-  back_img: string;
-  status: number;
-  remark: string;
-};
-
-function certificationRow(ctx: RequestContext): CertificationRow | undefined {
-  return ctx.db
+/** The member's certification row, if any. */
+function certificationRow(ctx: RequestContext): RowReader | undefined {
+  const row = ctx.db
     .prepare(
-      'SELECT name, icn, front_img, back_img, status, remark FROM certifications WHERE member_id = ?',
+      'SELECT member_id, name, icn, front_img, back_img, status, remark FROM certifications WHERE member_id = ?',
     )
-    .get(ctx.memberId) as CertificationRow | undefined;
+    .get(ctx.memberId) as StoredRow | undefined;
+  return row ? readRow(ctx, 'certifications', row, 'member_id') : undefined;
 }
 
 function userStatus(ctx: RequestContext): Required<UserStatus> {
   const row = ctx.db
-    .prepare('SELECT phone, phone_certified, idcard_certified, company FROM members WHERE id = ?')
-    .get(ctx.memberId) as
-    | { phone: string | null; phone_certified: number; idcard_certified: number; company: number }
-    | undefined;
+    .prepare(
+      'SELECT id, phone, phone_certified, idcard_certified, company FROM members WHERE id = ?',
+    )
+    .get(ctx.memberId) as StoredRow | undefined;
+  const member = readRow(ctx, 'members', row);
   return {
-    phone: maskPhone(row?.phone),
-    phoneCeritified: flag(row?.phone_certified),
-    idcardCertified: flag(row?.idcard_certified),
-    company: flag(row?.company),
-    certifyStatus: certificationRow(ctx)?.status ?? 0,
+    phone: maskPhone(member.text('phone')),
+    phoneCeritified: member.flag('phone_certified'),
+    idcardCertified: member.flag('idcard_certified'),
+    company: member.flag('company'),
+    certifyStatus: certificationRow(ctx)?.count('status') ?? 0,
   };
 }
 
@@ -95,7 +93,11 @@ function updateInfo(ctx: RequestContext) {
     }
     changes.push(['nick_name', nickName]);
   }
-  const moments = params.text('moments', { label: '个性签名', max: 100 });
+  const moments = params.lines('moments', {
+    label: '个性签名',
+    max: 100,
+    maxLines: SIGNATURE_MAX_LINES,
+  });
   if (moments !== undefined) {
     changes.push(['moments', moments]);
   }
@@ -130,22 +132,39 @@ const minutesUntil = (ctx: RequestContext, time: number): number =>
   Math.max(1, Math.ceil((time - ctx.now.getTime()) / 60000));
 
 /**
- * Refuses guessing on a number whose codes took SMS_WRONG_GUESSES_PER_HOUR wrong
- * guesses within the last hour (counted on the codes sent in that hour).
+ * Refuses guessing on a number that took SMS_WRONG_GUESSES_PER_HOUR wrong guesses
+ * within the last hour, counted by when each guess was made (whoever made it and
+ * whichever code it was on). A guess recorded later than now (the clock was set
+ * back) still counts, so moving the clock frees nothing.
  */
 function ensureGuessesLeft(ctx: RequestContext, phone: string): void {
-  const since = ctx.now.getTime() - HOUR_MS;
-  const rows = ctx.db
-    .prepare(
-      'SELECT sent_at, attempts FROM sms_codes WHERE phone = ? AND sent_at > ? AND attempts > 0 ORDER BY id',
-    )
-    .all(phone, since) as { sent_at: number; attempts: number }[];
-  const wrong = rows.reduce((sum, row) => sum + row.attempts, 0);
-  if (wrong >= SMS_WRONG_GUESSES_PER_HOUR) {
-    const freeAt = (rows[0]?.sent_at ?? ctx.now.getTime()) + HOUR_MS;
+  const now = ctx.now.getTime();
+  const times = (
+    ctx.db
+      .prepare('SELECT made_at FROM sms_guesses WHERE phone = ? AND made_at > ? ORDER BY made_at')
+      .all(phone, now - HOUR_MS) as { made_at: number }[]
+  ).map(row => row.made_at);
+  if (times.length >= SMS_WRONG_GUESSES_PER_HOUR) {
+    // Free again once all but SMS_WRONG_GUESSES_PER_HOUR - 1 of them are an hour old.
+    const freeAt = (times[times.length - SMS_WRONG_GUESSES_PER_HOUR] ?? now) + HOUR_MS;
     fail(Codes.tooMany, `验证码错误次数过多，请 ${minutesUntil(ctx, freeAt)} 分钟后再试`);
   }
 }
+
+/** Counts a wrong guess on `sms` and drops the number's guesses that no longer count. */
+function recordWrongGuess(ctx: RequestContext, phone: string, smsId: number): void {
+  const now = ctx.now.getTime();
+  ctx.db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE id = ?').run(smsId);
+  ctx.db
+    .prepare('INSERT INTO sms_guesses (phone, member_id, made_at) VALUES (?, ?, ?)')
+    .run(phone, ctx.memberId, now);
+  ctx.db
+    .prepare('DELETE FROM sms_guesses WHERE phone = ? AND made_at <= ?')
+    .run(phone, now - HOUR_MS);
+}
+
+/** A code as the app sends it: six ASCII digits in a text. */
+const CODE_FORM = /^\d{6}$/;
 
 /** Refuses a code asked for too soon after the last one to that number or by that member, or past the hourly cap. */
 function ensureMaySend(ctx: RequestContext, phone: string): void {
@@ -183,8 +202,6 @@ function sendCode(ctx: RequestContext) {
   return { phone: maskPhone(phone), expiresIn: SMS_CODE_LIFETIME_MS / 1000 };
 }
 
-type SmsRow = { id: number; code: string; sent_at: number; attempts: number; used: number };
-
 const sameCode = (given: string, issued: string): boolean => {
   const a = Buffer.from(given, 'utf8');
   const b = Buffer.from(issued, 'utf8');
@@ -204,31 +221,42 @@ function updatePhone(ctx: RequestContext) {
   if (codeValue === undefined || codeValue === null || codeValue === '') {
     badRequest('验证码不能为空');
   }
-  const code = typeof codeValue === 'string' ? codeValue : '';
+  // A code in another form (a JSON number, other digits, another length) can never
+  // be right: it is refused as bad input and is not counted as a guess.
+  if (typeof codeValue !== 'string' || !CODE_FORM.test(codeValue)) {
+    badRequest('验证码格式不正确');
+  }
+  const code = codeValue;
   // A wrong guess must be counted, so it is reported after the transaction commits.
   const isRight = ctx.db.transaction((): boolean => {
-    const sms = ctx.db
+    const row = ctx.db
       .prepare(
         `SELECT id, code, sent_at, attempts, used FROM sms_codes
          WHERE member_id = ? AND phone = ? ORDER BY id DESC LIMIT 1`,
       )
-      .get(ctx.memberId, phone) as SmsRow | undefined;
-    if (!sms || sms.used === 1) {
+      .get(ctx.memberId, phone) as StoredRow | undefined;
+    const sms = row && readRow(ctx, 'sms_codes', row);
+    // Only a code stored as unused (0) can be used.
+    if (!sms || sms.raw('used') !== 0) {
       badRequest('请先获取验证码');
     }
-    if (ctx.now.getTime() - sms.sent_at > SMS_CODE_LIFETIME_MS) {
+    // A send time or a guess count that cannot be read makes the code void, never endless.
+    const age = ctx.now.getTime() - sms.count('sent_at');
+    if (sms.count('sent_at') <= 0 || age > SMS_CODE_LIFETIME_MS) {
       badRequest('验证码已过期，请重新获取');
     }
-    if (sms.attempts >= SMS_MAX_ATTEMPTS) {
+    const attempts = sms.count('attempts');
+    if (attempts < 0 || attempts >= SMS_MAX_ATTEMPTS) {
       badRequest('验证码错误次数过多，请重新获取');
     }
     ensureGuessesLeft(ctx, phone);
-    if (!sameCode(code, sms.code)) {
-      ctx.db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE id = ?').run(sms.id);
+    const id = sms.count('id');
+    if (!sameCode(code, sms.text('code'))) {
+      recordWrongGuess(ctx, phone, id);
       return false;
     }
     ensurePhoneFree(ctx, phone);
-    ctx.db.prepare('UPDATE sms_codes SET used = 1 WHERE id = ?').run(sms.id);
+    ctx.db.prepare('UPDATE sms_codes SET used = 1 WHERE id = ?').run(id);
     ctx.db
       .prepare('UPDATE members SET phone = ?, phone_certified = 1 WHERE id = ?')
       .run(phone, ctx.memberId);
@@ -246,12 +274,12 @@ function certifyInfo(ctx: RequestContext): CertifyRecord {
     return { status: 0 };
   }
   return {
-    name: row.name,
-    icn: row.icn,
-    frontImg: pictureUrl(ctx, row.front_img),
-    backImg: pictureUrl(ctx, row.back_img),
-    status: row.status,
-    remark: row.remark,
+    name: row.text('name'),
+    icn: row.text('icn'),
+    frontImg: row.picture('front_img'),
+    backImg: row.picture('back_img'),
+    status: row.count('status'),
+    remark: row.text('remark'),
   };
 }
 
@@ -267,7 +295,7 @@ function certify(ctx: RequestContext): CertifyRecord {
   if (name === '') {
     badRequest('姓名必须设置');
   }
-  const icn = params.text('icn', { label: '身份证号码', max: 32 })?.trim() ?? '';
+  const icn = params.line('icn', { label: '身份证号码', max: 32 }) ?? '';
   if (icn.length < ICN_MIN_LENGTH) {
     badRequest('身份证必须设置且合规');
   }
@@ -282,7 +310,7 @@ function certify(ctx: RequestContext): CertifyRecord {
   const backImg = picture('backImg', '身份证国徽面');
   const time = formatDateTime(ctx.now);
   ctx.db.transaction(() => {
-    if (certificationRow(ctx)?.status === 3) {
+    if (certificationRow(ctx)?.count('status') === 3) {
       fail(Codes.conflict, '您已通过身份认证，无需重复提交');
     }
     ctx.db

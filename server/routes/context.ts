@@ -3,6 +3,7 @@ import type { ApiEndpoint, ApiPath, ListPayload } from '../../src/core/api/contr
 import { badRequest } from '../errors';
 import { ensureWellFormed, type Params } from '../params';
 import { PICTURE_PREFIX } from '../pictures';
+import { readRow, type RowReader, type StoredRow } from './stored';
 
 /** What a route handler gets: the database, the signed-in member, its parameters and helpers. */
 export type RequestContext = {
@@ -22,14 +23,6 @@ export type RouteHandler = (ctx: RequestContext) => unknown;
 /** The handlers of one subsystem, by path. */
 export type RouteTable = Partial<Record<ApiPath, RouteHandler>>;
 
-/** The address a client can load: sample picture paths get the request's origin. */
-export function pictureUrl(ctx: RequestContext, stored: string | null | undefined): string {
-  if (!stored) {
-    return '';
-  }
-  return stored.startsWith(PICTURE_PREFIX) ? `${ctx.origin}${stored}` : stored;
-}
-
 /**
  * Checks a picture address sent by a member and gives the form to store: an
  * http(s) address of at most 500 characters; one of this server's own sample
@@ -46,6 +39,10 @@ export function storedPicture(ctx: RequestContext, address: unknown, label: stri
     badRequest(`${label}地址过长`);
   }
   ensureWellFormed(address, `${label}地址`);
+  // The URL parser drops tabs and line breaks; the address is stored as sent, so it must hold none.
+  if (/\p{Cc}/u.test(address)) {
+    badRequest(`${label}地址不正确`);
+  }
   let url: URL;
   try {
     url = new URL(address);
@@ -61,9 +58,6 @@ export function storedPicture(ctx: RequestContext, address: unknown, label: stri
   return address;
 }
 
-/** A truth value stored as 0/1. */
-export const flag = (value: number | null | undefined): boolean => value === 1;
-
 /** Escapes LIKE wildcards so a keyword matches literally (used with ESCAPE '\'). */
 export function likePattern(keywords: string): string {
   return `%${keywords.replace(/[\\%_]/g, ch => `\\${ch}`)}%`;
@@ -77,6 +71,8 @@ export function likePattern(keywords: string): string {
 export type ListQuery = {
   select: string;
   from: string;
+  /** The rows' table and key, as warnings about unreadable values name them. */
+  rows: { table: string; key?: string };
   where: string[];
   args: unknown[];
   /** Columns the keywords are matched against (any of them). */
@@ -94,10 +90,10 @@ export function listType(ctx: RequestContext): number {
 }
 
 /** Runs a list query for the page the request asks for (`current` is accepted and ignored). */
-export function pagedList<Row, Item>(
+export function pagedList<Item>(
   ctx: RequestContext,
   query: ListQuery,
-  toItem: (row: Row) => Item,
+  toItem: (row: RowReader) => Item,
 ): Page<Item> {
   const page = ctx.params.clampedInt('page', { min: 1, max: 100000, fallback: 1 });
   const pageSize = ctx.params.clampedInt('pageSize', { min: 1, max: 50, fallback: 10 });
@@ -116,8 +112,9 @@ export function pagedList<Row, Item>(
     .prepare(
       `SELECT ${query.select} FROM ${query.from} ${whereSql} ORDER BY ${query.orderBy} LIMIT ? OFFSET ?`,
     )
-    .all(...args, pageSize, (page - 1) * pageSize) as Row[];
-  return { list: rows.map(toItem), total, page, pageSize };
+    .all(...args, pageSize, (page - 1) * pageSize) as StoredRow[];
+  const read = (row: StoredRow) => toItem(readRow(ctx, query.rows.table, row, query.rows.key));
+  return { list: rows.map(read), total, page, pageSize };
 }
 
 /** A page of list items with the paging the reply reports. */
@@ -127,10 +124,10 @@ export type Page<Item> = ListPayload<Item> & { total: number; page: number; page
  * A page of the member's own rows of one table, newest first. `filters` add a
  * `column = ?` test each, the column names written in the route code, the values bound.
  */
-export function memberList<Row, Item>(
+export function memberList<Item>(
   ctx: RequestContext,
   query: { table: string; select: string; filters?: Record<string, unknown>; search: string[] },
-  toItem: (row: Row) => Item,
+  toItem: (row: RowReader) => Item,
 ): Page<Item> {
   const filters = Object.entries(query.filters ?? {});
   return pagedList(
@@ -138,6 +135,7 @@ export function memberList<Row, Item>(
     {
       select: query.select,
       from: query.table,
+      rows: { table: query.table },
       where: ['member_id = ?', ...filters.map(([column]) => `${column} = ?`)],
       args: [ctx.memberId, ...filters.map(([, value]) => value)],
       search: query.search,

@@ -1,101 +1,79 @@
 import type { CheckResult, RecommendWork, UserInfo } from '../../src/core/api/contract';
 import { Codes, fail } from '../errors';
 import { addDays, formatDate, formatDateTime } from '../time';
-import { flag, pictureUrl, type RequestContext, type RouteTable } from './context';
+import type { RequestContext, RouteTable } from './context';
+import { readRow, storedTotal, type RowReader, type StoredRow } from './stored';
 
 /** Points a daily check-in earns. */
 export const CHECK_IN_POINTS = 5;
 
-type MemberRow = {
-  id: number;
-  nick_name: string;
-  head_img: string;
-  head_background: string;
-  phone_certified: number;
-  idcard_certified: number;
-  company: number;
-  gender: number;
-  moments: string;
-  level_name: string;
-  level_icon: string;
-  rank_name: string | null;
-  rank_tag: string;
-  role_names: string;
-  parts: string;
-  part: string;
-  active_count: number;
-  balance_cents: number;
-  income_cents: number;
-  integral_total: number;
-  last_check_date: string | null;
-  check_series_day: number;
-};
-
-const texts = (json: string): string[] => {
-  const value: unknown = JSON.parse(json);
-  return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
-};
-
 /** The series of check-in days still alive today: it lapses once a whole day was missed. */
-function liveSeries(row: MemberRow, now: Date): { todayCheck: boolean; series: number } {
+function liveSeries(member: RowReader, now: Date): { todayCheck: boolean; series: number } {
   const today = formatDate(now);
   const yesterday = formatDate(addDays(now, -1));
-  const todayCheck = row.last_check_date === today;
-  const isAlive = todayCheck || row.last_check_date === yesterday;
-  return { todayCheck, series: isAlive ? row.check_series_day : 0 };
+  const lastCheck = member.text('last_check_date');
+  const todayCheck = lastCheck === today;
+  const isAlive = todayCheck || lastCheck === yesterday;
+  return { todayCheck, series: isAlive ? member.count('check_series_day') : 0 };
 }
 
-function memberRow(ctx: RequestContext): MemberRow {
+function memberRow(ctx: RequestContext): RowReader {
   const row = ctx.db.prepare('SELECT * FROM members WHERE id = ?').get(ctx.memberId) as
-    MemberRow | undefined;
+    StoredRow | undefined;
   if (!row) {
     fail(Codes.unauthorized, '登录已失效，请重新登录');
   }
-  return row;
+  return readRow(ctx, 'members', row);
 }
 
-const count = (ctx: RequestContext, sql: string): number =>
-  (ctx.db.prepare(sql).get(ctx.memberId) as { n: number | null }).n ?? 0;
+/** A count or sum over the member's rows, by `sql` with the member's id as its one parameter. */
+const total = (ctx: RequestContext, what: string, sql: string): number =>
+  storedTotal(ctx, what, (ctx.db.prepare(sql).get(ctx.memberId) as { n: unknown }).n);
 
 /** The member's full user info record, as "/mine/info" answers it. */
 export function userInfo(
   ctx: RequestContext,
 ): Required<Omit<UserInfo, 'rankInfo'>> & Pick<UserInfo, 'rankInfo'> {
-  const row = memberRow(ctx);
-  const { todayCheck, series } = liveSeries(row, ctx.now);
+  const member = memberRow(ctx);
+  const { todayCheck, series } = liveSeries(member, ctx.now);
+  const rankName = member.optionalText('rank_name');
   return {
-    id: row.id,
-    headImgUrl: pictureUrl(ctx, row.head_img),
-    headBackground: pictureUrl(ctx, row.head_background),
-    nickName: row.nick_name,
-    level: { icon: pictureUrl(ctx, row.level_icon), name: row.level_name },
+    id: ctx.memberId,
+    headImgUrl: member.picture('head_img'),
+    headBackground: member.picture('head_background'),
+    nickName: member.text('nick_name'),
+    level: { icon: member.picture('level_icon'), name: member.text('level_name') },
     // Absent (not empty) when the member has no rank yet: the home then shows "暂无".
-    ...(row.rank_name ? { rankInfo: { rankName: row.rank_name } } : {}),
-    company: flag(row.company),
-    idcardCertified: flag(row.idcard_certified),
-    phoneCeritified: flag(row.phone_certified),
-    rankTag: row.rank_tag,
-    roleName: texts(row.role_names),
-    parts: texts(row.parts),
-    part: texts(row.part),
-    gender: row.gender,
-    moments: row.moments,
+    ...(rankName ? { rankInfo: { rankName } } : {}),
+    company: member.flag('company'),
+    idcardCertified: member.flag('idcard_certified'),
+    phoneCeritified: member.flag('phone_certified'),
+    rankTag: member.text('rank_tag'),
+    roleName: member.texts('role_names'),
+    parts: member.texts('parts'),
+    part: member.texts('part'),
+    gender: member.count('gender'),
+    moments: member.text('moments'),
     todayCheck,
     checkSeriesDay: series,
-    likeCount: count(
+    // TOTAL, unlike SUM, never fails on an overflow; a sum past the safe integers reads as 0.
+    likeCount: total(
       ctx,
-      "SELECT SUM(like_count) AS n FROM works WHERE member_id = ? AND state = 'published'",
+      'of like counts',
+      "SELECT TOTAL(like_count) AS n FROM works WHERE member_id = ? AND state = 'published'",
     ),
-    fansCount: count(ctx, 'SELECT COUNT(*) AS n FROM follows WHERE followee_id = ?'),
-    activeCount: row.active_count,
-    followCount: count(ctx, 'SELECT COUNT(*) AS n FROM follows WHERE follower_id = ?'),
-    balance: row.balance_cents / 100,
-    incomeAmount: row.income_cents / 100,
-    integralTotal: row.integral_total,
+    fansCount: total(ctx, 'of fans', 'SELECT COUNT(*) AS n FROM follows WHERE followee_id = ?'),
+    activeCount: member.count('active_count'),
+    followCount: total(
+      ctx,
+      'of follows',
+      'SELECT COUNT(*) AS n FROM follows WHERE follower_id = ?',
+    ),
+    balance: member.amount('balance_cents'),
+    incomeAmount: member.amount('income_cents'),
+    integralTotal: member.count('integral_total'),
   };
 }
-
-type RecommendRow = { id: number; cover: string; name: string; nick_name: string };
 
 /**
  * Recommended works: other members' published works, most liked first. `position`
@@ -110,20 +88,23 @@ function recommendWorks(ctx: RequestContext): Required<RecommendWork>[] {
       `SELECT w.id, w.cover, w.name, m.nick_name FROM works w JOIN members m ON m.id = w.member_id
        WHERE w.state = 'published' AND w.member_id <> ? ORDER BY w.like_count DESC, w.id LIMIT ?`,
     )
-    .all(ctx.memberId, num) as RecommendRow[];
-  return rows.map(row => ({
-    id: row.id,
-    coverImage: pictureUrl(ctx, row.cover),
-    name: row.name,
-    userNickName: row.nick_name,
-  }));
+    .all(ctx.memberId, num) as StoredRow[];
+  return rows.map(row => {
+    const work = readRow(ctx, 'works', row);
+    return {
+      id: work.count('id'),
+      coverImage: work.picture('cover'),
+      name: work.text('name'),
+      userNickName: work.text('nick_name'),
+    };
+  });
 }
 
 /** The daily check-in: once per local day; the series grows by one or restarts at 1. */
 function checkIn(ctx: RequestContext): Required<CheckResult> {
   return ctx.db.transaction((): Required<CheckResult> => {
-    const row = memberRow(ctx);
-    const { todayCheck, series } = liveSeries(row, ctx.now);
+    const member = memberRow(ctx);
+    const { todayCheck, series } = liveSeries(member, ctx.now);
     if (todayCheck) {
       fail(Codes.conflict, '今天已经签到过了，明天再来吧');
     }
@@ -143,7 +124,7 @@ function checkIn(ctx: RequestContext): Required<CheckResult> {
       todayCheck: true,
       checkSeriesDay: nextSeries,
       points: CHECK_IN_POINTS,
-      integralTotal: row.integral_total + CHECK_IN_POINTS,
+      integralTotal: member.count('integral_total') + CHECK_IN_POINTS,
     };
   })();
 }

@@ -3,14 +3,15 @@ import { badRequest } from '../errors';
 import { mobileNumber, toWholeNumber } from '../params';
 import { formatDateTime } from '../time';
 import type { RouteHandler, RouteTable } from './context';
+import { readRow, type StoredRow } from './stored';
 
 /** Longest feedback text the form allows. */
 export const FEEDBACK_MAX_LENGTH = 500;
 
 const feedbackOptions: RouteHandler = (ctx): Required<FeedbackOption>[] =>
-  ctx.db
-    .prepare('SELECT id, name FROM feedback_options ORDER BY sort, id')
-    .all() as Required<FeedbackOption>[];
+  (ctx.db.prepare('SELECT id, name FROM feedback_options ORDER BY sort, id').all() as StoredRow[])
+    .map(row => readRow(ctx, 'feedback_options', row))
+    .map(option => ({ id: option.count('id'), name: option.text('name') }));
 
 /**
  * Files a feedback report (a GET, as the app sends it). The category must be one

@@ -14,22 +14,14 @@ import {
   listType,
   memberList,
   pagedList,
-  pictureUrl,
   type RequestContext,
   type RouteHandler,
   type RouteTable,
 } from './context';
-
-type CommentRow = {
-  id: number;
-  type: number;
-  content: string;
-  target_content: string;
-  create_time: string;
-};
+import { readRow, storedTotal, type StoredRow } from './stored';
 
 const commentList: RouteHandler = ctx =>
-  memberList<CommentRow, Required<MyComment>>(
+  memberList<Required<MyComment>>(
     ctx,
     {
       table: 'comments',
@@ -37,22 +29,25 @@ const commentList: RouteHandler = ctx =>
       filters: { type: listType(ctx) },
       search: ['content', 'target_content'],
     },
-    row => ({
-      id: row.id,
-      type: row.type,
-      content: row.content,
-      targetContent: row.target_content,
-      createTime: row.create_time,
+    comment => ({
+      id: comment.count('id'),
+      type: comment.count('type'),
+      content: comment.text('content'),
+      targetContent: comment.text('target_content'),
+      createTime: comment.text('create_time'),
     }),
   );
 
-type NoticeRow = { id: number; title: string; content: string; create_time: string };
-
 const noticeList: RouteHandler = ctx =>
-  memberList<NoticeRow, Required<Notice>>(
+  memberList<Required<Notice>>(
     ctx,
     { table: 'notices', select: 'id, title, content, create_time', search: ['title', 'content'] },
-    row => ({ id: row.id, title: row.title, content: row.content, createTime: row.create_time }),
+    notice => ({
+      id: notice.count('id'),
+      title: notice.text('title'),
+      content: notice.text('content'),
+      createTime: notice.text('create_time'),
+    }),
   );
 
 /** Deletes one row of the member's from a table named in code; another member's row is "not found". */
@@ -69,52 +64,48 @@ const deleteOwn =
     return { id };
   };
 
-type PersonRow = { id: number; nick_name: string; head_img: string };
-
 /** Fans (`side` follower) or follows (`side` followee) of the member. */
 const people =
   (side: 'follower' | 'followee'): RouteHandler =>
   ctx => {
     const other = side === 'follower' ? 'followee' : 'follower';
-    return pagedList<PersonRow, Required<Fan>>(
+    return pagedList<Required<Fan>>(
       ctx,
       {
         select: 'm.id, m.nick_name, m.head_img',
         from: `follows f JOIN members m ON m.id = f.${side}_id`,
+        rows: { table: 'members' },
         where: [`f.${other}_id = ?`],
         args: [ctx.memberId],
         search: ['m.nick_name'],
         orderBy: 'f.create_time DESC, m.id',
       },
-      row => ({ id: row.id, nickName: row.nick_name, headImgUrl: pictureUrl(ctx, row.head_img) }),
+      person => ({
+        id: person.count('id'),
+        nickName: person.text('nick_name'),
+        headImgUrl: person.picture('head_img'),
+      }),
     );
   };
 
-type GroupRow = {
-  id: number;
-  name: string;
-  intro: string;
-  head_image: string;
-  create_time: string;
-};
-
 const groupList: RouteHandler = ctx =>
-  pagedList<GroupRow, Required<Group>>(
+  pagedList<Required<Group>>(
     ctx,
     {
       select: 'c.id, c.name, c.intro, c.head_image, c.create_time',
       from: 'circle_members cm JOIN circles c ON c.id = cm.circle_id',
+      rows: { table: 'circles' },
       where: ['cm.member_id = ?'],
       args: [ctx.memberId],
       search: ['c.name', 'c.intro'],
       orderBy: 'c.create_time DESC, c.id DESC',
     },
-    row => ({
-      id: row.id,
-      name: row.name,
-      intro: row.intro,
-      headImage: pictureUrl(ctx, row.head_image),
-      createTime: row.create_time,
+    group => ({
+      id: group.count('id'),
+      name: group.text('name'),
+      intro: group.text('intro'),
+      headImage: group.picture('head_image'),
+      createTime: group.text('create_time'),
     }),
   );
 
@@ -144,33 +135,25 @@ const dialogArgs = (ctx: RequestContext) => [
   ctx.memberId,
 ];
 
-type DialogRow = {
-  last_id: number;
-  friend_id: number;
-  content: string;
-  create_time: string;
-  nick_name: string;
-  head_img: string;
-};
-
 const dialogList: RouteHandler = ctx =>
-  pagedList<DialogRow, Required<MessageDialog>>(
+  pagedList<Required<MessageDialog>>(
     ctx,
     {
       select: 'd.last_id, d.friend_id, d.content, d.create_time, f.nick_name, f.head_img',
       from: VISIBLE_DIALOGS,
+      rows: { table: 'messages', key: 'last_id' },
       where: [],
       args: dialogArgs(ctx),
       search: ['f.nick_name', 'd.content'],
       orderBy: 'd.last_id DESC',
     },
-    row => ({
-      lastId: row.last_id,
-      friendId: row.friend_id,
-      friendNickName: row.nick_name,
-      friendHeadImgUrl: pictureUrl(ctx, row.head_img),
-      lastTime: row.create_time,
-      lastContent: row.content,
+    dialog => ({
+      lastId: dialog.count('last_id'),
+      friendId: dialog.count('friend_id'),
+      friendNickName: dialog.text('nick_name'),
+      friendHeadImgUrl: dialog.picture('head_img'),
+      lastTime: dialog.text('create_time'),
+      lastContent: dialog.text('content'),
     }),
   );
 
@@ -196,24 +179,27 @@ const deleteDialog: RouteHandler = ctx => {
 /** Total points, and the points gained and used in the server's current month. */
 const pointTotal: RouteHandler = (ctx): Required<PointTotal> => {
   const member = ctx.db
-    .prepare('SELECT integral_total FROM members WHERE id = ?')
-    .get(ctx.memberId) as { integral_total: number } | undefined;
+    .prepare('SELECT id, integral_total FROM members WHERE id = ?')
+    .get(ctx.memberId) as StoredRow | undefined;
+  // TOTAL, unlike SUM, never fails on an overflow; a sum past the safe integers reads as 0.
   const month = ctx.db
     .prepare(
-      `SELECT COALESCE(SUM(CASE WHEN type = 1 THEN number END), 0) AS gain,
-              COALESCE(SUM(CASE WHEN type = 2 THEN number END), 0) AS consume
+      `SELECT TOTAL(CASE WHEN type = 1 THEN number END) AS gain,
+              TOTAL(CASE WHEN type = 2 THEN number END) AS consume
        FROM point_records WHERE member_id = ? AND substr(create_time, 1, 7) = ?`,
     )
-    .get(ctx.memberId, formatMonth(ctx.now)) as { gain: number; consume: number };
-  return { total: member?.integral_total ?? 0, monthGain: month.gain, monthConsume: month.consume };
+    .get(ctx.memberId, formatMonth(ctx.now)) as { gain: unknown; consume: unknown };
+  return {
+    total: readRow(ctx, 'members', member).count('integral_total'),
+    monthGain: storedTotal(ctx, 'of points gained this month', month.gain),
+    monthConsume: storedTotal(ctx, 'of points used this month', month.consume),
+  };
 };
-
-type PointRow = { id: number; type: number; label: string; number: number; create_time: string };
 
 /** Point records: `type` 0 all, 1 gains, 2 uses; `number` is always the positive amount. */
 const pointList: RouteHandler = ctx => {
   const type = listType(ctx);
-  return memberList<PointRow, Required<PointRecord>>(
+  return memberList<Required<PointRecord>>(
     ctx,
     {
       table: 'point_records',
@@ -221,17 +207,15 @@ const pointList: RouteHandler = ctx => {
       filters: type > 0 ? { type } : {},
       search: ['label'],
     },
-    row => ({
-      id: row.id,
-      type: row.type,
-      label: row.label,
-      number: row.number,
-      createTime: row.create_time,
+    record => ({
+      id: record.count('id'),
+      type: record.count('type'),
+      label: record.text('label'),
+      number: record.count('number'),
+      createTime: record.text('create_time'),
     }),
   );
 };
-
-type InteractRow = { id: number; name: string; cover: string; like_count: number; time: string };
 
 /**
  * Works the member interacted with in one way; `createTime` is when that
@@ -240,22 +224,23 @@ type InteractRow = { id: number; name: string; cover: string; like_count: number
 const interactList =
   (kind: 'collect' | 'read' | 'commented' | 'shared'): RouteHandler =>
   ctx =>
-    pagedList<InteractRow, Required<InteractWork>>(
+    pagedList<Required<InteractWork>>(
       ctx,
       {
         select: 'w.id, w.name, w.cover, w.like_count, i.create_time AS time',
         from: 'interactions i JOIN works w ON w.id = i.work_id',
+        rows: { table: 'works' },
         where: ['i.member_id = ?', 'i.kind = ?', "w.state = 'published'"],
         args: [ctx.memberId, kind],
         search: ['w.name'],
         orderBy: 'i.create_time DESC, w.id DESC',
       },
-      row => ({
-        id: row.id,
-        name: row.name,
-        coverImage: pictureUrl(ctx, row.cover),
-        likeCount: row.like_count,
-        createTime: row.time,
+      work => ({
+        id: work.count('id'),
+        name: work.text('name'),
+        coverImage: work.picture('cover'),
+        likeCount: work.count('like_count'),
+        createTime: work.text('time'),
       }),
     );
 

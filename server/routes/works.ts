@@ -8,11 +8,9 @@ import {
 } from '../../src/core/api/contract';
 import { badRequest, notFound } from '../errors';
 import {
-  flag,
   listType,
   memberList,
   pagedList,
-  pictureUrl,
   type RequestContext,
   type RouteHandler,
   type RouteTable,
@@ -20,23 +18,12 @@ import {
 
 type WorkState = 'published' | 'draft' | 'recycled';
 
-type WorkRow = {
-  id: number;
-  name: string;
-  cover: string;
-  type: number;
-  with_composition: number;
-  with_lyric: number;
-  like_count: number;
-  create_time: string;
-};
-
 /** A list of the member's works in one state, filtered by category (`type` 0 is all). */
 const workList =
   (state: WorkState): RouteHandler =>
   ctx => {
     const type = listType(ctx);
-    return memberList<WorkRow, Required<MyWork>>(
+    return memberList<Required<MyWork>>(
       ctx,
       {
         table: 'works',
@@ -44,28 +31,34 @@ const workList =
         filters: type > 0 ? { state, type } : { state },
         search: ['name'],
       },
-      row => ({
-        id: row.id,
-        coverImage: pictureUrl(ctx, row.cover),
-        name: row.name,
-        likeCount: row.like_count,
-        createTime: row.create_time,
-        type: row.type,
-        typeText: WORK_CATEGORY_TEXTS[row.type] ?? '作品',
-        withComposition: flag(row.with_composition),
-        withLyric: flag(row.with_lyric),
-      }),
+      work => {
+        const category = work.count('type');
+        return {
+          id: work.count('id'),
+          coverImage: work.picture('cover'),
+          name: work.text('name'),
+          likeCount: work.count('like_count'),
+          createTime: work.text('create_time'),
+          type: category,
+          typeText: WORK_CATEGORY_TEXTS[category] ?? '作品',
+          withComposition: work.flag('with_composition'),
+          withLyric: work.flag('with_lyric'),
+        };
+      },
     );
   };
 
+const WORK_STATES: readonly unknown[] = ['published', 'draft', 'recycled'] satisfies WorkState[];
+
+/** The state of one of the member's works; a work in no known state is in no list, so "not found". */
 function workState(ctx: RequestContext, id: number): WorkState {
   const row = ctx.db
     .prepare('SELECT state FROM works WHERE id = ? AND member_id = ?')
-    .get(id, ctx.memberId) as { state: WorkState } | undefined;
-  if (!row) {
+    .get(id, ctx.memberId) as { state: unknown } | undefined;
+  if (!row || !WORK_STATES.includes(row.state)) {
     notFound('作品不存在或已被删除');
   }
-  return row.state;
+  return row.state as WorkState;
 }
 
 /** Messages for an action tried on a work in the wrong place. */
@@ -96,36 +89,22 @@ const workAction =
     return { id };
   };
 
-type TaskRow = {
-  id: number;
-  type: number;
-  name: string;
-  intro: string;
-  create_time: string;
-  ended: number;
-  ongoing: number;
-  status: number;
-  like_count: number;
-  comment_count: number;
-  apply_count: number;
-};
-
 const taskList: RouteHandler = ctx =>
-  memberList<TaskRow, Required<MyTask>>(
+  memberList<Required<MyTask>>(
     ctx,
     { table: 'tasks', select: '*', search: ['name', 'intro'] },
-    row => ({
-      id: row.id,
-      type: row.type,
-      name: row.name,
-      intro: row.intro,
-      createTime: row.create_time,
-      ended: flag(row.ended),
-      ongoing: flag(row.ongoing),
-      status: row.status,
-      likeCount: row.like_count,
-      commentCount: row.comment_count,
-      applyCount: row.apply_count,
+    task => ({
+      id: task.count('id'),
+      type: task.count('type'),
+      name: task.text('name'),
+      intro: task.text('intro'),
+      createTime: task.text('create_time'),
+      ended: task.flag('ended'),
+      ongoing: task.flag('ongoing'),
+      status: task.count('status'),
+      likeCount: task.count('like_count'),
+      commentCount: task.count('comment_count'),
+      applyCount: task.count('apply_count'),
     }),
   );
 
@@ -137,7 +116,7 @@ const shelveTask =
     ctx.db.transaction(() => {
       const task = ctx.db
         .prepare('SELECT ended, ongoing, status FROM tasks WHERE id = ? AND member_id = ?')
-        .get(id, ctx.memberId) as Pick<TaskRow, 'ended' | 'ongoing' | 'status'> | undefined;
+        .get(id, ctx.memberId) as { ended: unknown; ongoing: unknown; status: unknown } | undefined;
       if (!task) {
         notFound('创意不存在或已被删除');
       }
@@ -152,42 +131,30 @@ const shelveTask =
     return { id, status };
   };
 
-type JoinedTaskRow = {
-  task_id: number;
-  apply_id: number;
-  head_img: string;
-  nick_name: string;
-  name: string;
-  work_name: string;
-  create_time: string;
-  like_count: number;
-  ended: number;
-  selected: number;
-};
-
 const joinedTaskList: RouteHandler = ctx =>
-  pagedList<JoinedTaskRow, Required<JoinedTask>>(
+  pagedList<Required<JoinedTask>>(
     ctx,
     {
       select: `t.id AS task_id, a.id AS apply_id, m.head_img, m.nick_name, t.name, a.work_name,
         a.create_time, a.like_count, t.ended, a.selected`,
       from: 'task_applies a JOIN tasks t ON t.id = a.task_id JOIN members m ON m.id = t.member_id',
+      rows: { table: 'task_applies', key: 'apply_id' },
       where: ['a.member_id = ?'],
       args: [ctx.memberId],
       search: ['t.name', 'a.work_name', 'm.nick_name'],
       orderBy: 'a.create_time DESC, a.id DESC',
     },
-    row => ({
-      id: row.task_id,
-      applyId: row.apply_id,
-      userHeadImgUrl: pictureUrl(ctx, row.head_img),
-      userNickName: row.nick_name,
-      name: row.name,
-      workName: row.work_name,
-      createTime: row.create_time,
-      likeCount: row.like_count,
-      ended: flag(row.ended),
-      selected: flag(row.selected),
+    entry => ({
+      id: entry.count('task_id'),
+      applyId: entry.count('apply_id'),
+      userHeadImgUrl: entry.picture('head_img'),
+      userNickName: entry.text('nick_name'),
+      name: entry.text('name'),
+      workName: entry.text('work_name'),
+      createTime: entry.text('create_time'),
+      likeCount: entry.count('like_count'),
+      ended: entry.flag('ended'),
+      selected: entry.flag('selected'),
     }),
   );
 
@@ -228,40 +195,29 @@ const cancelTaskEntry: RouteHandler = ctx => {
   return { id: applyId };
 };
 
-type JoinedRewardRow = {
-  reward_id: number;
-  apply_id: number;
-  banner: string;
-  rank: number;
-  name: string;
-  work_name: string;
-  create_time: string;
-  votes: number;
-  ended: number;
-};
-
 const joinedRewardList: RouteHandler = ctx =>
-  pagedList<JoinedRewardRow, Required<JoinedReward>>(
+  pagedList<Required<JoinedReward>>(
     ctx,
     {
       select: `r.id AS reward_id, a.id AS apply_id, r.banner, a.rank, r.name, a.work_name,
         a.create_time, a.votes, r.ended`,
       from: 'reward_applies a JOIN rewards r ON r.id = a.reward_id',
+      rows: { table: 'reward_applies', key: 'apply_id' },
       where: ['a.member_id = ?'],
       args: [ctx.memberId],
       search: ['r.name', 'a.work_name'],
       orderBy: 'a.create_time DESC, a.id DESC',
     },
-    row => ({
-      id: row.reward_id,
-      applyId: row.apply_id,
-      bannerImage: pictureUrl(ctx, row.banner),
-      rank: row.rank,
-      name: row.name,
-      workName: row.work_name,
-      createTime: row.create_time,
-      likeCount: row.votes,
-      end: flag(row.ended),
+    entry => ({
+      id: entry.count('reward_id'),
+      applyId: entry.count('apply_id'),
+      bannerImage: entry.picture('banner'),
+      rank: entry.count('rank'),
+      name: entry.text('name'),
+      workName: entry.text('work_name'),
+      createTime: entry.text('create_time'),
+      likeCount: entry.count('votes'),
+      end: entry.flag('ended'),
     }),
   );
 
