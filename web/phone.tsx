@@ -10,7 +10,8 @@
  *
  * For the browser tests the page exposes `window.hostCalls` (every startActivity
  * call), `window.pickerAnswers` (a queue the next openPicker call answers from),
- * `window.pickerCalls`, `window.stackRoute()`, `window.setLaunchProps(patch)` and
+ * `window.pickerCalls`, `window.stackRoute()`, `window.stackDepth()`,
+ * `window.setLaunchProps(patch)` and
  * `window.backToHostCount` (how often the app handed back to the host); it also tells
  * the host page around it every call.
  */
@@ -34,6 +35,8 @@ declare global {
     pickerCalls: unknown[];
     /** The stack's top route; null when no stack is shown (the "MineWork" entry). */
     stackRoute: () => StackRoute | null;
+    /** How many screens the stack holds; 0 when no stack is shown. */
+    stackDepth: () => number;
     /** Changes launch properties of the running entry point; the others keep their value. */
     setLaunchProps: (patch: LaunchPropsPatch) => void;
     backToHostCount: number;
@@ -69,6 +72,7 @@ async function start(): Promise<void> {
   window.pickerAnswers = [];
   window.pickerCalls = [];
   window.stackRoute = () => null;
+  window.stackDepth = () => 0;
   window.setLaunchProps = () => undefined;
   window.backToHostCount = 0;
 
@@ -114,6 +118,8 @@ async function start(): Promise<void> {
       ? { name: route.name, params: JSON.parse(JSON.stringify(route.params ?? null)) }
       : null;
   };
+  window.stackDepth = () =>
+    navigationRef.isReady() ? (navigationRef.getRootState()?.routes.length ?? 0) : 0;
   registerEntryPoints();
   notifyHostPage({ type: 'started', entry: launch.entry, problems });
   let props = initialLaunchProps(launch);
