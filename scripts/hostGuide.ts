@@ -19,9 +19,7 @@ function table(head: readonly string[], rows: readonly (readonly string[])[]): s
 function paramsText(forms: readonly (readonly HostParamDoc[])[]): string {
   return forms
     .map(form =>
-      form.length === 0
-        ? 'none'
-        : form.map(p => `\`${p.key}\` (${p.type}): ${p.value}`).join('; '),
+      form.length === 0 ? 'none' : form.map(p => `\`${p.key}\` (${p.type}): ${p.value}`).join('; '),
     )
     .join('<br>or ');
 }
@@ -31,7 +29,13 @@ export function generatedBlocks(): Record<string, string> {
   return {
     'launch-properties': table(
       ['Property', 'Type', 'Entries', 'Meaning', 'Example'],
-      LaunchProperties.map(p => [`\`${p.name}\``, p.type, p.entries, p.meaning, `\`${p.example}\``]),
+      LaunchProperties.map(p => [
+        `\`${p.name}\``,
+        p.type,
+        p.entries,
+        p.meaning,
+        `\`${p.example}\``,
+      ]),
     ),
     routes: RouteNames.map(name => `\`${name}\``).join(', '),
     destinations: table(

@@ -75,7 +75,7 @@ export const HostDestinationDocs: readonly HostDestinationDoc[] = [
     asked: 'They',
     params: [
       [
-        { key: 'userId', type: ID_AS_SENT, value: "the member's own `id` from \"/mine/info\"" },
+        { key: 'userId', type: ID_AS_SENT, value: 'the member\'s own `id` from "/mine/info"' },
         { key: 'id', type: ID_AS_SENT, value: 'the same id' },
       ],
     ],
@@ -102,8 +102,7 @@ export const HostDestinationDocs: readonly HostDestinationDoc[] = [
     params: none,
     example: null,
     askedBy: 'profile home: "我的创意"',
-    hostDoes:
-      "show the member's creative requests (the personal centre with `route` \"MineTask\")",
+    hostDoes: 'show the member\'s creative requests (the personal centre with `route` "MineTask")',
   },
   {
     asked: 'MinePrize',
@@ -137,8 +136,7 @@ export const HostDestinationDocs: readonly HostDestinationDoc[] = [
     asked: 'Player',
     params: [[id("the work's id")]],
     example: '{"id":7}',
-    askedBy:
-      'profile home: a recommended work; my works: a work card; interacted works: an item',
+    askedBy: 'profile home: a recommended work; my works: a work card; interacted works: an item',
     hostDoes: 'play the work',
   },
   {
@@ -152,7 +150,8 @@ export const HostDestinationDocs: readonly HostDestinationDoc[] = [
     asked: 'TaskCreate',
     params: [[], [id("the request's id")]],
     example: '{"id":31}',
-    askedBy: 'my creative requests: the header button "发布创意" (none); a request\'s "编辑" (`id`)',
+    askedBy:
+      'my creative requests: the header button "发布创意" (none); a request\'s "编辑" (`id`)',
     hostDoes: 'create a new creative request, or edit the request `id`',
   },
   {
