@@ -111,6 +111,14 @@ describe('launch route', () => {
     expect(exitApp).toHaveBeenCalledTimes(1);
   });
 
+  test('a screen opened alone that goes back after its work hands the member to the host', () => {
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    start({ token: 't', route: 'FeedBack' });
+    act(() => navigationRef.goBack());
+    expect(exitApp).toHaveBeenCalledTimes(1);
+    expect(stackRoutes()?.map(r => r.name)).toEqual(['FeedBack']);
+  });
+
   test('a later route replaces the stack; an equal record leaves it; none brings the home', () => {
     const root = start({ token: 't' });
     act(() => navigationRef.navigate('MineSetting'));

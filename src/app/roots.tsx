@@ -12,6 +12,7 @@ import { AppUtil } from '../core/AppUtil';
 import { debugLog } from '../core/debugLog';
 import { DialogHost } from '../core/dialogs';
 import { EventBus } from '../core/eventBus';
+import { handBackToHost } from '../core/hostBack';
 import {
   isReloadAsked,
   launchRouteKey,
@@ -146,6 +147,18 @@ function resetStack(route: LaunchRoute | null): void {
 }
 
 /**
+ * A screen going back after its work is done (a save, a submit) with nothing under it: it
+ * was opened alone by a host, so the member goes back to the host, as back does there.
+ */
+function onUnhandledAction(action: { type: string }): void {
+  if (action.type === 'GO_BACK') {
+    handBackToHost();
+  } else {
+    debugLog(`the stack did not handle the action ${action.type}`);
+  }
+}
+
+/**
  * Root of the "Mine" entry point: the whole stack, opening on the profile home, or on the
  * launch route alone (so that back from it hands the member back to the host).
  */
@@ -155,7 +168,8 @@ export const MineRoot = createRoot(
     <NavigationContainer
       ref={navigationRef}
       initialState={route === null ? undefined : stackState(route)}
-      onReady={flushPendingRoutes}>
+      onReady={flushPendingRoutes}
+      onUnhandledAction={onUnhandledAction}>
       <MineStack />
     </NavigationContainer>
   ),
