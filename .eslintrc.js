@@ -1,10 +1,13 @@
 // Imports run one way: app -> pages -> components -> core -> theme. Each layer names the
 // layers above it, which its files must not import (tests may reach across to set things up).
+// The host-module specs sit beside the floor: only core reaches the host through them, and
+// they import nothing of ours.
 const layersAbove = {
-  theme: ['core', 'components', 'pages', 'app', 'resource'],
+  theme: ['core', 'components', 'pages', 'app', 'resource', 'specs'],
+  specs: ['theme', 'core', 'components', 'pages', 'app', 'resource'],
   core: ['components', 'pages', 'app'],
-  components: ['pages', 'app'],
-  pages: ['app'],
+  components: ['pages', 'app', 'specs'],
+  pages: ['app', 'specs'],
 };
 const layerRules = Object.entries(layersAbove).map(([layer, above]) => ({
   files: [`src/${layer}/**/*.ts`, `src/${layer}/**/*.tsx`],
@@ -15,7 +18,7 @@ const layerRules = Object.entries(layersAbove).map(([layer, above]) => ({
       {
         patterns: above.map(name => ({
           group: [`**/${name}`, `**/${name}/**`],
-          message: `src/${layer} sits below src/${name}: imports run app -> pages -> components -> core -> theme.`,
+          message: `src/${layer} may not import src/${name}: imports run app -> pages -> components -> core -> theme, and only core uses src/specs.`,
         })),
       },
     ],

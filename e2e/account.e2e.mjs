@@ -79,7 +79,11 @@ describe('account screens', () => {
       await button(page, '手机号码更换').waitFor();
       await seeOnTop(page, nickName);
       assert.equal((await demoMemberInfo()).nickName, nickName, 'the server has it');
+      // The details were opened alone: back hands the member to the host, whose tab then
+      // shows the profile home again.
       await pressBack(page);
+      await page.waitForFunction(() => window.backToHostCount === 1);
+      await page.evaluate(() => window.setLaunchProps({ route: '' }));
       await button(page, '未签到奥').waitFor();
       await seeOnTop(page, nickName);
     });

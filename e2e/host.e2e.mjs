@@ -58,7 +58,7 @@ describe('host page', () => {
       await placeholder.waitFor({ state: 'hidden' });
       await press(phone, '我的资料');
       await press(page.getByRole('region', { name: '我的资料' }), '打开个人中心的「我的资料」');
-      // The phone restarts on the profile home and opens the details over it.
+      // The phone restarts on the details alone, as a page of the host's own.
       await backButton(phone).waitFor();
       await seeText(phone, '我的资料');
       const frame = page.frame({ url: /phone\.html/ });

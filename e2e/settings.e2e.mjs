@@ -159,7 +159,8 @@ describe('feedback', () => {
       assert.equal(typeof envelope.data.id, 'number');
 
       await seeText(page, '感谢您的建议');
-      await page.waitForFunction(() => window.stackRoute()?.name === 'MinePage');
+      // Opened alone by the host, the form goes back to the host once it is saved.
+      await page.waitForFunction(() => window.backToHostCount === 1);
       await screenshot(page, 'feedback-thanks');
 
       // The server kept the report: the next one it stores takes the following id.

@@ -1,7 +1,7 @@
 /**
  * The phone page's host modules and URL parameters, as the other journeys rely on
- * them: the picker answers from window.pickerAnswers or from its dialog, and `route`
- * opens a stack route by name (for MineInfo with the member's record).
+ * them: the picker answers from window.pickerAnswers or from its dialog, and `route` and
+ * `params` reach the app as its launch properties.
  */
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
@@ -12,7 +12,6 @@ import {
   env,
   hostCalls,
   press,
-  pressBack,
   screenshot,
   seeText,
   useBrowser,
@@ -78,24 +77,7 @@ describe('phone page simulator', () => {
     });
   });
 
-  test("route=MineInfo opens the profile details over the home with the member's record", async () => {
-    const info = await demoMemberInfo();
-    await withPhone(session.browser, { route: 'MineInfo' }, async ({ page }) => {
-      await backButton(page).waitFor();
-      await seeText(page, '我的资料');
-      const route = await stackRoute(page);
-      assert.equal(route.name, 'MineInfo');
-      assert.deepEqual(route.params, info, 'the parameters are the "/mine/info" record');
-      assert.deepEqual(await hostCalls(page), [{ name: 'hideTab', params: null }]);
-      await screenshot(page, 'mine-info');
-
-      await pressBack(page);
-      await seeText(page, info.nickName);
-      assert.equal((await stackRoute(page)).name, 'MinePage');
-    });
-  });
-
-  test('route with params hands the route that record; bad params are left out', async () => {
+  test('route and params reach the route as launch properties; bad params open the home', async () => {
     // The screen lays its own header parameters over the record; the rest arrives as sent.
     const launch = { route: 'MineInteractWork', params: { from: '宿主' } };
     await withPhone(session.browser, launch, async ({ page }) => {
@@ -107,18 +89,16 @@ describe('phone page simulator', () => {
       });
     });
 
+    const info = await demoMemberInfo();
     await withPhone(
       session.browser,
       { route: 'FeedBack', params: '{"title":' },
       async ({ page }) => {
-        await backButton(page).waitFor();
-        const route = await stackRoute(page);
-        assert.equal(route.name, 'FeedBack');
-        // The screen's own header action may be there; it has no JSON form and reads as {}.
-        assert.deepEqual(
-          route.params ?? {},
-          {},
-          'text that is not a JSON object opens the route without parameters',
+        await seeText(page, info.nickName);
+        assert.equal(
+          (await stackRoute(page)).name,
+          'MinePage',
+          'text that is not a JSON object opens the home',
         );
       },
     );

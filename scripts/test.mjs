@@ -1,8 +1,8 @@
 #!/usr/bin/env node
 /**
  * `npm test`: every check the project has, in one run.
- * Lint, formatting, typecheck, jest (app and server), the Android release build and the
- * browser journeys. Each step runs even when an earlier one failed, so one run shows
+ * Lint, formatting, typecheck, the host modules' Android interfaces, jest (app and server),
+ * the Android release build and the browser journeys. Each step runs even when an earlier one failed, so one run shows
  * everything; the last line sums them as "N passed, N failed" (jest and browser tests
  * count one per test, the other checks one each).
  */
@@ -86,6 +86,8 @@ check('lint', npx, ['eslint', '.', '--ext', '.ts,.tsx,.js,.mjs', '--max-warnings
 check('format', npx, ['prettier', '--check', '.']);
 check('typecheck', npx, ['tsc', '-p', 'tsconfig.json', '--noEmit']);
 check('typecheck-web', npx, ['tsc', '-p', 'web/tsconfig.json', '--noEmit']);
+// The host modules' Android interfaces, generated from src/specs into build/codegen.
+check('codegen', 'npm', ['run', '--silent', 'codegen']);
 jest();
 // The release build as a host ships it, against origins that name no real server.
 check('bundle-android', 'npm', ['run', '--silent', 'bundle:android'], {

@@ -3,19 +3,27 @@
  * window of phone width, with the simulated host modules installed, as the Android
  * host would start it. URL parameters: see `parseLaunchParams`.
  *
+ * Everything the app is started with goes in as launch properties, as on Android: the
+ * token, and the URL's `route` and `params`. Later changes come the same way, from the
+ * host page (a message) or a test (`window.setLaunchProps`), and are applied to the
+ * running entry point as a host's `setAppProperties` would.
+ *
  * For the browser tests the page exposes `window.hostCalls` (every startActivity
  * call), `window.pickerAnswers` (a queue the next openPicker call answers from),
- * `window.pickerCalls` and `window.stackRoute()`; it also tells the host page around
- * it every call.
+ * `window.pickerCalls`, `window.stackRoute()`, `window.stackDepth()`,
+ * `window.setLaunchProps(patch)` and
+ * `window.backToHostCount` (how often the app handed back to the host); it also tells
+ * the host page around it every call.
  */
-import { AppRegistry } from 'react-native';
+import type React from 'react';
+import { AppRegistry } from 'react-native-web';
 import { createSimulatedHost } from './simulator/hostModules';
 import { loadSimConfig } from './simulator/loadSimConfig';
 import { parseLaunchParams } from './simulator/launchParams';
-import type { LaunchParams, RouteRequest } from './simulator/launchParams';
+import type { LaunchParams } from './simulator/launchParams';
 import { askForPicture, picturesFrom } from './simulator/pickerDialog';
-import { PHONE_SOURCE } from './simulator/protocol';
-import type { HostCall, PhoneNotice } from './simulator/protocol';
+import { isHostMessage, PHONE_SOURCE } from './simulator/protocol';
+import type { HostCall, LaunchPropsPatch, PhoneNotice } from './simulator/protocol';
 
 /** The stack's top route: its name and the JSON-safe part of its parameters. */
 type StackRoute = { name: string; params: unknown };
@@ -27,6 +35,11 @@ declare global {
     pickerCalls: unknown[];
     /** The stack's top route; null when no stack is shown (the "MineWork" entry). */
     stackRoute: () => StackRoute | null;
+    /** How many screens the stack holds; 0 when no stack is shown. */
+    stackDepth: () => number;
+    /** Changes launch properties of the running entry point; the others keep their value. */
+    setLaunchProps: (patch: LaunchPropsPatch) => void;
+    backToHostCount: number;
     __MINE_HOST__?: unknown;
   }
 }
@@ -43,73 +56,15 @@ async function loadPictures(apiOrigin: string): Promise<string[]> {
 }
 
 /**
- * The member's "/mine/info" record, which a host hands `MineInfo` as its parameters.
- * The host fetches it itself (it is not a screen of the app); null when it cannot.
+ * The launch properties the page starts the entry point with: the token and, as the URL
+ * gives them, the route and its parameters' text.
  */
-async function fetchUserInfo(
-  apiOrigin: string,
-  token: string,
-): Promise<Record<string, unknown> | null> {
-  try {
-    const reply = await fetch(`${apiOrigin}/mine/info?`, {
-      headers: { Authorization: `Bearer ${token}` },
-    });
-    const body: unknown = await reply.json();
-    if (
-      typeof body !== 'object' ||
-      body === null ||
-      Number((body as { code?: unknown }).code) > 0
-    ) {
-      return null;
-    }
-    const data = (body as { data?: unknown }).data;
-    return typeof data === 'object' && data !== null && !Array.isArray(data)
-      ? (data as Record<string, unknown>)
-      : null;
-  } catch {
-    return null;
-  }
-}
-
-function waitFor(test: () => boolean, timeoutMs: number): Promise<boolean> {
-  return new Promise(resolve => {
-    const started = Date.now();
-    const tick = () => {
-      if (test()) {
-        resolve(true);
-      } else if (Date.now() - started > timeoutMs) {
-        resolve(false);
-      } else {
-        requestAnimationFrame(tick);
-      }
-    };
-    tick();
-  });
-}
-
-/** Opens the requested stack route over the first screen, as a host would. */
-async function openRequestedRoute(launch: LaunchParams, route: RouteRequest): Promise<void> {
-  const { navigationRef, openRoute } = await import('../src/app/navigationRef');
-  let params = route.params;
-  if (route.name === 'MineInfo' && params === undefined) {
-    params = (await fetchUserInfo(launch.apiOrigin, launch.token)) ?? undefined;
-    if (params === undefined) {
-      console.warn(
-        'route=MineInfo: the member\'s "/mine/info" record could not be read; opening without it',
-      );
-    }
-  }
-  if (!(await waitFor(() => navigationRef.isReady(), 10000))) {
-    console.error('route: the stack did not become ready');
-    return;
-  }
-  const routeNames: readonly string[] = navigationRef.getRootState()?.routeNames ?? [];
-  if (!routeNames.includes(route.name)) {
-    console.error(`route: the stack has no route "${route.name}"`);
-    return;
-  }
-  // The name was checked against the stack just above; its parameter type is the URL's business.
-  (openRoute as (name: string, params?: object) => void)(route.name, params);
+function initialLaunchProps(launch: LaunchParams): LaunchPropsPatch {
+  return {
+    token: launch.token,
+    ...(launch.route !== undefined ? { route: launch.route } : {}),
+    ...(launch.params !== undefined ? { params: launch.params } : {}),
+  };
 }
 
 async function start(): Promise<void> {
@@ -117,6 +72,9 @@ async function start(): Promise<void> {
   window.pickerAnswers = [];
   window.pickerCalls = [];
   window.stackRoute = () => null;
+  window.stackDepth = () => 0;
+  window.setLaunchProps = () => undefined;
+  window.backToHostCount = 0;
 
   // The app's modules load while the settings are read: they read the host modules and
   // the settings at each call, not as they load.
@@ -139,6 +97,13 @@ async function start(): Promise<void> {
     ask: () => askForPicture(() => loadPictures(launch.apiOrigin)),
     notify: notifyHostPage,
   });
+  // The host activity's default back action: the member leaves the personal centre.
+  Object.assign(window.__MINE_HOST__ as object, {
+    invokeDefaultOnBackPressed: () => {
+      window.backToHostCount += 1;
+      notifyHostPage({ type: 'backToHost' });
+    },
+  });
 
   const [{ configureSettings }, { registerEntryPoints }, { navigationRef }] = await appModules;
   configureSettings({
@@ -153,16 +118,38 @@ async function start(): Promise<void> {
       ? { name: route.name, params: JSON.parse(JSON.stringify(route.params ?? null)) }
       : null;
   };
+  window.stackDepth = () =>
+    navigationRef.isReady() ? (navigationRef.getRootState()?.routes.length ?? 0) : 0;
   registerEntryPoints();
   notifyHostPage({ type: 'started', entry: launch.entry, problems });
-  AppRegistry.runApplication(launch.entry, {
-    rootTag: document.getElementById('root'),
-    initialProps: { token: launch.token },
-  });
-
-  if (launch.route) {
-    await openRequestedRoute(launch, launch.route);
+  let props = initialLaunchProps(launch);
+  const rootTag = document.getElementById('root');
+  if (rootTag === null) {
+    throw new Error('phone page: no #root element');
   }
+  // react-native-web answers the React root it rendered into (its types name only `unmount`).
+  const root = AppRegistry.runApplication(launch.entry, { rootTag, initialProps: props }) as {
+    render?: (element: React.ReactNode) => void;
+  };
+  // The same element tree with new properties: React keeps the app and hands its root the
+  // new properties, as a native host's property update does.
+  window.setLaunchProps = patch => {
+    props = { ...props, ...patch };
+    if (typeof root.render !== 'function') {
+      console.error('phone page: this react-native-web cannot update launch properties');
+      return;
+    }
+    root.render(AppRegistry.getApplication(launch.entry, { initialProps: props }).element);
+  };
+  window.addEventListener('message', event => {
+    if (
+      event.origin === window.location.origin &&
+      event.source === window.parent &&
+      isHostMessage(event.data)
+    ) {
+      window.setLaunchProps(event.data.props);
+    }
+  });
 }
 
 start().catch((error: unknown) => {

@@ -2,7 +2,7 @@ import React from 'react';
 import { createStackNavigator } from '@react-navigation/stack';
 import type { RouteName, RouteParams } from '../core/navigation/routes';
 import { routeHeaderOptions, routeTable, type HeaderContext, type RouteEntry } from './routeTable';
-import { defaultScreenOptions } from './screenOptions';
+import { bottomRouteOptions, defaultScreenOptions } from './screenOptions';
 import { AppUtil } from '../core/AppUtil';
 import { guardedScreen } from './guardedScreen';
 
@@ -24,7 +24,10 @@ const screens = routeNames.map(name => {
       key={name}
       name={name}
       component={guardedScreen(name, entry.screen)}
-      options={context => routeHeaderOptions(entry, context as HeaderContext<RouteName>)}
+      options={context => ({
+        ...routeHeaderOptions(entry, context as HeaderContext<RouteName>),
+        ...bottomRouteOptions(context as HeaderContext<RouteName>),
+      })}
     />
   );
 });

@@ -14,8 +14,9 @@ export function flushPendingRoutes(): void {
 }
 
 /**
- * Opens a route of the stack by name over what is shown, once the stack is ready.
- * Four routes are reachable only this way; the web host simulator uses it as a host would.
+ * Opens a route of the stack by name over what is shown, once the stack is ready. A host
+ * opens a route through the launch property `route` instead; this serves code that runs
+ * beside the stack (tests among it).
  */
 export function openRoute<R extends RouteName>(name: R, params?: RouteParams[R]): void {
   // The navigate overloads cannot follow a generic route name; the table types guard the call.

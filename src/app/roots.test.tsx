@@ -79,6 +79,24 @@ describe('the stack', () => {
     expect(hostNames).toEqual(['MineTask', 'hideTab', 'showTab']);
   });
 
+  test('"退出登录" over the home, then the host closing the centre, shows the tab bar again', () => {
+    const view = render(<MineRoot token="t" />);
+    settle();
+    fireEvent.press(screen.getByRole('button', { name: '设置' }));
+    settle();
+    fireEvent.press(screen.getByRole('button', { name: '退出登录' }));
+    expect(hostNames).toEqual(['hideTab', 'logout']);
+    view.unmount();
+    expect(hostNames).toEqual(['hideTab', 'logout', 'showTab']);
+  });
+
+  test('the home going while uncovered sends nothing more', () => {
+    const view = render(<MineRoot token="t" />);
+    settle();
+    view.unmount();
+    expect(hostNames).toEqual([]);
+  });
+
   test('back closes the screens one by one, then leaves the decision to the host', () => {
     render(<MineRoot token="t" />);
     settle();

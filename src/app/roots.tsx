@@ -9,21 +9,29 @@ import {
 } from 'react-native-safe-area-context';
 import { ErrorBoundary } from '../components/ErrorBoundary';
 import { AppUtil } from '../core/AppUtil';
+import { debugLog } from '../core/debugLog';
 import { DialogHost } from '../core/dialogs';
+import { EventBus } from '../core/eventBus';
+import { handBackToHost } from '../core/hostBack';
+import {
+  isReloadAsked,
+  launchRouteKey,
+  launchToken,
+  readLaunchRoute,
+  type LaunchProps,
+  type LaunchRoute,
+  type LaunchRouteRead,
+} from '../core/launchProps';
 import { MineStack } from './MineStack';
 import { flushPendingRoutes, navigationRef } from './navigationRef';
 import { MineWorkScreen } from './routeTable';
 
-/** Launch properties the host hands an entry point. */
-export type LaunchProps = { token?: string | null };
+export type { LaunchProps };
 
-/**
- * Takes the launch token into the app and, when there is none, asks the host to log
- * the member out. Called once per root creation; the root goes on regardless.
- */
-function takeToken(props: LaunchProps): void {
-  AppUtil.Token = typeof props.token === 'string' ? props.token : '';
-  if (AppUtil.Token.length === 0) {
+/** Takes a token into the app and, when it is empty, asks the host to log the member out. */
+function takeToken(token: string): void {
+  AppUtil.Token = token;
+  if (token.length === 0) {
     AppUtil.pageTo('logout');
   }
 }
@@ -45,21 +53,67 @@ function startMetrics(): Metrics {
   };
 }
 
+/** What a root draws inside its frame; the "Mine" root draws the stack opened on `route`. */
+type RootContent = (start: { route: LaunchRoute | null }) => React.ReactNode;
+
 /**
  * A root screen: takes the token when it is created, then draws `content` inside the frame
  * every root needs (gestures, safe area, the dialog layer). `content` sits in an error
  * boundary of its own, below the dialog layer, so message boxes still work after a failure.
+ *
+ * Later changes of the launch properties apply as they come: a new token is used by every
+ * later request and an emptied one hands the host "logout" once; a new `reload` asks the
+ * open screens to load again; on a stack, a new route (or none) resets the stack to it.
  */
-function createRoot(displayName: string, content: () => React.ReactNode) {
+function createRoot(displayName: string, content: RootContent, hasStack: boolean) {
   return class Root extends React.Component<LaunchProps> {
     static displayName = displayName;
 
     /** Read once: the provider takes them only as it is created. */
     private readonly metrics = startMetrics();
+    private readonly start: { route: LaunchRoute | null };
+    private routeKey: string;
 
     constructor(props: LaunchProps) {
       super(props);
-      takeToken(props);
+      takeToken(launchToken(props));
+      const read = this.readRoute(props);
+      this.start = { route: read.route };
+      this.routeKey = launchRouteKey(read);
+    }
+
+    override componentDidUpdate(before: LaunchProps) {
+      const { props } = this;
+      const token = launchToken(props);
+      if (token !== launchToken(before)) {
+        takeToken(token);
+      }
+      if (hasStack && (props.route !== before.route || props.params !== before.params)) {
+        const read = this.readRoute(props);
+        const key = launchRouteKey(read);
+        if (key !== this.routeKey) {
+          this.routeKey = key;
+          resetStack(read.route);
+        }
+      }
+      if (isReloadAsked(before, props)) {
+        EventBus.emit('reload', undefined);
+      }
+    }
+
+    /** The route the properties ask for; what cannot be taken is a warning, never a failure. */
+    private readRoute(props: LaunchProps): LaunchRouteRead {
+      if (!hasStack) {
+        if (props.route !== undefined && props.route !== null && props.route !== '') {
+          debugLog(`${displayName}: entry has no stack; launch property "route" is ignored`);
+        }
+        return { route: null };
+      }
+      const read = readLaunchRoute(props);
+      if (read.warning !== undefined) {
+        debugLog(`${displayName}: ${read.warning}`);
+      }
+      return read;
     }
 
     override render() {
@@ -67,7 +121,7 @@ function createRoot(displayName: string, content: () => React.ReactNode) {
         <GestureHandlerRootView style={styles.fill}>
           <SafeAreaProvider initialMetrics={this.metrics}>
             {/* No stack to go back in at this level: a failure here offers a retry. */}
-            <ErrorBoundary name={displayName}>{content()}</ErrorBoundary>
+            <ErrorBoundary name={displayName}>{content(this.start)}</ErrorBoundary>
             <DialogHost />
           </SafeAreaProvider>
         </GestureHandlerRootView>
@@ -76,19 +130,62 @@ function createRoot(displayName: string, content: () => React.ReactNode) {
   };
 }
 
-/** Root of the "Mine" entry point: the whole stack, opening on the profile home. */
-export const MineRoot = createRoot('MineRoot', () => (
-  <NavigationContainer ref={navigationRef} onReady={flushPendingRoutes}>
-    <MineStack />
-  </NavigationContainer>
-));
+/** The stack's first state for a launch route: the route alone, or the profile home. */
+function stackState(route: LaunchRoute | null) {
+  return {
+    index: 0,
+    routes: [route === null ? { name: 'MinePage' as const } : { ...route }],
+  };
+}
+
+/** Shows the launch route alone (or the profile home) in place of everything on the stack. */
+function resetStack(route: LaunchRoute | null): void {
+  if (navigationRef.isReady()) {
+    // The route name is checked against the stack; its parameter type is the host's business.
+    (navigationRef.reset as (state: ReturnType<typeof stackState>) => void)(stackState(route));
+  }
+}
+
+/**
+ * A screen going back after its work is done (a save, a submit) with nothing under it: it
+ * was opened alone by a host, so the member goes back to the host, as back does there.
+ */
+function onUnhandledAction(action: { type: string }): void {
+  if (action.type === 'GO_BACK') {
+    handBackToHost();
+  } else {
+    debugLog(`the stack did not handle the action ${action.type}`);
+  }
+}
+
+/**
+ * Root of the "Mine" entry point: the whole stack, opening on the profile home, or on the
+ * launch route alone (so that back from it hands the member back to the host).
+ */
+export const MineRoot = createRoot(
+  'MineRoot',
+  ({ route }) => (
+    <NavigationContainer
+      ref={navigationRef}
+      initialState={route === null ? undefined : stackState(route)}
+      onReady={flushPendingRoutes}
+      onUnhandledAction={onUnhandledAction}>
+      <MineStack />
+    </NavigationContainer>
+  ),
+  true,
+);
 
 /** Root of the "MineWork" entry point: the works screen alone, without a stack or header. */
-export const MineWorkRoot = createRoot('MineWorkRoot', () => (
-  <View style={styles.fill}>
-    <MineWorkScreen />
-  </View>
-));
+export const MineWorkRoot = createRoot(
+  'MineWorkRoot',
+  () => (
+    <View style={styles.fill}>
+      <MineWorkScreen />
+    </View>
+  ),
+  false,
+);
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -1,6 +1,8 @@
 import React from 'react';
-import { Image, StyleSheet } from 'react-native';
+import { Image, StyleSheet, TouchableOpacity } from 'react-native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
+import { handBackToHost } from '../core/hostBack';
+import type { HeaderContext, RouteName } from '../core/navigation/routes';
 import { Images } from '../resource/images';
 
 /** The back button picture of every header. */
@@ -36,6 +38,32 @@ export const defaultScreenOptions: StackNavigationOptions = {
   cardStyle: { flex: 1, overflow: 'hidden' },
 };
 
+/** The header's back control on a route opened alone: it hands the member back to the host. */
+function HostBackButton() {
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel="返回"
+      hitSlop={10}
+      onPress={handBackToHost}
+      style={styles.hostBack}>
+      <BackImage />
+    </TouchableOpacity>
+  );
+}
+
+/**
+ * Options for a route at the bottom of the stack other than the home (a host opened the
+ * personal centre on it): its header keeps a back control, which goes to the host as a
+ * back press does there.
+ */
+export function bottomRouteOptions(context: HeaderContext<RouteName>): StackNavigationOptions {
+  const { navigation, route } = context;
+  const isBottom = navigation.getState()?.routes[0]?.key === route.key;
+  return isBottom && route.name !== 'MinePage' ? { headerLeft: HostBackButton } : {};
+}
+
 const styles = StyleSheet.create({
   backImage: { width: 20, height: 20 },
+  hostBack: { paddingVertical: 8 },
 });

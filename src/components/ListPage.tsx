@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AliveGuard } from '../core/aliveGuard';
+import { EventBus } from '../core/eventBus';
 import type { ScreenProps } from '../core/navigation/routes';
 import { doRequest } from '../core/request';
 import { asRecord } from '../core/values';
@@ -159,13 +160,18 @@ export class ListPage<
   private stallTimer: ReturnType<typeof setTimeout> | null = null;
   private shown: Shown = { page: 1, query: null, refreshState: RefreshState.Idle };
   private cellContext: readonly unknown[] = [];
+  private stopReload: (() => void) | undefined;
 
   override componentDidMount(): void {
     this.loadList();
+    // The host changed data on its own screens: the list loads again, as after a pull.
+    this.stopReload = EventBus.on('reload', () => this.refresh());
   }
 
   override componentWillUnmount(): void {
     this.alive.dispose();
+    this.stopReload?.();
+    this.stopReload = undefined;
     this.settle();
   }
 

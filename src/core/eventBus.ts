@@ -1,8 +1,11 @@
 import type { UserInfo } from './api/contract';
 import { debugLog } from './debugLog';
 
-/** The app-wide events and the payload each one carries. */
-export type AppEvents = { userChanged: UserInfo };
+/**
+ * The app-wide events and the payload each one carries. "reload" comes from the host (a new
+ * `reload` launch property): its own screens changed data, and the open screens load again.
+ */
+export type AppEvents = { userChanged: UserInfo; reload: undefined };
 
 // One entry per subscription, so the same function subscribed twice is also called
 // twice and each unsubscribe removes only its own entry. `on` and `emit` keep the

@@ -1,13 +1,34 @@
+import type {
+  OpenPickerOptions,
+  Spec as ImageCropPickerSpec,
+} from '../specs/NativeImageCropPicker';
+import type { Spec as IntentModuleSpec } from '../specs/NativeIntentModule';
 import { debugLog } from './debugLog';
 
 /** The only options any caller passes to the picture picker: one picture, no cropping. */
-export type PickerOptions = { count: 1; cropper: false };
+export type PickerOptions = OpenPickerOptions & { count: 1; cropper: false };
 
-/** What the app calls on the host's `IntentModule`. */
-export type IntentModuleApi = { startActivity(name: string, params?: string): void };
+/**
+ * What the app calls on the host's `IntentModule`: the spec's method, with "no parameters"
+ * written as an absent argument (the module hands the host null for it).
+ */
+export type IntentModuleApi = {
+  startActivity(
+    name: Parameters<IntentModuleSpec['startActivity']>[0],
+    params?: NonNullable<Parameters<IntentModuleSpec['startActivity']>[1]>,
+  ): void;
+};
 
-/** What the app calls on the host's `ImageCropPicker`. */
-export type ImageCropPickerApi = { openPicker(options: PickerOptions): Promise<string> };
+/** What the app calls on the host's `ImageCropPicker`: the spec's method, with the app's options. */
+export type ImageCropPickerApi = {
+  openPicker(options: PickerOptions): ReturnType<ImageCropPickerSpec['openPicker']>;
+};
+
+/** The host modules as their specs describe them, each one absent when the host has none. */
+export type HostModuleSpecs = {
+  IntentModule: IntentModuleSpec;
+  ImageCropPicker: ImageCropPickerSpec;
+};
 
 /** Shown when the host has no picker at all. */
 export const PICKER_MISSING_MESSAGE = '无法打开相册，请稍后重试';
@@ -16,15 +37,16 @@ export const PICKER_BAD_ANSWER_MESSAGE = '未能读取所选图片，请重新�
 /** Shown when the host fails without a message of its own. */
 export const PICKER_FAILED_MESSAGE = '选择图片失败，请重新选择';
 
-/** Finds a host module by name at call time (the host may install it late, or never). */
-export type HostModuleLookup = (name: 'IntentModule' | 'ImageCropPicker') => unknown;
+/**
+ * Finds a host module by name at call time (the host may install it late, or never). What
+ * comes back is checked before use: a host may register something else under the name.
+ */
+export type HostModuleLookup = <N extends keyof HostModuleSpecs>(
+  name: N,
+) => HostModuleSpecs[N] | null | undefined;
 
 /** The host module's method, when the module and the method are there. */
-function hostMethod(
-  lookup: HostModuleLookup,
-  moduleName: 'IntentModule' | 'ImageCropPicker',
-  method: string,
-) {
+function hostMethod(lookup: HostModuleLookup, moduleName: keyof HostModuleSpecs, method: string) {
   const module: unknown = lookup(moduleName);
   const fn: unknown =
     typeof module === 'object' && module !== null

@@ -132,3 +132,24 @@ describe.each(variants)('%s host modules', (_name, host, install) => {
     ).rejects.toHaveProperty('message', '已在选择中');
   });
 });
+
+test('a module registered as a turbo module is found before a classic one of the same name', () => {
+  const turbo = { startActivity: jest.fn() };
+  const classic = { startActivity: jest.fn() };
+  NativeModules.IntentModule = classic;
+  const proxy = jest.fn((name: string) => (name === 'IntentModule' ? turbo : null));
+  (globalThis as { __turboModuleProxy?: unknown }).__turboModuleProxy = proxy;
+  try {
+    jest.isolateModules(() => {
+      // The registry reads the proxy as it loads: a fresh copy of the modules sees it.
+      const fresh: typeof nativeHost = require('./hostModules');
+      fresh.IntentModule.startActivity('Scan');
+      fresh.ImageCropPicker.openPicker({ count: 1, cropper: false }).catch(() => undefined);
+    });
+  } finally {
+    delete (globalThis as { __turboModuleProxy?: unknown }).__turboModuleProxy;
+  }
+  expect(turbo.startActivity).toHaveBeenCalledWith('Scan', null);
+  expect(classic.startActivity).not.toHaveBeenCalled();
+  expect(proxy.mock.calls.map(([name]) => name)).toEqual(['IntentModule', 'ImageCropPicker']);
+});

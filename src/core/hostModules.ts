@@ -1,11 +1,17 @@
-import { NativeModules } from 'react-native';
-import { makeHostModules } from './hostModuleBridge';
+import { getImageCropPicker } from '../specs/NativeImageCropPicker';
+import { getIntentModule } from '../specs/NativeIntentModule';
+import { makeHostModules, type HostModuleSpecs } from './hostModuleBridge';
 
 export type { PickerOptions } from './hostModuleBridge';
 
-// Looked up at every call: the host registers its modules with the bridge, and a
-// missing one must cost a warning, not a crash at load.
-const host = makeHostModules(name => NativeModules[name]);
+// Looked up at every call through the module registry, which finds turbo modules and
+// classically registered ones alike: a missing module must cost a warning, not a crash
+// at load.
+const lookups: { [N in keyof HostModuleSpecs]: () => HostModuleSpecs[N] | null } = {
+  IntentModule: getIntentModule,
+  ImageCropPicker: getImageCropPicker,
+};
+const host = makeHostModules(name => lookups[name]());
 
 /** The host's navigation module: opens host destinations by their host name. */
 export const IntentModule = host.IntentModule;

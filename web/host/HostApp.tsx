@@ -16,21 +16,48 @@ import { describeLaunch, phoneAddress, settingsFromQuery } from './launch';
 import type { LaunchSettings } from './launch';
 import { SettingsPanel } from './SettingsPanel';
 import { FALLBACK_CONFIG, loadSimConfig } from '../simulator/loadSimConfig';
-import { isPhoneMessage } from '../simulator/protocol';
-import type { HostCall, PhoneMessage, PickerAnswer } from '../simulator/protocol';
+import { HOST_SOURCE, isPhoneMessage } from '../simulator/protocol';
+import type {
+  HostCall,
+  HostMessage,
+  LaunchPropsPatch,
+  PhoneMessage,
+  PickerAnswer,
+} from '../simulator/protocol';
 
 type HostAppState = {
   apiOrigin: string;
+  /** The demo member's token, as the page's server names it. */
+  demoToken: string;
   draft: LaunchSettings;
   launched: LaunchSettings;
   /** Changes on every launch, so the frame reloads even with the same address. */
   launchCount: number;
+  /** The `reload` launch property last handed to the running entry point. */
+  reloadCount: number;
   isTabShown: boolean;
   tab: HostTab;
   /** Host screens opened over the personal centre, the top one last. */
   screens: HostCall[];
   log: LogEntry[];
 };
+
+/**
+ * A host shows the personal centre in its tab with the tab bar; the works entry, and the
+ * stack opened on a route, are pages of their own without it.
+ */
+function isTabShownFor(settings: LaunchSettings): boolean {
+  return settings.entry === 'Mine' && settings.route.trim() === '';
+}
+
+/** The token the settings hand the app. */
+function tokenOf(settings: LaunchSettings, demoToken: string): string {
+  return settings.tokenMode === 'demo'
+    ? demoToken
+    : settings.tokenMode === 'empty'
+      ? ''
+      : settings.token;
+}
 
 function clock(): string {
   return new Date().toLocaleTimeString('zh-CN', { hour12: false });
@@ -53,10 +80,12 @@ export class HostApp extends React.Component<Record<string, never>, HostAppState
     const initial = settingsFromQuery(window.location.search);
     this.state = {
       apiOrigin: FALLBACK_CONFIG.apiOrigin,
+      demoToken: FALLBACK_CONFIG.demoToken,
       draft: initial,
       launched: initial,
       launchCount: 1,
-      isTabShown: initial.entry === 'Mine',
+      reloadCount: 0,
+      isTabShown: isTabShownFor(initial),
       tab: MINE_TAB,
       screens: [],
       log: [this.entry({ kind: 'note', text: describeLaunch(initial) })],
@@ -68,7 +97,7 @@ export class HostApp extends React.Component<Record<string, never>, HostAppState
     window.addEventListener('message', this.onMessage);
     loadSimConfig().then(({ config }) => {
       if (this.isMounted) {
-        this.setState({ apiOrigin: config.apiOrigin });
+        this.setState({ apiOrigin: config.apiOrigin, demoToken: config.demoToken });
       }
     });
   }
@@ -128,7 +157,33 @@ export class HostApp extends React.Component<Record<string, never>, HostAppState
           this.appendLog(this.entry({ kind: 'note', text: answerText(message.answer) })),
         );
         break;
+      case 'backToHost':
+        this.onBackToHost();
+        break;
     }
+  }
+
+  /**
+   * Back with nothing left to close: a page the host opened on a route of the stack closes
+   * (the member is back in the tab, on the profile home); in the tab the host's own back
+   * would leave the app, which a browser page does not.
+   */
+  private onBackToHost() {
+    const { launched } = this.state;
+    const note = this.entry({ kind: 'note', text: '返回键交给宿主' });
+    if (launched.entry === 'Mine' && launched.route.trim() !== '') {
+      this.setState(this.appendLog(note));
+      this.launch({ ...launched, route: '', params: '' });
+    } else {
+      this.setState(this.appendLog(note));
+    }
+  }
+
+  /** Hands the running entry point new launch properties. */
+  private sendLaunchProps(props: LaunchPropsPatch, text: string) {
+    const message: HostMessage = { source: HOST_SOURCE, type: 'launchProps', props };
+    this.frameRef.current?.contentWindow?.postMessage(message, window.location.origin);
+    this.setState(this.appendLog(this.entry({ kind: 'note', text })));
   }
 
   private onHostCall(call: HostCall) {
@@ -149,8 +204,8 @@ export class HostApp extends React.Component<Record<string, never>, HostAppState
       draft: settings,
       launched: settings,
       launchCount: state.launchCount + 1,
-      // A host shows the works entry as a page of its own, without its tab bar.
-      isTabShown: settings.entry === 'Mine',
+      reloadCount: 0,
+      isTabShown: isTabShownFor(settings),
       tab: MINE_TAB,
       screens: [],
       ...this.appendLog(this.entry({ kind: 'note', text: describeLaunch(settings) }))(state),
@@ -160,6 +215,27 @@ export class HostApp extends React.Component<Record<string, never>, HostAppState
   private onLaunch = () => this.launch(this.state.draft);
 
   private onDraftChange = (draft: LaunchSettings) => this.setState({ draft });
+
+  /** The form's token, route and parameters go to the running entry point; nothing restarts. */
+  private onApply = () => {
+    const { draft, launched, demoToken } = this.state;
+    const hasRoute = launched.entry === 'Mine' && draft.route.trim() !== '';
+    this.setState({ launched: { ...launched, ...draft, entry: launched.entry } });
+    this.sendLaunchProps(
+      {
+        token: tokenOf(draft, demoToken),
+        route: hasRoute ? draft.route.trim() : '',
+        params: hasRoute ? draft.params.trim() : '',
+      },
+      '更新启动属性（令牌、页面、参数）',
+    );
+  };
+
+  private onReload = () => {
+    const reload = this.state.reloadCount + 1;
+    this.setState({ reloadCount: reload });
+    this.sendLaunchProps({ reload }, `通知刷新（reload = ${reload}）`);
+  };
 
   private onBack = () => this.setState(state => ({ screens: state.screens.slice(0, -1) }));
 
@@ -195,6 +271,8 @@ export class HostApp extends React.Component<Record<string, never>, HostAppState
             defaultApiOrigin={apiOrigin}
             onChange={this.onDraftChange}
             onLaunch={this.onLaunch}
+            onApply={this.onApply}
+            onReload={this.onReload}
           />
           <div className="phone" aria-label="手机">
             {/* Covered by a host screen, the phone stays alive but out of sight, as under an activity. */}

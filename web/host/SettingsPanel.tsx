@@ -2,11 +2,12 @@
  * The host page's launch form: entry point, token, origins, and a route to open.
  */
 import React from 'react';
+import { RouteNames } from '../../src/core/navigation/routeNames';
 import { phoneAddress } from './launch';
 import type { LaunchSettings, TokenMode } from './launch';
 
-/** Routes a host opens by name alone, offered in the form; any other name can be typed. */
-const ROUTES = ['', 'MineInfo', 'MineTask', 'MineWork', 'FeedBack'] as const;
+/** The routes the form offers; any other name can be typed (the app then opens the home). */
+const ROUTES = RouteNames.filter(name => name !== 'MinePage');
 
 export type SettingsPanelProps = {
   draft: LaunchSettings;
@@ -14,6 +15,10 @@ export type SettingsPanelProps = {
   defaultApiOrigin: string;
   onChange: (draft: LaunchSettings) => void;
   onLaunch: () => void;
+  /** Hands the running entry point the token, route and parameters of the form. */
+  onApply: () => void;
+  /** Asks the running entry point's open screens to load again. */
+  onReload: () => void;
 };
 
 const TOKEN_MODES: ReadonlyArray<{ mode: TokenMode; label: string }> = [
@@ -45,7 +50,14 @@ function TextField({ label, placeholder, value, onChange }: TextFieldProps) {
 }
 
 /** The form. */
-export function SettingsPanel({ draft, defaultApiOrigin, onChange, onLaunch }: SettingsPanelProps) {
+export function SettingsPanel({
+  draft,
+  defaultApiOrigin,
+  onChange,
+  onLaunch,
+  onApply,
+  onReload,
+}: SettingsPanelProps) {
   const set = (patch: Partial<LaunchSettings>) => onChange({ ...draft, ...patch });
   return (
     <form
@@ -121,7 +133,7 @@ export function SettingsPanel({ draft, defaultApiOrigin, onChange, onLaunch }: S
           onChange={event => set({ route: event.target.value })}
         />
         <datalist id="mine-routes">
-          {ROUTES.filter(Boolean).map(route => (
+          {ROUTES.map(route => (
             <option key={route} value={route} />
           ))}
         </datalist>
@@ -141,6 +153,12 @@ export function SettingsPanel({ draft, defaultApiOrigin, onChange, onLaunch }: S
       <div className="settings__actions">
         <button type="submit" className="button button--primary">
           启动
+        </button>
+        <button type="button" className="button" onClick={onApply}>
+          更新运行中的属性
+        </button>
+        <button type="button" className="button" onClick={onReload}>
+          通知刷新
         </button>
         <a className="link" href={phoneAddress(draft)} target="_blank" rel="noreferrer">
           单独打开手机屏幕页

@@ -25,15 +25,20 @@ describe('the host page launches the phone page', () => {
       entry: 'Mine',
       apiOrigin: 'http://127.0.0.1:4100',
       webOrigin: 'https://m.example.org',
-      route: { name: 'MineInteractWork', params: { title: 't' } },
+      route: 'MineInteractWork',
+      params: '{"title":"t"}',
     });
   });
 
   test('the works entry takes no route', () => {
-    const settings = { ...settingsFromQuery('?route=MineInfo'), entry: 'MineWork' as const };
+    const settings = {
+      ...settingsFromQuery('?route=MineInfo&params={"a":1}'),
+      entry: 'MineWork' as const,
+    };
     const launch = launchOf(settings);
     expect(launch.entry).toBe('MineWork');
     expect(launch.route).toBeUndefined();
+    expect(launch.params).toBeUndefined();
     expect(launch.problems).toEqual([]);
   });
 });

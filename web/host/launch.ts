@@ -40,6 +40,7 @@ export function settingsFromQuery(search: string): LaunchSettings {
 
 /** The phone page's address for the settings. */
 export function phoneAddress(settings: LaunchSettings): string {
+  const hasRoute = settings.entry === 'Mine' && settings.route.trim() !== '';
   const token =
     settings.tokenMode === 'demo'
       ? undefined
@@ -51,8 +52,8 @@ export function phoneAddress(settings: LaunchSettings): string {
     token,
     apiOrigin: settings.apiOrigin.trim(),
     webOrigin: settings.webOrigin.trim(),
-    route: settings.entry === 'Mine' ? settings.route.trim() : '',
-    params: settings.params.trim(),
+    route: hasRoute ? settings.route.trim() : '',
+    params: hasRoute ? settings.params.trim() : '',
   })}`;
 }
 

@@ -11,11 +11,16 @@ describe('parseLaunchParams', () => {
     ['?entry=MineWork', { entry: 'MineWork' }],
     ['?api=http://10.0.0.2:5000/', { apiOrigin: 'http://10.0.0.2:5000' }],
     ['?web=https://m.example.org//', { webOrigin: 'https://m.example.org' }],
-    ['?route=MineInfo', { route: { name: 'MineInfo' } }],
+    ['?route=MineInfo', { route: 'MineInfo', params: undefined }],
     [
       '?route=MineInteractWork&params=%7B%22title%22%3A%22%E7%82%B9%E8%B5%9E%22%7D',
-      { route: { name: 'MineInteractWork', params: { title: '点赞' } } },
+      { route: 'MineInteractWork', params: '{"title":"点赞"}' },
     ],
+    // Route and parameters are launch properties: the app reads them, the page hands them on.
+    ['?route=MineInfo&params={oops', { route: 'MineInfo', params: '{oops' }],
+    ['?route=Nowhere', { route: 'Nowhere' }],
+    ['?entry=MineWork&route=MineInfo', { entry: 'MineWork', route: 'MineInfo' }],
+    ['?route=&params=', { route: undefined, params: undefined }],
   ])('%s', (search, expected) => {
     const launch = parseLaunchParams(search, defaults);
     expect(launch).toMatchObject(expected);
@@ -30,15 +35,9 @@ describe('parseLaunchParams', () => {
     ['?entry=Other', { entry: 'Mine' }],
     ['?api=javascript:alert(1)', { apiOrigin: 'http://127.0.0.1:4000' }],
     ['?api=not a url', { apiOrigin: 'http://127.0.0.1:4000' }],
-    ['?route=MineInfo&params={oops', { route: { name: 'MineInfo' } }],
-    ['?route=MineInfo&params=[1,2]', { route: { name: 'MineInfo' } }],
-    ['?route=MineInfo&params=null', { route: { name: 'MineInfo' } }],
-    ['?entry=MineWork&route=MineInfo', { entry: 'MineWork', route: undefined }],
-    ['?params={"a":1}', { route: undefined }],
   ])('%s falls back and says why', (search, expected) => {
     const launch = parseLaunchParams(search, defaults);
     expect(launch).toMatchObject(expected);
-    expect(launch.route?.params).toBeUndefined();
     expect(launch.problems).toHaveLength(1);
   });
 });
@@ -48,7 +47,7 @@ describe('launchQuery', () => {
     [{}, ''],
     [{ token: '' }, '?token='],
     [{ entry: 'MineWork' as const, token: 't' }, '?entry=MineWork&token=t'],
-    [{ params: '{"a":1}' }, ''],
+    [{ route: 'MineInfo', params: '{"a":1}' }, '?route=MineInfo&params=%7B%22a%22%3A1%7D'],
   ])('%j gives %s', (launch, expected) => {
     expect(launchQuery(launch)).toBe(expected);
   });
@@ -67,7 +66,8 @@ describe('launchQuery', () => {
       token: 'a&b=c',
       apiOrigin: 'http://127.0.0.1:4100',
       webOrigin: 'https://m.example.org',
-      route: { name: 'MineInfo', params: { nickName: '小 明&' } },
+      route: 'MineInfo',
+      params: '{"nickName":"小 明&"}',
       problems: [],
     });
   });

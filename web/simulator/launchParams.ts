@@ -1,17 +1,11 @@
 /**
- * The phone-screen page's URL parameters: which entry point to start, with which
- * token, against which origins, and which stack route to open over the first screen.
+ * The phone-screen page's URL parameters: which entry point to start, against which
+ * origins, and the launch properties it hands that entry point (token, route, params),
+ * as a host would.
  */
 
 /** The entry points a host can start. */
 export type EntryName = 'Mine' | 'MineWork';
-
-/** A route opened by name over the first screen, as a host would. */
-export type RouteRequest = {
-  name: string;
-  /** The route's parameters; absent when the URL gives none. */
-  params?: Record<string, unknown>;
-};
 
 /** Everything the phone page starts the app with. */
 export type LaunchParams = {
@@ -20,7 +14,10 @@ export type LaunchParams = {
   apiOrigin: string;
   /** Absent: the app keeps its build-time mobile web site origin. */
   webOrigin?: string;
-  route?: RouteRequest;
+  /** The launch property `route`, as the URL gives it; the app decides what it opens. */
+  route?: string;
+  /** The launch property `params`, the URL's text as it is; the app reads it. */
+  params?: string;
   /** Parameters that could not be used, in words for the page's log; never fatal. */
   problems: string[];
 };
@@ -38,10 +35,6 @@ function isEntryName(value: string): value is EntryName {
   return (ENTRIES as readonly string[]).includes(value);
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** Strips trailing slashes; null for anything that is not an http(s) origin. */
 function originOf(text: string): string | null {
   try {
@@ -57,8 +50,8 @@ function originOf(text: string): string | null {
 
 /**
  * Reads the URL parameters. `token` absent means the demo member's token, present and
- * empty means an empty token (the host starting the app signed out). A bad `entry`,
- * origin or `params` falls back to the default and is reported in `problems`.
+ * empty means an empty token (the host starting the app signed out). A bad `entry` or
+ * origin falls back to the default and is reported in `problems`.
  */
 export function parseLaunchParams(search: string, defaults: LaunchDefaults): LaunchParams {
   const query = new URLSearchParams(search);
@@ -91,32 +84,12 @@ export function parseLaunchParams(search: string, defaults: LaunchDefaults): Lau
   const apiOrigin = readOrigin('api', defaults.apiOrigin) ?? defaults.apiOrigin;
   const webOrigin = readOrigin('web', defaults.webOrigin);
 
-  let route: RouteRequest | undefined;
-  const routeName = query.get('route');
-  const paramsText = query.get('params');
-  if (routeName !== null && routeName !== '') {
-    if (entry !== 'Mine') {
-      problems.push(`入口 ${entry} 没有页面栈，忽略 route=${routeName}`);
-    } else {
-      route = { name: routeName };
-      if (paramsText !== null && paramsText !== '') {
-        try {
-          const parsed: unknown = JSON.parse(paramsText);
-          if (isRecord(parsed)) {
-            route.params = parsed;
-          } else {
-            problems.push('参数 params 须是 JSON 对象，已忽略');
-          }
-        } catch {
-          problems.push('参数 params 不是有效的 JSON，已忽略');
-        }
-      }
-    }
-  } else if (paramsText !== null && paramsText !== '') {
-    problems.push('参数 params 需配合 route 使用，已忽略');
-  }
+  // Handed to the app as they are: the app itself opens the home, with a warning in its
+  // debug log, for a route it does not know or parameters it cannot read.
+  const route = query.get('route') || undefined;
+  const params = query.get('params') || undefined;
 
-  return { entry, token, apiOrigin, webOrigin, route, problems };
+  return { entry, token, apiOrigin, webOrigin, route, params, problems };
 }
 
 /** The phone page's query for a launch, the inverse of `parseLaunchParams`. */
@@ -144,9 +117,9 @@ export function launchQuery(launch: {
   }
   if (launch.route) {
     query.set('route', launch.route);
-    if (launch.params) {
-      query.set('params', launch.params);
-    }
+  }
+  if (launch.params) {
+    query.set('params', launch.params);
   }
   const text = query.toString();
   return text === '' ? '' : `?${text}`;

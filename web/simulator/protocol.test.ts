@@ -1,4 +1,4 @@
-import { isPhoneMessage, PHONE_SOURCE } from './protocol';
+import { HOST_SOURCE, isHostMessage, isPhoneMessage, PHONE_SOURCE } from './protocol';
 
 describe('isPhoneMessage', () => {
   test.each([
@@ -12,6 +12,7 @@ describe('isPhoneMessage', () => {
     [{ type: 'pickerAnswer', answer: { address: 'a.png' } }, true],
     [{ type: 'pickerAnswer', answer: { error: 'no' } }, true],
     [{ type: 'pickerAnswer', answer: { address: 'a', error: 'b' } }, false],
+    [{ type: 'backToHost' }, true],
     [{ type: 'somethingElse' }, false],
   ])('%j is a phone message: %s', (message, expected) => {
     expect(isPhoneMessage({ source: PHONE_SOURCE, ...message })).toBe(expected);
@@ -23,4 +24,28 @@ describe('isPhoneMessage', () => {
       expect(isPhoneMessage(data)).toBe(false);
     },
   );
+});
+
+describe('isHostMessage', () => {
+  test.each([
+    [{ token: 'new' }, true],
+    [{ reload: 2 }, true],
+    [{ token: '', route: 'MineInfo', params: '{"a":1}', reload: 0 }, true],
+    [{}, true],
+    [{ reload: '2' }, false],
+    [{ token: null }, false],
+    [{ route: 'MineInfo', extra: 1 }, false],
+    [{ toString: 'x' }, false],
+    ['token', false],
+  ])('launch properties %j are taken: %s', (props, expected) => {
+    expect(isHostMessage({ source: HOST_SOURCE, type: 'launchProps', props })).toBe(expected);
+  });
+
+  test.each([
+    { source: PHONE_SOURCE, type: 'launchProps', props: {} },
+    { source: HOST_SOURCE, type: 'started', props: {} },
+    null,
+  ])('ignores %j', data => {
+    expect(isHostMessage(data)).toBe(false);
+  });
 });

@@ -5,6 +5,7 @@ import type { UserInfo, UserStatus } from '../../core/api/contract';
 import { AliveGuard } from '../../core/aliveGuard';
 import { AppUtil } from '../../core/AppUtil';
 import { EventBus } from '../../core/eventBus';
+import { memberInfo } from '../../core/memberInfo';
 import type { RouteName, ScreenProps } from '../../core/navigation/routes';
 import { doRequest } from '../../core/request';
 import { asRecord, displayText } from '../../core/values';
@@ -25,7 +26,9 @@ const ROLES_PARAMS = { from: 'mine' } as const;
 
 /**
  * Profile details: the hub of the account screens. It shows the record it was opened
- * with and then each record profile editing broadcasts on "userChanged".
+ * with and then each record profile editing broadcasts on "userChanged". Opened without
+ * the member's record (a host opening the route by name alone), it asks "/mine/info"
+ * itself, and so it does when the host asks the open screens to reload.
  */
 export class MineInfo extends React.PureComponent<ScreenProps<'MineInfo'>, MineInfoState> {
   override state: MineInfoState = {
@@ -34,16 +37,22 @@ export class MineInfo extends React.PureComponent<ScreenProps<'MineInfo'>, MineI
   };
 
   private readonly alive = new AliveGuard();
-  private listener: (() => void) | undefined;
+  private readonly subscriptions: Array<() => void> = [];
+  /** Counts the records taken from "userChanged": a reply asked for before one is older. */
+  private changes = 0;
 
   override componentDidMount() {
-    this.listener = EventBus.on('userChanged', payload => {
-      // The payload replaces the record whole: a field it lacks is gone.
-      const info = asRecord(payload);
-      if (info) {
-        this.setState({ info: info as UserInfo });
-      }
-    });
+    this.subscriptions.push(
+      EventBus.on('userChanged', payload => {
+        // The payload replaces the record whole: a field it lacks is gone.
+        const info = asRecord(payload);
+        if (info) {
+          this.changes += 1;
+          this.setState({ info: info as UserInfo });
+        }
+      }),
+      EventBus.on('reload', this.loadInfo),
+    );
     doRequest(
       '/user/status',
       {},
@@ -51,13 +60,30 @@ export class MineInfo extends React.PureComponent<ScreenProps<'MineInfo'>, MineI
         this.setState({ status: (asRecord(payload) ?? {}) as UserStatus }),
       ),
     );
+    if (memberInfo(this.props.route?.params) === undefined) {
+      this.loadInfo();
+    }
   }
 
   override componentWillUnmount() {
     this.alive.dispose();
-    this.listener?.();
-    this.listener = undefined;
+    this.subscriptions.splice(0).forEach(unsubscribe => unsubscribe());
   }
+
+  /** Asks the member's record; a reply that is none of it, or older than a change, is dropped. */
+  private loadInfo = () => {
+    const changes = this.changes;
+    doRequest(
+      '/mine/info',
+      {},
+      this.alive.guard(payload => {
+        const info = memberInfo(payload);
+        if (info && changes === this.changes) {
+          this.setState({ info });
+        }
+      }),
+    );
+  };
 
   private open(route: Exclude<RouteName, 'MineInfoEdit'>) {
     (this.props.navigation?.navigate as ((name: string) => void) | undefined)?.(route);

@@ -96,14 +96,31 @@ export class MinePage extends React.PureComponent<ScreenProps<'MinePage'>, MineP
       );
     }
     this.loadInfo();
-    doRequest('/recommend/works', { ...recommendQuery }, this.alive.guard(this.onWorks));
-    this.subscriptions.push(EventBus.on('userChanged', () => this.loadInfo()));
+    this.loadWorks();
+    this.subscriptions.push(
+      EventBus.on('userChanged', () => this.loadInfo()),
+      // The host changed data on its own screens: the card and the strip load again.
+      EventBus.on('reload', () => {
+        this.loadInfo();
+        this.loadWorks();
+      }),
+    );
   }
 
   override componentWillUnmount() {
     this.alive.dispose();
     this.subscriptions.splice(0).forEach(unsubscribe => unsubscribe());
+    // Going while covered (the host closes the personal centre after "退出登录" in the
+    // settings, or the stack is reset): the tab bar hidden for the cover comes back.
+    if (this.isCovered) {
+      this.isCovered = false;
+      AppUtil.pageTo('showTab');
+    }
   }
+
+  private loadWorks = () => {
+    doRequest('/recommend/works', { ...recommendQuery }, this.alive.guard(this.onWorks));
+  };
 
   private loadInfo = () => {
     doRequest(

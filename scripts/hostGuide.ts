@@ -1,0 +1,78 @@
+/**
+ * The tables of the host guide (docs/host-integration.md), drawn from the app's own tables
+ * so that the guide cannot drift from the code: the launch properties, the routes a host can
+ * open, and every host destination. Each sits in the guide between
+ * `<!-- generated:NAME -->` and `<!-- /generated:NAME -->`.
+ */
+import { HostDestinationDocs, hostNameOf, type HostParamDoc } from '../src/core/hostContract';
+import { LaunchProperties } from '../src/core/launchProps';
+import { RouteNames } from '../src/core/navigation/routeNames';
+
+function row(cells: readonly string[]): string {
+  return `| ${cells.join(' | ')} |`;
+}
+
+function table(head: readonly string[], rows: readonly (readonly string[])[]): string {
+  return [row(head), row(head.map(() => '---')), ...rows.map(row)].join('\n');
+}
+
+function paramsText(forms: readonly (readonly HostParamDoc[])[]): string {
+  return forms
+    .map(form =>
+      form.length === 0 ? 'none' : form.map(p => `\`${p.key}\` (${p.type}): ${p.value}`).join('; '),
+    )
+    .join('<br>or ');
+}
+
+/** The generated blocks, by name. */
+export function generatedBlocks(): Record<string, string> {
+  return {
+    'launch-properties': table(
+      ['Property', 'Type', 'Entries', 'Meaning', 'Example'],
+      LaunchProperties.map(p => [
+        `\`${p.name}\``,
+        p.type,
+        p.entries,
+        p.meaning,
+        `\`${p.example}\``,
+      ]),
+    ),
+    routes: RouteNames.map(name => `\`${name}\``).join(', '),
+    destinations: table(
+      ['Host name', 'Asked as', 'Parameters', 'Example', 'Asked by', 'The host is to'],
+      HostDestinationDocs.map(doc => [
+        `\`${hostNameOf(doc)}\``,
+        `"${doc.asked}"`,
+        paramsText(doc.params),
+        doc.example === null ? 'null' : `\`${doc.example}\``,
+        doc.askedBy,
+        doc.hostDoes,
+      ]),
+    ),
+  };
+}
+
+/**
+ * The guide with every generated block drawn afresh. A block named in the guide that the
+ * code does not draw, or one the code draws that the guide lacks, is an error.
+ */
+export function withGeneratedBlocks(guide: string): string {
+  const blocks = generatedBlocks();
+  const seen = new Set<string>();
+  const out = guide.replace(
+    /(<!-- generated:([a-z-]+) -->)[\s\S]*?(<!-- \/generated:\2 -->)/g,
+    (_all, open: string, name: string, close: string) => {
+      const block = blocks[name];
+      if (block === undefined) {
+        throw new Error(`the guide has a block "${name}" that nothing draws`);
+      }
+      seen.add(name);
+      return `${open}\n\n${block}\n\n${close}`;
+    },
+  );
+  const missing = Object.keys(blocks).filter(name => !seen.has(name));
+  if (missing.length > 0) {
+    throw new Error(`the guide lacks the blocks ${missing.join(', ')}`);
+  }
+  return out;
+}

@@ -1,0 +1,152 @@
+import type { RouteName } from './navigation/routes';
+import { isRouteName } from './navigation/routeNames';
+import { asRecord } from './values';
+
+/**
+ * The launch properties a host hands an entry point, as the host is asked to send them.
+ * Anything may arrive all the same, so every reader below checks what it gets.
+ */
+export type LaunchProps = {
+  /** The member's bearer token; absent or empty: signed out. */
+  token?: string | null;
+  /** "Mine" only: a route of the stack to open instead of the profile home. */
+  route?: string | null;
+  /** The route's parameters: a record, or its JSON text. */
+  params?: Record<string, unknown> | string | null;
+  /** Any new value asks the open screens to load their data again. */
+  reload?: number | string | null;
+};
+
+/** One launch property, as the host guide describes it. */
+export type LaunchPropertyDoc = {
+  name: keyof LaunchProps;
+  type: string;
+  entries: string;
+  meaning: string;
+  example: string;
+};
+
+/** Every launch property the entry points read. */
+export const LaunchProperties: readonly LaunchPropertyDoc[] = [
+  {
+    name: 'token',
+    type: 'text',
+    entries: '"Mine", "MineWork"',
+    meaning:
+      'The bearer token of every request. A new value is used by every later request; absent or empty at start, or emptied later, hands the host "logout" once.',
+    example: '"9f3c…"',
+  },
+  {
+    name: 'route',
+    type: 'text',
+    entries: '"Mine"',
+    meaning:
+      'Opens the stack on this route alone instead of the profile home; back from it goes to the host. Absent or empty: the profile home. An unknown name opens the profile home and writes a warning to the debug log.',
+    example: '"MineInfo"',
+  },
+  {
+    name: 'params',
+    type: 'record, or its JSON text',
+    entries: '"Mine"',
+    meaning:
+      'The parameters of `route`. Absent, null or empty: none (`MineInfo` then asks "/mine/info" itself). Anything else that is not a record opens the profile home and writes a warning.',
+    example: '{"title":"收藏的作品"}',
+  },
+  {
+    name: 'reload',
+    type: 'number',
+    entries: '"Mine", "MineWork"',
+    meaning:
+      'A counter: each new value asks the open screens to load again (the profile card, profile details, and every list from its first page), as after a pull. Its first value does nothing.',
+    example: '3',
+  },
+];
+
+/** The token in the launch properties; anything but a text reads as none. */
+export function launchToken(props: LaunchProps): string {
+  return typeof props.token === 'string' ? props.token : '';
+}
+
+/** A route of the stack to open alone, with its parameters. */
+export type LaunchRoute = { name: RouteName; params?: Record<string, unknown> };
+
+/** What the launch properties ask the stack to show; `warning` says why they were not taken. */
+export type LaunchRouteRead = { route: LaunchRoute | null; warning?: string };
+
+function isBlank(value: unknown): boolean {
+  return value === undefined || value === null || value === '';
+}
+
+/** The route's parameters: a record, or a record's JSON text; undefined when unreadable. */
+function readParams(value: unknown): { params?: Record<string, unknown> } | undefined {
+  if (isBlank(value)) {
+    return {};
+  }
+  let parsed: unknown = value;
+  if (typeof value === 'string') {
+    try {
+      parsed = JSON.parse(value);
+    } catch {
+      return undefined;
+    }
+  }
+  const record = asRecord(parsed);
+  return record ? { params: record } : undefined;
+}
+
+/**
+ * The route the "Mine" entry opens from its launch properties: null for the profile home.
+ * An unknown route or unreadable parameters give the home with a warning; parameters
+ * without a route are ignored with a warning. Never throws.
+ */
+export function readLaunchRoute(props: LaunchProps): LaunchRouteRead {
+  const { route: name, params } = props;
+  if (isBlank(name)) {
+    return isBlank(params)
+      ? { route: null }
+      : { route: null, warning: 'launch property "params" without "route" is ignored' };
+  }
+  if (!isRouteName(name)) {
+    return {
+      route: null,
+      warning: `launch property "route" names no route of the stack (${describe(name)}); the profile home opens`,
+    };
+  }
+  const read = readParams(params);
+  if (read === undefined) {
+    return {
+      route: null,
+      warning: `launch property "params" of route ${name} is not a record or its JSON text; the profile home opens`,
+    };
+  }
+  return { route: { name, ...read } };
+}
+
+/** A short, safe description of a bad value for the debug log. */
+function describe(value: unknown): string {
+  if (typeof value === 'string') {
+    return JSON.stringify(value.length > 40 ? `${value.slice(0, 40)}…` : value);
+  }
+  return value === null ? 'null' : typeof value;
+}
+
+/**
+ * A text that is the same for two reads showing the same thing, so that a host handing the
+ * same route again (a new but equal record) does not reset the stack.
+ */
+export function launchRouteKey(read: LaunchRouteRead): string {
+  if (read.route === null) {
+    return '';
+  }
+  try {
+    return JSON.stringify([read.route.name, read.route.params ?? null]);
+  } catch {
+    // Parameters without a JSON form (a cycle) never compare equal.
+    return `${read.route.name}#${Math.random()}`;
+  }
+}
+
+/** Whether the `reload` property changed between two sets of launch properties. */
+export function isReloadAsked(before: LaunchProps, after: LaunchProps): boolean {
+  return !Object.is(before.reload, after.reload);
+}

@@ -1,0 +1,24 @@
+/**
+ * The host's picture picker, "ImageCropPicker": lets the member choose one picture and
+ * answers its address as a text, or rejects with an error carrying a `message`.
+ */
+import type { TurboModule } from 'react-native';
+import { TurboModuleRegistry } from 'react-native';
+
+/** What the app asks the picker for: always one picture, no cropping step. */
+export type OpenPickerOptions = {
+  count: number;
+  cropper: boolean;
+};
+
+export interface Spec extends TurboModule {
+  openPicker(options: OpenPickerOptions): Promise<string>;
+}
+
+/**
+ * The host's module, looked up at each call: null when the host has none. Finds modules
+ * registered as turbo modules and the classic way alike.
+ */
+export function getImageCropPicker(): Spec | null {
+  return TurboModuleRegistry.get<Spec>('ImageCropPicker');
+}
