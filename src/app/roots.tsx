@@ -1,7 +1,6 @@
 import React from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import {
   initialWindowMetrics,
   SafeAreaProvider,
@@ -47,7 +46,7 @@ function startMetrics(): Metrics {
 
 /**
  * A root screen: takes the token when it is created, then draws `content` inside the frame
- * every root needs (gestures, safe area, the dialog layer). `content` sits in an error
+ * every root needs (safe area, the dialog layer). `content` sits in an error
  * boundary of its own, below the dialog layer, so message boxes still work after a failure.
  */
 function createRoot(displayName: string, content: () => React.ReactNode) {
@@ -64,13 +63,13 @@ function createRoot(displayName: string, content: () => React.ReactNode) {
 
     override render() {
       return (
-        <GestureHandlerRootView style={styles.fill}>
+        <View style={styles.fill}>
           <SafeAreaProvider initialMetrics={this.metrics}>
             {/* No stack to go back in at this level: a failure here offers a retry. */}
             <ErrorBoundary name={displayName}>{content()}</ErrorBoundary>
             <DialogHost />
           </SafeAreaProvider>
-        </GestureHandlerRootView>
+        </View>
       );
     }
   };
