@@ -1,7 +1,8 @@
 import React from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
+import { StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { useNavigation, useTheme } from '@react-navigation/native';
 import type { HeaderOptions } from '../core/navigation/routes';
+import { Picture } from '../components/Picture';
 import { Images } from '../resource/images';
 import { Theme } from '../theme/Theme';
 import { headerLayout } from './headerLayout';
@@ -25,17 +26,21 @@ function BackButton({ canGoBack }: BackButtonProps) {
       hitSlop={backHitSlop}
       onPress={() => navigation.goBack()}
       style={styles.backButton}>
-      <Image source={Images.icon_left_black} style={styles.backImage} />
+      <Picture source={Images.icon_left_black} style={styles.backImage} />
     </TouchableOpacity>
   );
 }
 
 type TitleProps = { children: string };
 
-/** The title of every header, one line in the custom-title text style. */
+/** The title of every header, one line in the custom-title text style and the text colour. */
 function HeaderTitle({ children }: TitleProps) {
+  const { colors } = useTheme();
   return (
-    <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
+    <Text
+      accessibilityRole="header"
+      numberOfLines={1}
+      style={[styles.title, { color: colors.text }]}>
       {children}
     </Text>
   );

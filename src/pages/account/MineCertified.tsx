@@ -1,6 +1,7 @@
 import React from 'react';
-import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { headerButtonOptions } from '../../components/HeaderButton';
+import { Picture } from '../../components/Picture';
 import { pictureUri } from '../../components/RemotePicture';
 import { AliveGuard } from '../../core/aliveGuard';
 import { AppUtil } from '../../core/AppUtil';
@@ -200,7 +201,7 @@ export class MineCertified extends React.PureComponent<
           </>
         ) : (
           <>
-            <Image source={{ uri }} style={styles.picture} testID={side.field} />
+            <Picture source={{ uri }} style={styles.picture} testID={side.field} />
             <Text style={styles.changeLabel}>{side.changeLabel}</Text>
           </>
         )}
