@@ -55,7 +55,6 @@ export const defaultScreenOptions: HeaderOptions = {
   headerLeft: ({ canGoBack }) => <BackButton canGoBack={canGoBack} />,
   headerTitle: ({ children }) => <HeaderTitle>{children}</HeaderTitle>,
   headerShadowVisible: true,
-  headerBackButtonMenuEnabled: false,
   // Every screen scrolls inside itself: a screen never grows past the window (on the web
   // the stack would otherwise size a screen to its content and leave scrolling to the page).
   contentStyle: { flex: 1, overflow: 'hidden' },
