@@ -1,5 +1,4 @@
 /* Native modules mocked once for every app test. */
-import 'react-native-gesture-handler/jestSetup';
 import { NativeModules } from 'react-native';
 
 jest.mock(

@@ -80,13 +80,6 @@ export default defineConfig(({ mode }) => ({
         host: path.join(webDir, 'index.html'),
         phone: path.join(webDir, 'phone.html'),
       },
-      onLog(level, log, handler) {
-        // The stack reads InteractionManager optionally; react-native-web has none.
-        if (log.code === 'IMPORT_IS_UNDEFINED' && log.message.includes('InteractionManager')) {
-          return;
-        }
-        handler(level, log);
-      },
     },
   },
 }));

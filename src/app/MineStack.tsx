@@ -1,12 +1,12 @@
 import React from 'react';
-import { createStackNavigator } from '@react-navigation/stack';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { RouteName, RouteParams } from '../core/navigation/routes';
 import { routeHeaderOptions, routeTable, type HeaderContext, type RouteEntry } from './routeTable';
 import { bottomRouteOptions, defaultScreenOptions } from './screenOptions';
 import { AppUtil } from '../core/AppUtil';
 import { guardedScreen } from './guardedScreen';
 
-const Stack = createStackNavigator<RouteParams>();
+const Stack = createNativeStackNavigator<RouteParams>();
 
 // The app utility's init hook runs once, when the stack is built.
 AppUtil.init();

@@ -2,7 +2,7 @@ import React from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { headerButtonOptions } from '../components/HeaderButton';
 import { publishRouteParams } from '../core/navigation/headerActions';
 import type { RouteParams, ScreenProps } from '../core/navigation/routes';
@@ -23,7 +23,7 @@ class SavingScreen extends React.Component<ScreenProps<'UpdatePhone'> & { isPubl
 }
 
 function renderStack(isPublishing: boolean) {
-  const Stack = createStackNavigator<RouteParams>();
+  const Stack = createNativeStackNavigator<RouteParams>();
   return render(
     <NavigationContainer>
       <Stack.Navigator screenOptions={defaultScreenOptions}>

@@ -1,4 +1,5 @@
 import React from 'react';
+import { BackHandler } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppUtil } from '../core/AppUtil';
 import { IntentModule } from '../core/hostModules';
@@ -114,6 +115,41 @@ describe('the stack', () => {
       expect(routeNames()).toHaveLength(left);
     }
     expect(navigationRef.canGoBack()).toBe(false);
+  });
+
+  test('the hardware back button closes the top screen; with only the home it goes to the host', () => {
+    type BackPress = Parameters<typeof BackHandler.addEventListener>[1];
+    const handlers: BackPress[] = [];
+    const press = {} as Parameters<BackPress>[0];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((name, handler) => {
+      if (name === 'hardwareBackPress') {
+        handlers.push(handler);
+      }
+      return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+    });
+    render(<MineRoot token="t" />);
+    settle();
+    act(() => openRoute('MineInfo', { nickName: '林小满' }));
+    settle();
+    act(() => openRoute('UpdatePhone'));
+    settle();
+    /** A press as the platform sends it: the newest handler first, until one takes it. */
+    const pressBack = () => {
+      let isHandled = false;
+      act(() => {
+        isHandled = [...handlers].reverse().some(handler => handler(press) === true);
+      });
+      settle();
+      return isHandled;
+    };
+    const routeNames = () => navigationRef.getRootState()?.routes.map(r => r.name);
+    expect(pressBack()).toBe(true);
+    expect(routeNames()).toEqual(['MinePage', 'MineInfo']);
+    expect(pressBack()).toBe(true);
+    expect(routeNames()).toEqual(['MinePage']);
+    expect(pressBack()).toBe(false);
+    expect(routeNames()).toEqual(['MinePage']);
+    expect(hostNames).toEqual(['hideTab', 'showTab']);
   });
 
   test.each([

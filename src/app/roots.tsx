@@ -1,7 +1,6 @@
 import React from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import {
   initialWindowMetrics,
   SafeAreaProvider,
@@ -58,7 +57,7 @@ type RootContent = (start: { route: LaunchRoute | null }) => React.ReactNode;
 
 /**
  * A root screen: takes the token when it is created, then draws `content` inside the frame
- * every root needs (gestures, safe area, the dialog layer). `content` sits in an error
+ * every root needs (safe area, the dialog layer). `content` sits in an error
  * boundary of its own, below the dialog layer, so message boxes still work after a failure.
  *
  * Later changes of the launch properties apply as they come: a new token is used by every
@@ -118,13 +117,13 @@ function createRoot(displayName: string, content: RootContent, hasStack: boolean
 
     override render() {
       return (
-        <GestureHandlerRootView style={styles.fill}>
+        <View style={styles.fill}>
           <SafeAreaProvider initialMetrics={this.metrics}>
             {/* No stack to go back in at this level: a failure here offers a retry. */}
             <ErrorBoundary name={displayName}>{content(this.start)}</ErrorBoundary>
             <DialogHost />
           </SafeAreaProvider>
-        </GestureHandlerRootView>
+        </View>
       );
     }
   };

@@ -1,5 +1,9 @@
-import type { StackNavigationOptions } from '@react-navigation/stack';
-import type { HeaderContext, RouteName, ScreenComponent } from '../core/navigation/routes';
+import type {
+  HeaderContext,
+  HeaderOptions,
+  RouteName,
+  ScreenComponent,
+} from '../core/navigation/routes';
 import { MineCertified } from '../pages/account/MineCertified';
 import { MineInfo } from '../pages/account/MineInfo';
 import { MineInfoEdit } from '../pages/account/MineInfoEdit';
@@ -94,9 +98,9 @@ export const MineWorkScreen = routeTable.MineWork.screen;
 export function routeHeaderOptions<R extends RouteName>(
   entry: RouteEntry<R>,
   context: HeaderContext<R>,
-): StackNavigationOptions {
+): HeaderOptions {
   const own = entry.screen.headerOptions?.(context) ?? {};
-  const fromEntry: StackNavigationOptions = { headerShown: entry.isHeaderShown };
+  const fromEntry: HeaderOptions = { headerShown: entry.isHeaderShown };
   if (entry.title !== undefined) {
     fromEntry.title = entry.title;
   }

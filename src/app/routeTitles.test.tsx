@@ -25,7 +25,7 @@ const member = { id: 1, nickName: '林小满', gender: 1 };
 
 /** The titles the stack's header bars show (the form screens with a title of their own aside). */
 const headerTitles = () =>
-  screen.queryAllByRole('heading').map(title => String(title.props.children));
+  screen.queryAllByRole('header').map(title => String(title.props.children));
 
 test.each([
   ['UpdatePhone', undefined, '更换手机号'],

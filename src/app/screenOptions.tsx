@@ -1,55 +1,73 @@
 import React from 'react';
-import { Image, StyleSheet, TouchableOpacity } from 'react-native';
-import type { StackNavigationOptions } from '@react-navigation/stack';
+import { StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { useNavigation, useTheme } from '@react-navigation/native';
 import { handBackToHost } from '../core/hostBack';
-import type { HeaderContext, RouteName } from '../core/navigation/routes';
+import type { HeaderContext, HeaderOptions, RouteName } from '../core/navigation/routes';
+import { Picture } from '../components/Picture';
 import { Images } from '../resource/images';
+import { Theme } from '../theme/Theme';
+import { headerLayout } from './headerLayout';
 
-/** The back button picture of every header. */
-function BackImage() {
-  return <Image source={Images.icon_left_black} style={styles.backImage} />;
-}
+type BackButtonProps = { onPress: () => void };
 
 /**
- * The stack's defaults for every screen, its header above all. The title box takes the free width of the bar with a
- * right margin of 50, the same width as the back button area, so a title sits in the
- * middle of the bar and not of the space right of the back button; screens that put a
- * button inside their title rely on that margin.
+ * The back button of every header: the picture `icon_left_black`, 20 by 20, in place of the
+ * platform's arrow. Drawn by the app on every platform, so the picture, its size and its
+ * label are the same wherever the stack runs.
  */
-export const defaultScreenOptions: StackNavigationOptions = {
-  headerTitleAlign: 'left',
-  headerTitleContainerStyle: {
-    flexGrow: 1,
-    flexBasis: 0,
-    marginStart: 0,
-    marginLeft: 0,
-    marginRight: 50,
-    alignItems: 'center',
-  },
-  headerTitleStyle: { textAlign: 'center' },
-  headerBackImage: BackImage,
-  headerBackButtonDisplayMode: 'minimal',
-  headerBackAccessibilityLabel: '返回',
-  headerLeftContainerStyle: { flexGrow: 0, flexBasis: 'auto', paddingLeft: 15 },
-  headerRightContainerStyle: { flexGrow: 0, flexBasis: 'auto', paddingRight: 10 },
-  headerStyle: { elevation: 0.5 },
-  // Every screen scrolls inside itself: a card never grows past the window (on the web the
-  // stack would otherwise size a card to its content and leave scrolling to the page).
-  cardStyle: { flex: 1, overflow: 'hidden' },
-};
-
-/** The header's back control on a route opened alone: it hands the member back to the host. */
-function HostBackButton() {
+function BackButton({ onPress }: BackButtonProps) {
   return (
     <TouchableOpacity
       accessibilityRole="button"
       accessibilityLabel="返回"
-      hitSlop={10}
-      onPress={handBackToHost}
-      style={styles.hostBack}>
-      <BackImage />
+      hitSlop={backHitSlop}
+      onPress={onPress}
+      style={styles.backButton}>
+      <Picture source={Images.icon_left_black} style={styles.backImage} />
     </TouchableOpacity>
   );
+}
+
+/** The back button of a screen with another under it: it closes the screen. */
+function StackBackButton() {
+  const navigation = useNavigation();
+  return <BackButton onPress={() => navigation.goBack()} />;
+}
+
+type TitleProps = { children: string };
+
+/** The title of every header, one line in the custom-title text style and the text colour. */
+function HeaderTitle({ children }: TitleProps) {
+  const { colors } = useTheme();
+  return (
+    <Text
+      accessibilityRole="header"
+      numberOfLines={1}
+      style={[styles.title, { color: colors.text }]}>
+      {children}
+    </Text>
+  );
+}
+
+/**
+ * The stack's defaults for every screen, its header above all: the app's own back button
+ * and title, a bar with its shadow, and the title's placement (see `headerLayout`).
+ */
+export const defaultScreenOptions: HeaderOptions = {
+  ...headerLayout,
+  headerLeft: ({ canGoBack }) => (canGoBack ? <StackBackButton /> : null),
+  headerTitle: ({ children }) => <HeaderTitle>{children}</HeaderTitle>,
+  headerShadowVisible: true,
+  // Every screen scrolls inside itself: a screen never grows past the window (on the web
+  // the stack would otherwise size a screen to its content and leave scrolling to the page).
+  contentStyle: { flex: 1, overflow: 'hidden' },
+};
+
+const backHitSlop = { top: 10, bottom: 10, left: 10, right: 10 };
+
+/** The header's back control on a route opened alone: it hands the member back to the host. */
+function HostBackButton() {
+  return <BackButton onPress={handBackToHost} />;
 }
 
 /**
@@ -57,13 +75,14 @@ function HostBackButton() {
  * personal centre on it): its header keeps a back control, which goes to the host as a
  * back press does there.
  */
-export function bottomRouteOptions(context: HeaderContext<RouteName>): StackNavigationOptions {
+export function bottomRouteOptions(context: HeaderContext<RouteName>): HeaderOptions {
   const { navigation, route } = context;
   const isBottom = navigation.getState()?.routes[0]?.key === route.key;
   return isBottom && route.name !== 'MinePage' ? { headerLeft: HostBackButton } : {};
 }
 
 const styles = StyleSheet.create({
+  backButton: { marginVertical: 3, marginHorizontal: 11 },
   backImage: { width: 20, height: 20 },
-  hostBack: { paddingVertical: 8 },
+  title: { ...Theme.customTitleStyle, textAlign: 'center' },
 });

@@ -1,7 +1,6 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import type { StackNavigationOptions } from '@react-navigation/stack';
-import type { HeaderAction } from '../core/navigation/routes';
+import type { HeaderAction, HeaderOptions } from '../core/navigation/routes';
 import { PrimaryButton } from './PrimaryButton';
 
 /**
@@ -11,7 +10,7 @@ import { PrimaryButton } from './PrimaryButton';
 export function headerButtonOptions(
   title: string,
   action: HeaderAction | undefined,
-): StackNavigationOptions {
+): HeaderOptions {
   return {
     headerRight: () => (
       <PrimaryButton title={title} onPress={() => action?.()} style={styles.headerButton} />

@@ -1,6 +1,5 @@
 import React from 'react';
 import {
-  Image,
   StyleSheet,
   Text,
   View,
@@ -8,6 +7,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { Picture } from './Picture';
 import { Images } from '../resource/images';
 
 /** The icons a counter knows; any other name shows the value alone. */
@@ -46,7 +46,7 @@ function IconCounterRow({ name, value, style }: IconCounterProps) {
   const text = valueText(value);
   return (
     <View style={[styles.row, style]}>
-      {icon !== undefined && <Image source={icon} style={styles.icon} />}
+      {icon !== undefined && <Picture source={icon} style={styles.icon} />}
       {text !== undefined && <Text style={styles.value}>{text}</Text>}
     </View>
   );

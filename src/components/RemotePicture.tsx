@@ -1,12 +1,12 @@
 import React from 'react';
 import {
-  Image,
   View,
   type ImageResizeMode,
   type ImageSourcePropType,
   type ImageStyle,
   type StyleProp,
 } from 'react-native';
+import { Picture } from './Picture';
 
 /** The address of a picture the server sent, or undefined when it sent none. */
 export function pictureUri(value: unknown): string | undefined {
@@ -26,11 +26,11 @@ export type RemotePictureProps = {
 export function RemotePicture({ uri, style, fallback, resizeMode }: RemotePictureProps) {
   const address = pictureUri(uri);
   if (address !== undefined) {
-    return <Image source={{ uri: address }} style={style} resizeMode={resizeMode} />;
+    return <Picture source={{ uri: address }} style={style} resizeMode={resizeMode} />;
   }
   return fallback === undefined ? (
     <View style={style} />
   ) : (
-    <Image source={fallback} style={style} resizeMode={resizeMode} />
+    <Picture source={fallback} style={style} resizeMode={resizeMode} />
   );
 }

@@ -1,4 +1,4 @@
-import React, { useEffect, useState, useSyncExternalStore } from 'react';
+import React, { useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { ActionSheet } from './ActionSheet';
 import { DialogQueue, runDialogCallback } from './dialogQueue';
 import type { DialogEntry } from './dialogQueue';
@@ -8,17 +8,19 @@ import { ALERT_BUTTON_TEXT } from './types';
 /**
  * Draws the dialog at the head of the queue: on native only action sheets (message
  * boxes are the platform's), on the web every dialog. Mounted once by each root screen;
- * of several mounted hosts only the latest draws.
+ * of several mounted hosts only the latest draws. It registers as it renders, so mounting
+ * costs no second commit.
  */
 export function DialogHost(): React.JSX.Element | null {
   const [hostId] = useState(DialogQueue.newHostId);
-  useEffect(() => {
-    DialogQueue.attachHost(hostId);
-    return () => DialogQueue.detachHost(hostId);
+  DialogQueue.registerHost(hostId);
+  useLayoutEffect(() => {
+    DialogQueue.hostMounted(hostId);
+    return () => DialogQueue.unregisterHost(hostId);
   }, [hostId]);
-  const { queue, hosts } = useSyncExternalStore(DialogQueue.subscribe, DialogQueue.getSnapshot);
+  const { queue } = useSyncExternalStore(DialogQueue.subscribe, DialogQueue.getSnapshot);
   const head = queue[0];
-  if (head === undefined || hosts[hosts.length - 1] !== hostId) {
+  if (head === undefined || !DialogQueue.isDrawingHost(hostId)) {
     return null;
   }
   return <DialogView key={head.id} entry={head} />;

@@ -3,7 +3,7 @@ import React from 'react';
 import { Alert } from 'react-native';
 import type { AlertButton } from 'react-native';
 import { ActionSheet, DialogHost, Dialogs } from '.';
-import { resetDialogQueueForTests } from './dialogQueue';
+import { DialogQueue, resetDialogQueueForTests } from './dialogQueue';
 import { Dialogs as WebDialogs } from './dialogs.web';
 import type { DialogsApi } from './types';
 
@@ -189,6 +189,63 @@ describe('web message boxes', () => {
     expect(screen.getAllByText('只显示一次')).toHaveLength(1);
     view.rerender(<TwoHosts hasSecond={false} />);
     expect(screen.getAllByText('只显示一次')).toHaveLength(1);
+  });
+});
+
+describe('host registration', () => {
+  /** Renders `tree` and counts the commits React makes of it until it is quiet. */
+  function commitsOf(tree: React.ReactElement): number {
+    let commits = 0;
+    render(
+      <React.Profiler id="hosts" onRender={() => (commits += 1)}>
+        {tree}
+      </React.Profiler>,
+    );
+    return commits;
+  }
+
+  test.each([
+    ['with nothing queued', false],
+    ['with a box queued before it', true],
+  ])('a host mounting %s draws in its first commit and commits once', (_label, isQueued) => {
+    if (isQueued) {
+      WebDialogs.alert('已排队');
+    }
+    expect(commitsOf(<DialogHost />)).toBe(1);
+    expect(screen.queryAllByText('已排队')).toHaveLength(isQueued ? 1 : 0);
+  });
+
+  test('a host mounting while another draws takes the box over: it is never drawn twice', () => {
+    function Hosts({ count }: { count: number }) {
+      return (
+        <>
+          {Array.from({ length: count }, (_, i) => (
+            <DialogHost key={i} />
+          ))}
+        </>
+      );
+    }
+    const view = render(<Hosts count={1} />);
+    act(() => WebDialogs.alert('交接'));
+    view.rerender(<Hosts count={2} />);
+    expect(screen.getAllByText('交接')).toHaveLength(1);
+    press('确定');
+    expect(screen.queryByText('交接')).toBeNull();
+  });
+
+  test('a registration that never mounted (a render React threw away) takes nothing over', () => {
+    render(<DialogHost />);
+    // A second root began to render and was dropped before it mounted.
+    DialogQueue.registerHost(DialogQueue.newHostId());
+    act(() => WebDialogs.alert('照常显示'));
+    expect(screen.getByText('照常显示')).toBeTruthy();
+  });
+
+  test('an unmounted host is undone: the next host alone draws at once', () => {
+    render(<DialogHost />).unmount();
+    WebDialogs.alert('新的宿主');
+    expect(commitsOf(<DialogHost />)).toBe(1);
+    expect(screen.getByText('新的宿主')).toBeTruthy();
   });
 });
 

@@ -1,6 +1,9 @@
 import type React from 'react';
 import type { RouteProp } from '@react-navigation/native';
-import type { StackNavigationOptions, StackNavigationProp } from '@react-navigation/stack';
+import type {
+  NativeStackNavigationOptions,
+  NativeStackNavigationProp,
+} from '@react-navigation/native-stack';
 import type { UserInfo } from '../api/contract';
 
 /** A header action a screen publishes in its own route parameters. */
@@ -39,17 +42,20 @@ export type RouteName = keyof RouteParams;
  * alone by the "MineWork" entry point, with no stack around it.
  */
 export type ScreenProps<R extends RouteName = RouteName> = {
-  navigation?: StackNavigationProp<RouteParams, R>;
+  navigation?: NativeStackNavigationProp<RouteParams, R>;
   route?: RouteProp<RouteParams, R>;
 };
 
 /** What a screen's own header options are computed from. */
 export type HeaderContext<R extends RouteName> = {
   route: RouteProp<RouteParams, R>;
-  navigation: StackNavigationProp<RouteParams, R>;
+  navigation: NativeStackNavigationProp<RouteParams, R>;
 };
+
+/** Header and screen options of one route of the stack. */
+export type HeaderOptions = NativeStackNavigationOptions;
 
 /** A screen of the stack, optionally with header options computed from its route. */
 export type ScreenComponent<R extends RouteName> = React.ComponentType<ScreenProps<R>> & {
-  headerOptions?: (context: HeaderContext<R>) => StackNavigationOptions;
+  headerOptions?: (context: HeaderContext<R>) => HeaderOptions;
 };

@@ -1,6 +1,5 @@
 import React from 'react';
 import {
-  Image,
   StyleSheet,
   Text,
   TextInput,
@@ -10,6 +9,7 @@ import {
 } from 'react-native';
 import { Images } from '../../resource/images';
 import { Theme } from '../../theme/Theme';
+import { Picture } from '../../components/Picture';
 import { RemotePicture } from '../../components/RemotePicture';
 
 export type AccountRowProps = {
@@ -38,7 +38,7 @@ export function AccountRow({
       <Text style={[Theme.defaultCellLabel, styles.label]}>{label}</Text>
       <View style={styles.value}>{children}</View>
       {hasArrow ? (
-        <Image
+        <Picture
           source={Images.right}
           style={[Theme.defaultCellArrow, styles.arrow]}
           testID="arrow"

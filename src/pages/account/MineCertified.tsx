@@ -1,12 +1,12 @@
 import React from 'react';
-import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import type { StackNavigationOptions } from '@react-navigation/stack';
+import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { headerButtonOptions } from '../../components/HeaderButton';
+import { Picture } from '../../components/Picture';
 import { pictureUri } from '../../components/RemotePicture';
 import { AliveGuard } from '../../core/aliveGuard';
 import { AppUtil } from '../../core/AppUtil';
 import { publishRouteParams } from '../../core/navigation/headerActions';
-import type { HeaderContext, ScreenProps } from '../../core/navigation/routes';
+import type { HeaderContext, HeaderOptions, ScreenProps } from '../../core/navigation/routes';
 import { doRequest } from '../../core/request';
 import { asRecord, displayText } from '../../core/values';
 import { Theme } from '../../theme/Theme';
@@ -46,7 +46,7 @@ export class MineCertified extends React.PureComponent<
   ScreenProps<'MineCertified'>,
   MineCertifiedState
 > {
-  static headerOptions = ({ route }: HeaderContext<'MineCertified'>): StackNavigationOptions => ({
+  static headerOptions = ({ route }: HeaderContext<'MineCertified'>): HeaderOptions => ({
     title: '身份认证',
     ...headerButtonOptions('提交认证', route.params?.save),
   });
@@ -201,7 +201,7 @@ export class MineCertified extends React.PureComponent<
           </>
         ) : (
           <>
-            <Image source={{ uri }} style={styles.picture} testID={side.field} />
+            <Picture source={{ uri }} style={styles.picture} testID={side.field} />
             <Text style={styles.changeLabel}>{side.changeLabel}</Text>
           </>
         )}

@@ -1,5 +1,6 @@
 import React from 'react';
-import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Picture } from '../../components/Picture';
 import { pictureUri } from '../../components/RemotePicture';
 import type { UserInfo, UserStatus } from '../../core/api/contract';
 import { AliveGuard } from '../../core/aliveGuard';
@@ -111,7 +112,7 @@ export class MineInfo extends React.PureComponent<ScreenProps<'MineInfo'>, MineI
           {info.idcardCertified === true ? (
             <Text style={styles.certified}>已通过认证</Text>
           ) : (
-            <Image source={Images.renzheng} style={styles.badge} accessibilityLabel="未认证" />
+            <Picture source={Images.renzheng} style={styles.badge} accessibilityLabel="未认证" />
           )}
         </AccountRow>
         <AccountRow label="专业喜爱" hasArrow onPress={this.openRoles} />
@@ -140,11 +141,11 @@ export class MineInfo extends React.PureComponent<ScreenProps<'MineInfo'>, MineI
             {nickName}
           </Text>
           <View style={styles.level}>
-            {icon ? <Image source={{ uri: icon }} style={styles.levelIcon} /> : null}
+            {icon ? <Picture source={{ uri: icon }} style={styles.levelIcon} /> : null}
             <Text style={styles.levelName}>{displayText(level.name)}</Text>
           </View>
         </View>
-        <Image source={Images.right} style={Theme.defaultCellArrow} />
+        <Picture source={Images.right} style={Theme.defaultCellArrow} />
       </TouchableOpacity>
     );
   }

@@ -1,6 +1,5 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import type { StackNavigationOptions } from '@react-navigation/stack';
 import { headerButtonOptions } from '../../components/HeaderButton';
 import type { UserInfo } from '../../core/api/contract';
 import { AliveGuard } from '../../core/aliveGuard';
@@ -8,7 +7,7 @@ import { AppUtil } from '../../core/AppUtil';
 import { Dialogs } from '../../core/dialogs';
 import { EventBus } from '../../core/eventBus';
 import { publishRouteParams } from '../../core/navigation/headerActions';
-import type { HeaderContext, ScreenProps } from '../../core/navigation/routes';
+import type { HeaderContext, HeaderOptions, ScreenProps } from '../../core/navigation/routes';
 import { doRequest } from '../../core/request';
 import { asRecord, displayText } from '../../core/values';
 import { Theme } from '../../theme/Theme';
@@ -33,7 +32,7 @@ export class MineInfoEdit extends React.PureComponent<
   ScreenProps<'MineInfoEdit'>,
   MineInfoEditState
 > {
-  static headerOptions = ({ route }: HeaderContext<'MineInfoEdit'>): StackNavigationOptions =>
+  static headerOptions = ({ route }: HeaderContext<'MineInfoEdit'>): HeaderOptions =>
     headerButtonOptions('保存', route.params?.save);
 
   /** The sex choices, in the order the action sheet shows them. */

@@ -1,6 +1,5 @@
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import type { StackNavigationOptions } from '@react-navigation/stack';
 import { headerButtonOptions } from '../../components/HeaderButton';
 import { AliveGuard } from '../../core/aliveGuard';
 import { AppUtil } from '../../core/AppUtil';
@@ -8,6 +7,7 @@ import { MOBILE_NUMBER_MAX_LENGTH, mobileNumberError } from '../../core/mobileNu
 import { publishRouteParams } from '../../core/navigation/headerActions';
 import type {
   HeaderContext,
+  HeaderOptions,
   RouteParams,
   ScreenComponent,
   ScreenProps,
@@ -55,7 +55,7 @@ export function createPhoneScreen<R extends PhoneRoute>(kind: R): ScreenComponen
   class PhoneScreen extends React.PureComponent<ScreenProps<R>, PhoneScreenState> {
     static displayName = kind;
 
-    static headerOptions = ({ route }: HeaderContext<R>): StackNavigationOptions =>
+    static headerOptions = ({ route }: HeaderContext<R>): HeaderOptions =>
       headerButtonOptions(texts.buttonText, (route.params as RouteParams[PhoneRoute])?.save);
 
     override state: PhoneScreenState = {

@@ -1,8 +1,6 @@
 import React, { startTransition } from 'react';
 import {
   FlatList,
-  Image,
-  ImageBackground,
   ScrollView,
   StyleSheet,
   Text,
@@ -20,6 +18,8 @@ import type { ScreenProps } from '../../core/navigation/routes';
 import { doRequest } from '../../core/request';
 import { displayText } from '../../core/values';
 import { rowAt } from '../../components/list/rowAt';
+import { Picture } from '../../components/Picture';
+import { PictureBackground } from '../../components/PictureBackground';
 import { VerticalFade } from '../../components/VerticalFade';
 import { Images } from '../../resource/images';
 import {
@@ -191,7 +191,7 @@ export class MinePage extends React.PureComponent<ScreenProps<'MinePage'>, MineP
       <SafeAreaView style={styles.page}>
         <View style={styles.background} pointerEvents="none">
           {background ? (
-            <Image
+            <Picture
               source={{ uri: background }}
               style={styles.fill}
               blurRadius={5}
@@ -217,7 +217,7 @@ export class MinePage extends React.PureComponent<ScreenProps<'MinePage'>, MineP
     const line = checkLine(info);
     return (
       <View style={styles.topRow}>
-        <Image source={Images.check} style={styles.checkIcon} />
+        <Picture source={Images.check} style={styles.checkIcon} />
         <TouchableOpacity
           style={styles.checkLine}
           onPress={this.check}
@@ -231,7 +231,7 @@ export class MinePage extends React.PureComponent<ScreenProps<'MinePage'>, MineP
             accessibilityRole="button"
             accessibilityLabel="扫一扫"
             style={styles.topIcon}>
-            <Image source={Images.mine_scan} style={styles.topIconImage} />
+            <Picture source={Images.mine_scan} style={styles.topIconImage} />
           </TouchableOpacity>
         ) : null}
         <TouchableOpacity
@@ -239,7 +239,7 @@ export class MinePage extends React.PureComponent<ScreenProps<'MinePage'>, MineP
           accessibilityRole="button"
           accessibilityLabel="我的主页"
           style={styles.topIcon}>
-          <Image source={Images.they} style={styles.topIconImage} />
+          <Picture source={Images.they} style={styles.topIconImage} />
         </TouchableOpacity>
       </View>
     );
@@ -258,7 +258,7 @@ export class MinePage extends React.PureComponent<ScreenProps<'MinePage'>, MineP
             accessibilityLabel="我的资料"
             activeOpacity={0.8}>
             <View style={styles.avatarRing}>
-              {avatar ? <Image source={{ uri: avatar }} style={styles.avatar} /> : null}
+              {avatar ? <Picture source={{ uri: avatar }} style={styles.avatar} /> : null}
             </View>
           </TouchableOpacity>
           <TouchableOpacity
@@ -266,7 +266,7 @@ export class MinePage extends React.PureComponent<ScreenProps<'MinePage'>, MineP
             accessibilityRole="button"
             accessibilityLabel="我的二维码"
             style={styles.codeBadge}>
-            <Image source={Images.mine_code} style={styles.codeIcon} />
+            <Picture source={Images.mine_code} style={styles.codeIcon} />
           </TouchableOpacity>
         </View>
         <View style={styles.nameRow}>
@@ -274,22 +274,22 @@ export class MinePage extends React.PureComponent<ScreenProps<'MinePage'>, MineP
             {displayText(info.nickName)}
           </Text>
           <View style={styles.rankPill}>
-            <Image source={Images.huiyuan3} style={styles.rankIcon} />
+            <Picture source={Images.huiyuan3} style={styles.rankIcon} />
             <Text style={styles.rankText}>{rankName(info)}</Text>
           </View>
         </View>
         <View style={styles.badgeRow}>
-          <Image
+          <Picture
             source={info.company === true ? Images.qiye : Images.qiye2}
             style={styles.badge}
             accessibilityLabel="企业认证"
           />
-          <Image
+          <Picture
             source={info.idcardCertified === true ? Images.hui : Images.hui2}
             style={styles.badge}
             accessibilityLabel="实名认证"
           />
-          <Image
+          <Picture
             source={info.phoneCeritified === true ? Images.shouji : Images.shouji2}
             style={styles.badge}
             accessibilityLabel="手机认证"
@@ -327,7 +327,7 @@ export class MinePage extends React.PureComponent<ScreenProps<'MinePage'>, MineP
 
   private renderDataCard(info: UserInfo) {
     return (
-      <ImageBackground
+      <PictureBackground
         source={Images.mine_bj}
         style={styles.dataCard}
         imageStyle={styles.dataCardImage}>
@@ -353,7 +353,7 @@ export class MinePage extends React.PureComponent<ScreenProps<'MinePage'>, MineP
           </View>
         </View>
         <View style={styles.dataStrip}>
-          <Image source={Images.mine_data} style={styles.dataIcon} />
+          <Picture source={Images.mine_data} style={styles.dataIcon} />
           <Text style={styles.dataStripText}>你的更多数据都在这里</Text>
           <TouchableOpacity
             onPress={this.onMore}
@@ -361,10 +361,10 @@ export class MinePage extends React.PureComponent<ScreenProps<'MinePage'>, MineP
             accessibilityRole="button"
             accessibilityLabel="立即查看">
             <Text style={styles.moreText}>立即查看</Text>
-            <Image source={Images.arrow_more} style={styles.moreArrow} />
+            <Picture source={Images.arrow_more} style={styles.moreArrow} />
           </TouchableOpacity>
         </View>
-      </ImageBackground>
+      </PictureBackground>
     );
   }
 
@@ -387,7 +387,7 @@ export class MinePage extends React.PureComponent<ScreenProps<'MinePage'>, MineP
                     onPress={() => this.openEntry(entry)}
                     accessibilityRole="button"
                     accessibilityLabel={entry.label}>
-                    <Image source={Images[entry.picture]} style={styles.gridIcon} />
+                    <Picture source={Images[entry.picture]} style={styles.gridIcon} />
                     <Text style={styles.gridLabel}>{entry.label}</Text>
                   </TouchableOpacity>
                 ) : (
@@ -520,7 +520,7 @@ const WorkCard = React.memo(function WorkCardBody({ work, size, onOpen }: WorkCa
       accessibilityRole="button"
       accessibilityLabel={name}>
       <View style={[styles.cover, { width: size, height: size }]}>
-        {cover ? <Image source={{ uri: cover }} style={styles.fill} resizeMode="cover" /> : null}
+        {cover ? <Picture source={{ uri: cover }} style={styles.fill} resizeMode="cover" /> : null}
       </View>
       <Text style={styles.workName} numberOfLines={1}>
         {name}

@@ -1,5 +1,6 @@
 import React from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Picture } from '../../components/Picture';
 import { Images } from '../../resource/images';
 import { Theme } from '../../theme/Theme';
 
@@ -38,7 +39,7 @@ export const ArrowCell = React.memo(function ArrowCellBody({
         </Text>
       ) : null}
       {accessory}
-      {hasArrow ? <Image source={Images.right} style={Theme.defaultCellArrow} /> : null}
+      {hasArrow ? <Picture source={Images.right} style={Theme.defaultCellArrow} /> : null}
     </>
   );
   return onPress ? (

@@ -1,6 +1,5 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
-import type { StackNavigationOptions } from '@react-navigation/stack';
 import type { FeedbackOption } from '../../core/api/contract';
 import { AliveGuard } from '../../core/aliveGuard';
 import { AppUtil } from '../../core/AppUtil';
@@ -8,7 +7,12 @@ import { Dialogs } from '../../core/dialogs';
 import { ImageCropPicker } from '../../core/hostModules';
 import { MOBILE_NUMBER_MAX_LENGTH } from '../../core/mobileNumber';
 import { publishRouteParams } from '../../core/navigation/headerActions';
-import type { HeaderAction, HeaderContext, ScreenProps } from '../../core/navigation/routes';
+import type {
+  HeaderAction,
+  HeaderContext,
+  HeaderOptions,
+  ScreenProps,
+} from '../../core/navigation/routes';
 import { doRequest } from '../../core/request';
 import { displayText } from '../../core/values';
 import { PrimaryButton } from '../../components/PrimaryButton';
@@ -50,7 +54,7 @@ function FeedbackTitle({ save }: FeedbackTitleProps) {
 }
 
 /** Header options: the title with its save button, which calls the published `save`. */
-function feedbackHeaderOptions(save: HeaderAction | undefined): StackNavigationOptions {
+function feedbackHeaderOptions(save: HeaderAction | undefined): HeaderOptions {
   return { headerTitle: () => <FeedbackTitle save={save} /> };
 }
 
@@ -59,7 +63,7 @@ function feedbackHeaderOptions(save: HeaderAction | undefined): StackNavigationO
  * keeps nothing, and a contact number; the header's "保存" checks and files the report.
  */
 export class FeedBack extends React.PureComponent<ScreenProps<'FeedBack'>, FeedBackState> {
-  static headerOptions = ({ route }: HeaderContext<'FeedBack'>): StackNavigationOptions =>
+  static headerOptions = ({ route }: HeaderContext<'FeedBack'>): HeaderOptions =>
     feedbackHeaderOptions(route.params?.save);
 
   override state: FeedBackState = { typeIndex: 0, types: [], content: '', phone: '' };

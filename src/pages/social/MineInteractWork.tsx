@@ -1,12 +1,11 @@
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import type { StackNavigationOptions } from '@react-navigation/stack';
 import type { InteractWork } from '../../core/api/contract';
 import { AppUtil } from '../../core/AppUtil';
 import { ScreenWidth } from '../../core/device';
 import { Dialogs } from '../../core/dialogs';
 import { publishRouteParams } from '../../core/navigation/headerActions';
-import type { HeaderContext, ScreenProps } from '../../core/navigation/routes';
+import type { HeaderContext, HeaderOptions, ScreenProps } from '../../core/navigation/routes';
 import { displayText } from '../../core/values';
 import { IconCounter } from '../../components/IconCounter';
 import {
@@ -49,7 +48,7 @@ function MoreButton({ onPress }: { onPress: () => void }) {
  * two-column grid; "更多" in the header switches the list and its title.
  */
 export class MineInteractWork extends ListPage<InteractWork, Props, MineInteractWorkState> {
-  static headerOptions = ({ route }: HeaderContext<'MineInteractWork'>): StackNavigationOptions => {
+  static headerOptions = ({ route }: HeaderContext<'MineInteractWork'>): HeaderOptions => {
     const title = route.params?.title;
     return {
       title: typeof title === 'string' ? title : FIRST_TITLE,

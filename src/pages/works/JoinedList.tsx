@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { JoinedReward, JoinedTask } from '../../core/api/contract';
 import { AppUtil } from '../../core/AppUtil';
 import { Dialogs } from '../../core/dialogs';
@@ -8,6 +8,7 @@ import { displayText } from '../../core/values';
 import { IconCounter } from '../../components/IconCounter';
 import { ListPage } from '../../components/ListPage';
 import { OutlineButton } from '../../components/OutlineButton';
+import { Picture } from '../../components/Picture';
 import { RemotePicture } from '../../components/RemotePicture';
 import { Images } from '../../resource/images';
 import { Theme } from '../../theme/Theme';
@@ -70,7 +71,7 @@ function LabelLine({ label, value, isInline = false }: LabelLineProps) {
 function Badge({ text }: { text: string }) {
   return (
     <View style={styles.badge}>
-      <Image source={Images.the_zb} style={styles.badgeImage} />
+      <Picture source={Images.the_zb} style={styles.badgeImage} />
       <Text style={styles.badgeText}>{text}</Text>
     </View>
   );

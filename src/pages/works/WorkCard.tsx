@@ -1,10 +1,11 @@
 import React from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { MyWork } from '../../core/api/contract';
 import { ScreenWidth } from '../../core/device';
 import { displayText } from '../../core/values';
 import { IconCounter } from '../../components/IconCounter';
 import { OutlineButton } from '../../components/OutlineButton';
+import { Picture } from '../../components/Picture';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { RemotePicture } from '../../components/RemotePicture';
 import { Images } from '../../resource/images';
@@ -59,7 +60,7 @@ function WorkCardView({
             <Text style={styles.badgeText}>{badge}</Text>
           </View>
         )}
-        {mark === 'play' && <Image source={Images.icon_green_play} style={styles.play} />}
+        {mark === 'play' && <Picture source={Images.icon_green_play} style={styles.play} />}
       </View>
       {mark === 'lyrics' && (
         <PrimaryButton title="看词" onPress={() => onLyrics(item)} style={styles.lyrics} />
