@@ -5,6 +5,7 @@ import { headerButtonOptions } from '../../components/HeaderButton';
 import { pictureUri } from '../../components/RemotePicture';
 import { AliveGuard } from '../../core/aliveGuard';
 import { AppUtil } from '../../core/AppUtil';
+import { InFlight, requestOnce } from '../../core/inFlight';
 import { publishRouteParams } from '../../core/navigation/headerActions';
 import type { HeaderContext, ScreenProps } from '../../core/navigation/routes';
 import { doRequest } from '../../core/request';
@@ -54,6 +55,8 @@ export class MineCertified extends React.PureComponent<
   override state: MineCertifiedState = { certify: {}, isLoaded: false };
 
   private readonly alive = new AliveGuard();
+  /** The submit on its way: another press before its answer sends nothing. */
+  private readonly flight = new InFlight();
   private loadTimer: ReturnType<typeof setTimeout> | undefined;
   /** The member changed something after the wait was given up. */
   private hasEdited = false;
@@ -71,6 +74,7 @@ export class MineCertified extends React.PureComponent<
 
   override componentWillUnmount() {
     this.alive.dispose();
+    this.flight.dispose();
     this.clearLoadTimer();
   }
 
@@ -125,13 +129,18 @@ export class MineCertified extends React.PureComponent<
 
   /** Checks the form and files it; on success it is under review and the screen closes. */
   save = () => {
+    if (this.flight.isBusy('save')) {
+      return;
+    }
     const { certify } = this.state;
     const error = certifyError(certify);
     if (error !== null) {
       AppUtil.alert(error);
       return;
     }
-    doRequest(
+    requestOnce(
+      this.flight,
+      'save',
       '/user/certify',
       certify,
       this.alive.guard(() => {

@@ -16,6 +16,7 @@ import { AliveGuard } from '../../core/aliveGuard';
 import { AppUtil } from '../../core/AppUtil';
 import { ScreenWidth } from '../../core/device';
 import { EventBus } from '../../core/eventBus';
+import { InFlight, requestOnce } from '../../core/inFlight';
 import type { ScreenProps } from '../../core/navigation/routes';
 import { doRequest } from '../../core/request';
 import { displayText } from '../../core/values';
@@ -75,6 +76,8 @@ export class MinePage extends React.PureComponent<ScreenProps<'MinePage'>, MineP
   override state: MinePageState = { info: {}, works: [], workItemWidth: 200, workWidth: W - 30 };
 
   private readonly alive = new AliveGuard();
+  /** The check-in on its way: a second tap before its answer sends nothing. */
+  private readonly flight = new InFlight();
   private readonly subscriptions: Array<() => void> = [];
   /** The first focus notice comes with the first showing: only a later one uncovers the home. */
   private isCovered = false;
@@ -102,6 +105,7 @@ export class MinePage extends React.PureComponent<ScreenProps<'MinePage'>, MineP
 
   override componentWillUnmount() {
     this.alive.dispose();
+    this.flight.dispose();
     this.subscriptions.splice(0).forEach(unsubscribe => unsubscribe());
   }
 
@@ -127,12 +131,14 @@ export class MinePage extends React.PureComponent<ScreenProps<'MinePage'>, MineP
     startTransition(() => this.setState({ works, workItemWidth, workWidth }));
   };
 
-  /** Runs today's check-in; once it is done, a tap sends nothing. */
+  /** Runs today's check-in; once it is done, or while it is on its way, a tap sends nothing. */
   check = () => {
     if (this.state.info.todayCheck === true) {
       return;
     }
-    doRequest(
+    requestOnce(
+      this.flight,
+      'check',
       '/user/check',
       {},
       this.alive.guard(() => this.setState(state => ({ info: afterCheckIn(state.info) }))),
