@@ -341,7 +341,9 @@ const cases: Array<[string, () => Case]> = [
     const Screen = route === 'UpdatePhone' ? UpdatePhone : CertifiedPhone;
     const openPhone = (nav: unknown) => () => {
       serve({});
-      render(<Screen navigation={nav as never} route={{ key: `${route}-1`, name: route }} />);
+      render(
+        <Screen navigation={nav as never} route={{ key: `${route}-1`, name: route } as never} />,
+      );
       fireEvent.changeText(screen.getByPlaceholderText(/手机号码/), '13912345678');
     };
     return [

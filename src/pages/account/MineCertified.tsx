@@ -9,7 +9,7 @@ import { InFlight, requestOnce } from '../../core/inFlight';
 import { publishRouteParams } from '../../core/navigation/headerActions';
 import type { HeaderContext, ScreenProps } from '../../core/navigation/routes';
 import { doRequest } from '../../core/request';
-import { asRecord, displayText } from '../../core/values';
+import { asRecord, displayText, lineText } from '../../core/values';
 import { Theme } from '../../theme/Theme';
 import { AccountRow, InputRow } from './AccountRow';
 import {
@@ -26,6 +26,9 @@ import { pickPicture } from './pickPicture';
  * answers a request lost on the way, and the form must not stay locked for good.
  */
 export const CERTIFY_LOAD_WAIT_MS = 10000;
+
+/** Lines of the rejection reason beside its label; a longer reason ends in an ellipsis. */
+const REMARK_LINES = 3;
 
 export type MineCertifiedState = {
   certify: Certification;
@@ -185,7 +188,9 @@ export class MineCertified extends React.PureComponent<
         ) : null}
         {status === 2 ? (
           <AccountRow label="驳回理由">
-            <Text style={styles.remark}>{displayText(certify.remark)}</Text>
+            <Text style={styles.remark} numberOfLines={REMARK_LINES}>
+              {lineText(certify.remark)}
+            </Text>
           </AccountRow>
         ) : null}
       </ScrollView>
@@ -253,5 +258,5 @@ const styles = StyleSheet.create({
   pending: { color: '#666' },
   rejected: { color: '#e54d42' },
   certified: { color: '#39b54a' },
-  remark: { flexShrink: 1, fontSize: 15, color: '#333', textAlign: 'right' },
+  remark: { flexShrink: 1, fontSize: 15, color: '#333', textAlign: 'right', overflow: 'hidden' },
 });

@@ -19,7 +19,7 @@ import { EventBus } from '../../core/eventBus';
 import { InFlight, requestOnce } from '../../core/inFlight';
 import type { ScreenProps } from '../../core/navigation/routes';
 import { doRequest } from '../../core/request';
-import { displayText } from '../../core/values';
+import { displayText, lineText } from '../../core/values';
 import { rowAt } from '../../components/list/rowAt';
 import { VerticalFade } from '../../components/VerticalFade';
 import { Images } from '../../resource/images';
@@ -54,6 +54,13 @@ const WORK_GAP = 20;
 const STRIP_FIRST_COLUMNS = 4;
 /** Screens of columns kept drawn around the visible one. */
 const STRIP_WINDOW = 3;
+
+/**
+ * Lines of the roles line and of the signature: however long, neither pushes the counters
+ * down. Marks piled on one letter are cut at the text's box too (`overflow` hidden).
+ */
+const ROLES_LINES = 1;
+const SIGNATURE_LINES = 2;
 
 /** Parameters of the recommended works request. */
 const recommendQuery = { position: 170101, num: 100 } as const;
@@ -289,8 +296,14 @@ export class MinePage extends React.PureComponent<ScreenProps<'MinePage'>, MineP
             </Text>
           ))}
         </View>
-        {roles !== '' ? <Text style={styles.roles}>{roles}</Text> : null}
-        <Text style={styles.signature}>{signature(info)}</Text>
+        {roles !== '' ? (
+          <Text style={styles.roles} numberOfLines={ROLES_LINES}>
+            {lineText(roles)}
+          </Text>
+        ) : null}
+        <Text style={styles.signature} numberOfLines={SIGNATURE_LINES}>
+          {lineText(signature(info))}
+        </Text>
       </View>
     );
   }
@@ -589,8 +602,14 @@ const styles = StyleSheet.create({
     marginLeft: 6,
     overflow: 'hidden',
   },
-  roles: { fontSize: 12, color: '#888', marginTop: 6, textAlign: 'center' },
-  signature: { fontSize: 13, color: '#555', marginTop: 6, textAlign: 'center' },
+  roles: { fontSize: 12, color: '#888', marginTop: 6, textAlign: 'center', overflow: 'hidden' },
+  signature: {
+    fontSize: 13,
+    color: '#555',
+    marginTop: 6,
+    textAlign: 'center',
+    overflow: 'hidden',
+  },
   counters: { flexDirection: 'row', marginTop: 16, marginBottom: 12 },
   counter: { flex: 1, alignItems: 'center' },
   counterValue: { fontSize: 18, fontWeight: 'bold', color: '#222', minHeight: 22 },
