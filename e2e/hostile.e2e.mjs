@@ -6,7 +6,7 @@
  * list row and the rejection reason stay within their lines.
  */
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
+import { after, describe, test } from 'node:test';
 import { PHONE, screenshot, seeText, useBrowser, withPhone } from './support.mjs';
 
 const LONG = '长'.repeat(6000);
@@ -59,8 +59,19 @@ const pageOf = (item, count = 3) => ({
   list: Array.from({ length: count }, (_, i) => ({ ...item, id: 900 + i })),
 });
 
+/** The lowest end of a checked text on each screen, for the figures line. */
+const ends = [];
+
 describe('hostile texts', () => {
   const session = useBrowser();
+  after(() => {
+    if (ends.length > 0) {
+      console.log(
+        `hostile texts: ${ends.length} screens checked, lowest checked end at ` +
+          `${Math.round(Math.max(...ends))} of ${PHONE.height} px`,
+      );
+    }
+  });
 
   for (const [label, moments] of [
     ['line breaks', BREAKS],
@@ -77,6 +88,7 @@ describe('hostile texts', () => {
         }));
         await seeText(page, /^角色0/);
         const counters = await boxOf(page, '获赞');
+        ends.push(counters.y + counters.height);
         assert.ok(
           counters.y + counters.height <= PHONE.height,
           `the counters end at ${counters.y + counters.height}, within ${PHONE.height}`,
@@ -111,6 +123,7 @@ describe('hostile texts', () => {
         await rewrite(page, path, () => pageOf(item));
         await seeText(page, new RegExp(`^${first}`));
         const time = await boxOf(page, end);
+        ends.push(time.y + time.height);
         assert.ok(time.y + time.height <= PHONE.height, `the first row ends at ${time.y}`);
         await screenshot(page, `hostile-${route === 'MineNotice' ? 'notices' : 'comments'}`);
       });
@@ -127,6 +140,7 @@ describe('hostile texts', () => {
       }));
       await seeText(page, '已驳回');
       const height = await heightOf(page, '开头');
+      ends.push((await boxOf(page, '驳回理由')).y + height);
       assert.ok(height <= 3 * 24, `the reason is ${height} high`);
       await screenshot(page, 'hostile-certify');
     });

@@ -6,6 +6,7 @@
  * for the next by itself, as it does on screen.
  */
 import { act, fireEvent } from '@testing-library/react-native';
+import { printFigures } from '../../test/fuzz';
 import {
   byOffset,
   Comments,
@@ -40,6 +41,12 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+let servers = 0;
+let listRequests = 0;
+afterAll(() =>
+  printFigures(`misbehaving server: ${servers} scripted servers, ${listRequests} list requests`),
+);
+
 describe('a misbehaving server', () => {
   test.each<[string, number, number[], number]>([
     // name, rows held, rows shown at the end, list requests
@@ -61,6 +68,8 @@ describe('a misbehaving server', () => {
       run(3000, measure);
       // Then the member, who keeps reaching the end.
       scrollToTheEnd(measure);
+      servers++;
+      listRequests += server.listRequests().length;
       expect(server.listRequests()).toHaveLength(requests);
       expect(shownIds()).toEqual(expected);
       expect(hasEndLine()).toBe(true);
@@ -108,6 +117,8 @@ describe('rows deleted before the next page', () => {
     deleteRows(instance, measure, gone);
     run(1000, measure);
     scrollToTheEnd(measure);
+    servers++;
+    listRequests += server.listRequests().length;
     expect(shownIds()).toEqual(server.held.map(row => row.id));
     expect(hasEndLine()).toBe(true);
   });

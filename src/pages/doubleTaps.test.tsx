@@ -7,6 +7,7 @@
  */
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { printFigures } from '../../test/fuzz';
 import { AppUtil } from '../core/AppUtil';
 import { Dialogs, type ConfirmOptions } from '../core/dialogs';
 import { doRequest, type ApiResponse } from '../core/request';
@@ -396,6 +397,16 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+let pressed = 0;
+let requested = 0;
+let failuresShown = 0;
+afterAll(() =>
+  printFigures(
+    `double taps: ${pressed} controls pressed twice, ${requested} requests, ` +
+      `failures shown ${failuresShown}`,
+  ),
+);
+
 describe('double taps', () => {
   test.each(cases)('%s pressed twice before the answer: one request, no failure', (_name, make) => {
     const c = make();
@@ -403,8 +414,11 @@ describe('double taps', () => {
     c.pressOnce();
     wait(REPLY_MS / 4);
     c.pressOnce();
+    pressed++;
+    requested += sentTo(c.path).length;
     expect(sentTo(c.path)).toHaveLength(1);
     wait();
+    failuresShown += failures.length;
     c.shows();
     expect(failures).toEqual([]);
     expect(sentTo(c.path)).toHaveLength(1);
