@@ -4,7 +4,7 @@
  * than `npm test` takes them, outside CI. Everything runs against server processes
  * on 127.0.0.1 with data files in a temporary folder; each part is bounded in count,
  * and the whole run in time (SOAK_MINUTES, 20 by default). SOAK_SEED repeats the
- * random cases of an earlier run. Then runs the app's decoding and race tests with
+ * random cases of an earlier run. Then runs the app's decoding, race and paging tests with
  * FUZZ_RUNS (2000 by default) cases. Prints one line of figures per part; the exit code
  * is 1 when any part found a problem.
  */
@@ -139,7 +139,7 @@ try {
 
   // The app's generated-input and race tests, with many more cases than in `npm test`.
   const runs = process.env.FUZZ_RUNS ?? '2000';
-  console.log(`soak: the app's decoding and race tests with FUZZ_RUNS=${runs}`);
+  console.log(`soak: the app's decoding, race and paging tests with FUZZ_RUNS=${runs}`);
   const jest = spawnSync(
     process.platform === 'win32' ? 'npx.cmd' : 'npx',
     ['jest', '--selectProjects', 'app', '--testPathPattern', '\\.(fuzz|races)\\.test\\.tsx?$'],

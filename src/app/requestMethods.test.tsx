@@ -79,7 +79,24 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-/** Presses (and long-presses) each control of one kind, found afresh before every press. */
+/** How many of the requests sent so far have had their answer. */
+let answered = 0;
+
+/** Answers every request not answered yet with a success that lets the screen go on. */
+function answerPending(): void {
+  act(() => {
+    for (const [path, , success] of requestMock.mock.calls.slice(answered)) {
+      answered += 1;
+      success?.(payloadFor(path));
+    }
+  });
+}
+
+/**
+ * Presses (and long-presses) each control of one kind, found afresh before every press, and
+ * answers what each press asked before the next: an item takes one request at a time, so an
+ * unanswered delete would keep its restore button from asking.
+ */
 function pressEach(role: 'button' | 'tab'): void {
   const count = screen.queryAllByRole(role).length;
   for (let i = 0; i < count; i++) {
@@ -87,6 +104,7 @@ function pressEach(role: 'button' | 'tab'): void {
     if (control) {
       fireEvent.press(control);
       fireEvent(control, 'longPress');
+      answerPending();
     }
   }
 }
@@ -106,15 +124,10 @@ async function drive(route: RouteName): Promise<Array<[string, boolean]>> {
   };
   const params = route === 'MineInfo' || route === 'MineInfoEdit' ? member : undefined;
   render(<Screen navigation={navigation} route={{ key: route, name: route, params }} />);
-  let answered = 0;
+  answered = 0;
   for (let round = 0; round < 3; round++) {
     // Answer what was asked, let the picker and timers run, then offer everything again.
-    act(() => {
-      for (const [path, , success] of requestMock.mock.calls.slice(answered)) {
-        answered += 1;
-        success?.(payloadFor(path));
-      }
-    });
+    answerPending();
     await act(async () => {
       await Promise.resolve();
     });

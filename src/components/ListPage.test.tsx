@@ -486,7 +486,7 @@ describe('item actions', () => {
     expect(names()).toEqual(['乙改', '丙', '丁']);
   });
 
-  test('removing and replacing work by key, one change each, and leave paging alone', () => {
+  test('removing and replacing work by key, one change each; after a removal the last page is asked again', () => {
     const instance = mountWithFirstPage(10);
     const setState = jest.spyOn(instance, 'setState');
     cellRenders = [];
@@ -497,8 +497,13 @@ describe('item actions', () => {
     act(() => instance.remove({ id: 5 }));
     expect(setState).toHaveBeenCalledTimes(2);
     expect(shownIds()).toEqual(range(1, 10).filter(id => id !== '5'));
+    // Page 2 now starts a row later on the server: page 1 again holds row 11.
     reachEnd();
-    expect(call(1).params.page).toBe(2);
+    expect(call(1).params).toMatchObject({ page: 1, current: 1 });
+    call(1).reply({ list: rows(1, 11).filter(row => row.id !== 5) });
+    expect(shownIds()).toEqual(range(1, 11).filter(id => id !== '5'));
+    reachEnd();
+    expect(call(2).params.page).toBe(2);
   });
 });
 

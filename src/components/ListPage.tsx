@@ -2,10 +2,12 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AliveGuard } from '../core/aliveGuard';
 import { EventBus } from '../core/eventBus';
+import { InFlight, requestOnce } from '../core/inFlight';
 import type { ScreenProps } from '../core/navigation/routes';
 import { doRequest } from '../core/request';
 import { asRecord } from '../core/values';
 import { EndOfList } from './list/EndOfList';
+import { applyPage, nextPage } from './list/paging';
 import { RefreshList, type ListExtra } from './list/RefreshList';
 import { RefreshState } from './list/RefreshState';
 import { SearchBox } from './list/SearchBox';
@@ -80,6 +82,10 @@ type Load = {
   page: number;
   pageSize: number;
   query: string;
+  /** Whether the reply is added to the list shown (a load-more) or replaces it. */
+  isAppend: boolean;
+  /** The count of rows deleted from the list when this load was asked. */
+  removedBefore: number;
 };
 
 /** The list on screen: which page and query it ends with and the state its last reply left. */
@@ -87,6 +93,8 @@ type Shown = {
   page: number;
   query: string | null;
   refreshState: RefreshState;
+  /** The count of deleted rows that the server had already left out of that page. */
+  removedBefore: number;
 };
 
 /**
@@ -123,7 +131,13 @@ type Shown = {
  *   that are not records are left out.
  * - Pages are asked by offset, so an item added on the server meanwhile can show up again at
  *   the top of the next page: an item whose key is already in the list is dropped, which keeps
- *   keys unique. The page still counts in full when deciding whether more pages follow.
+ *   keys unique. The page still counts in full when deciding whether more pages follow, but a
+ *   load-more that adds no new item ends the list (see `applyPage`): a server that repeats or
+ *   clamps its pages is never asked again and again.
+ * - Rows deleted from the list (`removeItem`) move the server's later rows up by as many
+ *   places, so the next load-more asks the page that holds the first row not shown yet, the
+ *   last page again after a few deletes (see `nextPage`); a list emptied by deletes while more
+ *   may follow asks for it by itself.
  * - An item the server sent without its key is kept, never merged with another keyless one:
  *   the list keys it by position and item actions find it by identity.
  */
@@ -155,10 +169,24 @@ export class ListPage<
   /** How long an unanswered load keeps the loading indicator; see the class comment. */
   protected stallGraceMs = STALL_GRACE_MS;
 
+  /** Item actions on their way, one per item. */
+  private readonly itemActions = new InFlight();
   private loadToken = 0;
   private isLoading = false;
   private stallTimer: ReturnType<typeof setTimeout> | null = null;
-  private shown: Shown = { page: 1, query: null, refreshState: RefreshState.Idle };
+  private shown: Shown = {
+    page: 1,
+    query: null,
+    refreshState: RefreshState.Idle,
+    removedBefore: 0,
+  };
+  /** Rows taken out of the list by deletes, counted from the screen's start. */
+  private removedRows = 0;
+  /** Set by a load-more for the load it starts: its reply is appended whatever its page. */
+  private isAppendAsked = false;
+  /** Action keys of items without a key of their own, told apart by identity. */
+  private readonly keylessIds = new WeakMap<object, number>();
+  private keylessCount = 0;
   private cellContext: readonly unknown[] = [];
   private stopReload: (() => void) | undefined;
 
@@ -172,6 +200,7 @@ export class ListPage<
     this.alive.dispose();
     this.stopReload?.();
     this.stopReload = undefined;
+    this.itemActions.dispose();
     this.settle();
   }
 
@@ -210,7 +239,13 @@ export class ListPage<
     if (this.isLoading) {
       return;
     }
-    this.condition.page = this.shown.query === this.queryKey() ? this.condition.page + 1 : 1;
+    if (this.shown.query === this.queryKey()) {
+      const removed = this.removedRows - this.shown.removedBefore;
+      this.condition.page = nextPage(this.shown.page, this.condition.pageSize, removed);
+      this.isAppendAsked = true;
+    } else {
+      this.condition.page = 1;
+    }
     this.loadList();
   };
 
@@ -236,7 +271,9 @@ export class ListPage<
    * An action on one item: posts `params` to `path` and, when the server agrees, removes the
    * item from the list shown (`change` 'remove') or lays `change` over it, in one change of
    * state and without a reload. A refusal leaves the item as it was; the request client's
-   * message box is the only report.
+   * message box is the only report. While an action on the item is on its way, another on
+   * the same item sends nothing (a double tap is one request), and an item no longer shown
+   * (deleted by an earlier press) is not acted on.
    */
   protected actOnItem(
     path: string,
@@ -244,7 +281,12 @@ export class ListPage<
     item: Item,
     change: 'remove' | Partial<Item>,
   ): void {
-    doRequest(
+    if (!this.state.dataList.some(this.sameItem(item))) {
+      return;
+    }
+    requestOnce(
+      this.itemActions,
+      this.actionKey(item),
       path,
       params,
       this.alive.guard(() =>
@@ -274,7 +316,10 @@ export class ListPage<
       page: this.condition.page,
       pageSize: this.condition.pageSize,
       query: this.queryKey(),
+      isAppend: this.isAppendAsked || this.condition.page > 1,
+      removedBefore: this.removedRows,
     };
+    this.isAppendAsked = false;
     this.isLoading = true;
     this.clearStallTimer();
     this.stallTimer = setTimeout(() => this.onStalled(load), this.stallGraceMs);
@@ -294,8 +339,21 @@ export class ListPage<
       return;
     }
     const isSame = this.sameItem(item);
-    this.updateList(list => list.filter(other => !isSame(other)));
+    // Counted for the next load-more: the server's later rows move up as many places.
+    this.removedRows += this.state.dataList.filter(isSame).length;
+    this.updateList(list => list.filter(other => !isSame(other)), this.askIfEmptied);
   }
+
+  /**
+   * A list that deletes have emptied while more may follow asks for the rest: an empty list
+   * offers no end to reach.
+   */
+  private askIfEmptied = (): void => {
+    const { dataList, refreshState } = this.state;
+    if (dataList.length === 0 && refreshState === RefreshState.Idle && this.alive.isAlive) {
+      this.onFooterRefresh();
+    }
+  };
 
   /** Replaces the item with the same key as `item` by a copy with `changes` laid over it. */
   protected replaceItem(item: Item, changes: Partial<Item>): void {
@@ -312,23 +370,46 @@ export class ListPage<
     return isMissingKey(key) ? other => other === item : other => this.keyExtractor(other) === key;
   }
 
+  /** What item actions are told apart by: the item's key, or the item itself when it has none. */
+  private actionKey(item: Item): string {
+    const key = this.keyExtractor(item);
+    if (!isMissingKey(key)) {
+      return `k:${key}`;
+    }
+    let n = this.keylessIds.get(item);
+    if (n === undefined) {
+      n = ++this.keylessCount;
+      this.keylessIds.set(item, n);
+    }
+    return `#${n}`;
+  }
+
   private onListReply(load: Load, payload: unknown): void {
     if (load.token !== this.loadToken) {
       return;
     }
     this.settle();
     const entries = pageOf(payload);
-    const isFirstPage = load.page <= 1;
-    const isShort = entries.length < load.pageSize || (isFirstPage && entries.length === 0);
-    const refreshState = isShort ? RefreshState.NoMoreData : RefreshState.Idle;
     const items = entries.filter(entry => asRecord(entry) !== undefined) as Item[];
+    const apply = (list: readonly Item[]) =>
+      applyPage(list, items, entries.length, load.isAppend, load.pageSize, item =>
+        this.keyExtractor(item),
+      );
+    // Worked out from the list on screen, so the paging state kept below agrees with it.
+    const result = apply(this.state.dataList);
     this.condition.page = load.page;
-    this.shown = { page: load.page, query: load.query, refreshState };
+    this.shown = {
+      page: load.page,
+      query: load.query,
+      refreshState: result.refreshState,
+      removedBefore: load.removedBefore,
+    };
     this.setState(
       prev =>
         ({
-          dataList: this.appendUnique(isFirstPage ? [] : prev.dataList, items),
-          refreshState,
+          // A change of the list still waiting to be drawn is kept.
+          dataList: prev.dataList === this.state.dataList ? result.list : apply(prev.dataList).list,
+          refreshState: result.refreshState,
         }) as Pick<S, keyof ListPageState<Item>>,
     );
   }
@@ -371,28 +452,12 @@ export class ListPage<
     return JSON.stringify([this.dataAction, rest]);
   }
 
-  private appendUnique(list: readonly Item[], page: readonly Item[]): readonly Item[] {
-    const keys = new Set(list.map(item => this.keyExtractor(item)));
-    const added = page.filter(item => {
-      const key = this.keyExtractor(item);
-      if (isMissingKey(key)) {
-        return true;
-      }
-      if (keys.has(key)) {
-        return false;
-      }
-      keys.add(key);
-      return true;
-    });
-    return list.length === 0 ? added : list.concat(added);
-  }
-
   private commit(patch: Partial<ListPageState<Item>>): void {
     this.setState(patch as Pick<S, keyof ListPageState<Item>>);
   }
 
-  private updateList(change: (list: readonly Item[]) => readonly Item[]): void {
-    this.setState(prev => ({ dataList: change(prev.dataList) }) as Pick<S, 'dataList'>);
+  private updateList(change: (list: readonly Item[]) => readonly Item[], then?: () => void): void {
+    this.setState(prev => ({ dataList: change(prev.dataList) }) as Pick<S, 'dataList'>, then);
   }
 
   // Stable functions: the list's cells are memoised on them.

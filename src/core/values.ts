@@ -8,6 +8,15 @@ export function asRecord(value: unknown): Record<string, unknown> | undefined {
 }
 
 /** Text of a value the server sends as text or number; anything else shows nothing. */
+/**
+ * A text for a line of fixed height: its line breaks, tabs and other control characters
+ * become spaces, so they cannot push the text onto lines it does not have.
+ */
+export function lineText(value: unknown): string {
+  // eslint-disable-next-line no-control-regex
+  return displayText(value).replace(/[\u0000-\u001f\u007f-\u009f\u2028\u2029]/g, ' ');
+}
+
 export function displayText(value: unknown): string {
   if (typeof value === 'string') {
     return value;

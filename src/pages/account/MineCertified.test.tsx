@@ -249,7 +249,7 @@ describe('submit', () => {
         backImg: 'http://pic.test/b.png',
       },
       isPost: true,
-      error: AppUtil.emptyFunc,
+      error: expect.any(Function),
     });
     answer('/user/certify', { status: 1 });
     expect(AppUtil.alert).toHaveBeenCalledWith('设置成功');

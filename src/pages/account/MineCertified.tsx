@@ -5,10 +5,11 @@ import { Picture } from '../../components/Picture';
 import { pictureUri } from '../../components/RemotePicture';
 import { AliveGuard } from '../../core/aliveGuard';
 import { AppUtil } from '../../core/AppUtil';
+import { InFlight, requestOnce } from '../../core/inFlight';
 import { publishRouteParams } from '../../core/navigation/headerActions';
 import type { HeaderContext, HeaderOptions, ScreenProps } from '../../core/navigation/routes';
 import { doRequest } from '../../core/request';
-import { asRecord, displayText } from '../../core/values';
+import { asRecord, displayText, lineText } from '../../core/values';
 import { Theme } from '../../theme/Theme';
 import { AccountRow, InputRow } from './AccountRow';
 import {
@@ -25,6 +26,9 @@ import { pickPicture } from './pickPicture';
  * answers a request lost on the way, and the form must not stay locked for good.
  */
 export const CERTIFY_LOAD_WAIT_MS = 10000;
+
+/** Lines of the rejection reason beside its label; a longer reason ends in an ellipsis. */
+const REMARK_LINES = 3;
 
 export type MineCertifiedState = {
   certify: Certification;
@@ -54,6 +58,8 @@ export class MineCertified extends React.PureComponent<
   override state: MineCertifiedState = { certify: {}, isLoaded: false };
 
   private readonly alive = new AliveGuard();
+  /** The submit on its way: another press before its answer sends nothing. */
+  private readonly flight = new InFlight();
   private loadTimer: ReturnType<typeof setTimeout> | undefined;
   /** The member changed something after the wait was given up. */
   private hasEdited = false;
@@ -71,6 +77,7 @@ export class MineCertified extends React.PureComponent<
 
   override componentWillUnmount() {
     this.alive.dispose();
+    this.flight.dispose();
     this.clearLoadTimer();
   }
 
@@ -125,13 +132,18 @@ export class MineCertified extends React.PureComponent<
 
   /** Checks the form and files it; on success it is under review and the screen closes. */
   save = () => {
+    if (this.flight.isBusy('save')) {
+      return;
+    }
     const { certify } = this.state;
     const error = certifyError(certify);
     if (error !== null) {
       AppUtil.alert(error);
       return;
     }
-    doRequest(
+    requestOnce(
+      this.flight,
+      'save',
       '/user/certify',
       certify,
       this.alive.guard(() => {
@@ -176,7 +188,9 @@ export class MineCertified extends React.PureComponent<
         ) : null}
         {status === 2 ? (
           <AccountRow label="驳回理由">
-            <Text style={styles.remark}>{displayText(certify.remark)}</Text>
+            <Text style={styles.remark} numberOfLines={REMARK_LINES}>
+              {lineText(certify.remark)}
+            </Text>
           </AccountRow>
         ) : null}
       </ScrollView>
@@ -244,5 +258,5 @@ const styles = StyleSheet.create({
   pending: { color: '#666' },
   rejected: { color: '#e54d42' },
   certified: { color: '#39b54a' },
-  remark: { flexShrink: 1, fontSize: 15, color: '#333', textAlign: 'right' },
+  remark: { flexShrink: 1, fontSize: 15, color: '#333', textAlign: 'right', overflow: 'hidden' },
 });

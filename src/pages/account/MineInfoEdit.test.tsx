@@ -155,7 +155,7 @@ describe('save', () => {
     open(member);
     save();
     const call = lastCall('/mine/info/update');
-    expect(call).toMatchObject({ params: member, isPost: true, error: AppUtil.emptyFunc });
+    expect(call).toMatchObject({ params: member, isPost: true, error: expect.any(Function) });
     answer('/mine/info/update', { code: 0 });
     expect(heard).toEqual([member]);
     expect(navigation.goBack).toHaveBeenCalledTimes(1);

@@ -6,9 +6,9 @@ import { AliveGuard } from '../../core/aliveGuard';
 import { AppUtil } from '../../core/AppUtil';
 import { Dialogs } from '../../core/dialogs';
 import { EventBus } from '../../core/eventBus';
+import { InFlight, requestOnce } from '../../core/inFlight';
 import { publishRouteParams } from '../../core/navigation/headerActions';
 import type { HeaderContext, HeaderOptions, ScreenProps } from '../../core/navigation/routes';
-import { doRequest } from '../../core/request';
 import { asRecord, displayText } from '../../core/values';
 import { Theme } from '../../theme/Theme';
 import { AccountInput, AccountRow, Avatar, InputRow } from './AccountRow';
@@ -41,6 +41,8 @@ export class MineInfoEdit extends React.PureComponent<
   override state: MineInfoEditState = { info: openedRecord(this.props.route?.params) };
 
   private readonly alive = new AliveGuard();
+  /** The save on its way: another press before its answer sends nothing. */
+  private readonly flight = new InFlight();
 
   override componentDidMount() {
     publishRouteParams(this.props, { save: this.save });
@@ -48,6 +50,7 @@ export class MineInfoEdit extends React.PureComponent<
 
   override componentWillUnmount() {
     this.alive.dispose();
+    this.flight.dispose();
   }
 
   private edit(change: Partial<UserInfo>) {
@@ -77,7 +80,9 @@ export class MineInfoEdit extends React.PureComponent<
   save = () => {
     // What is sent is what is broadcast: an edit typed while the request runs was never saved.
     const sent: UserInfo = { ...this.state.info };
-    doRequest(
+    requestOnce(
+      this.flight,
+      'save',
       '/mine/info/update',
       sent,
       () => {

@@ -93,7 +93,7 @@ describe.each<PhoneRoute>(['UpdatePhone', 'CertifiedPhone'])('%s', kind => {
     expect(lastCall('/user/phone/update')).toMatchObject({
       params: { phone: '13700001111', code: '123456', codeTime: 0 },
       isPost: true,
-      error: AppUtil.emptyFunc,
+      error: expect.any(Function),
     });
     answer('/user/phone/update', { code: 0 });
     expect(AppUtil.toast).toHaveBeenCalledWith('保存成功');
@@ -166,10 +166,22 @@ describe('the countdown', () => {
     expect(liveIntervals()).toBe(0);
   });
 
-  test('two requests before the first reply: two sends, each success restarts at 60, one timer', () => {
+  test('a press while asking sends nothing; unanswered for 10 s, it asks again', () => {
     open();
     typePhone('13912345678');
     getCode();
+    fireEvent.press(screen.getByRole('button', { name: '获取中' }));
+    expect(requestCalls('/sms/phone/update')).toHaveLength(1);
+    seconds(10);
+    fireEvent.press(screen.getByRole('button', { name: '获取中' }));
+    expect(requestCalls('/sms/phone/update')).toHaveLength(2);
+  });
+
+  test('two requests (the first one late): each success restarts at 60, one timer', () => {
+    open();
+    typePhone('13912345678');
+    getCode();
+    seconds(10);
     fireEvent.press(screen.getByRole('button', { name: '获取中' }));
     const [first, second] = requestCalls('/sms/phone/update');
     act(() => first?.success?.({ code: 0 }));

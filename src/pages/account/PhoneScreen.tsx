@@ -3,6 +3,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { headerButtonOptions } from '../../components/HeaderButton';
 import { AliveGuard } from '../../core/aliveGuard';
 import { AppUtil } from '../../core/AppUtil';
+import { InFlight, requestOnce } from '../../core/inFlight';
 import { MOBILE_NUMBER_MAX_LENGTH, mobileNumberError } from '../../core/mobileNumber';
 import { publishRouteParams } from '../../core/navigation/headerActions';
 import type {
@@ -12,7 +13,6 @@ import type {
   ScreenComponent,
   ScreenProps,
 } from '../../core/navigation/routes';
-import { doRequest } from '../../core/request';
 import { Theme } from '../../theme/Theme';
 import { AccountInput } from './AccountRow';
 
@@ -66,6 +66,8 @@ export function createPhoneScreen<R extends PhoneRoute>(kind: R): ScreenComponen
     };
 
     private readonly alive = new AliveGuard();
+    /** The code request and the submit on their way: a press before the answer sends nothing. */
+    private readonly flight = new InFlight();
     /** The one countdown timer, when it runs. */
     private timer: ReturnType<typeof setInterval> | undefined;
     /** The count the timer works on; ticks may run before React applies the last one. */
@@ -77,6 +79,7 @@ export function createPhoneScreen<R extends PhoneRoute>(kind: R): ScreenComponen
 
     override componentWillUnmount() {
       this.alive.dispose();
+      this.flight.dispose();
       this.stopTimer();
     }
 
@@ -109,7 +112,7 @@ export function createPhoneScreen<R extends PhoneRoute>(kind: R): ScreenComponen
     /** Asks the server to send a code to the number typed, once the number passes the rule. */
     requestCode = () => {
       const { phone, codeTime } = this.state;
-      if (codeTime > 0) {
+      if (codeTime > 0 || this.flight.isBusy('code')) {
         return;
       }
       const error = mobileNumberError(phone);
@@ -118,7 +121,9 @@ export function createPhoneScreen<R extends PhoneRoute>(kind: R): ScreenComponen
         return;
       }
       this.setState({ isRequestingCode: true });
-      doRequest(
+      requestOnce(
+        this.flight,
+        'code',
         '/sms/phone/update',
         { phone },
         this.alive.guard(this.startCountdown),
@@ -130,11 +135,16 @@ export function createPhoneScreen<R extends PhoneRoute>(kind: R): ScreenComponen
     /** Sends number, code and the countdown's value; on success says so and closes. */
     save = () => {
       const { phone, code, codeTime } = this.state;
+      if (this.flight.isBusy('save')) {
+        return;
+      }
       if (phone === '' || code === '') {
         AppUtil.alert('请将内容填写完整');
         return;
       }
-      doRequest(
+      requestOnce(
+        this.flight,
+        'save',
         '/user/phone/update',
         { phone, code, codeTime },
         this.alive.guard(() => {

@@ -216,7 +216,7 @@ describe('check-in', () => {
     reply('/mine/info', member);
     fireEvent.press(screen.getByRole('button', { name: '未签到奥' }));
     const check = lastCall('/user/check');
-    expect(check).toMatchObject({ params: {}, isPost: true, error: AppUtil.emptyFunc });
+    expect(check).toMatchObject({ params: {}, isPost: true, error: expect.any(Function) });
     reply('/user/check', { code: 0 });
     expect(screen.getByText('已连续打卡7天~')).toBeTruthy();
     expect(calls().filter(c => c.path === '/mine/info')).toHaveLength(1);

@@ -14,9 +14,10 @@ import { AliveGuard } from '../../core/aliveGuard';
 import { AppUtil } from '../../core/AppUtil';
 import { ScreenWidth } from '../../core/device';
 import { EventBus } from '../../core/eventBus';
+import { InFlight, requestOnce } from '../../core/inFlight';
 import type { ScreenProps } from '../../core/navigation/routes';
 import { doRequest } from '../../core/request';
-import { displayText } from '../../core/values';
+import { displayText, lineText } from '../../core/values';
 import { rowAt } from '../../components/list/rowAt';
 import { Picture } from '../../components/Picture';
 import { PictureBackground } from '../../components/PictureBackground';
@@ -54,6 +55,13 @@ const STRIP_FIRST_COLUMNS = 4;
 /** Screens of columns kept drawn around the visible one. */
 const STRIP_WINDOW = 3;
 
+/**
+ * Lines of the roles line and of the signature: however long, neither pushes the counters
+ * down. Marks piled on one letter are cut at the text's box too (`overflow` hidden).
+ */
+const ROLES_LINES = 1;
+const SIGNATURE_LINES = 2;
+
 /** Parameters of the recommended works request. */
 const recommendQuery = { position: 170101, num: 100 } as const;
 
@@ -75,6 +83,8 @@ export class MinePage extends React.PureComponent<ScreenProps<'MinePage'>, MineP
   override state: MinePageState = { info: {}, works: [], workItemWidth: 200, workWidth: W - 30 };
 
   private readonly alive = new AliveGuard();
+  /** The check-in on its way: a second tap before its answer sends nothing. */
+  private readonly flight = new InFlight();
   private readonly subscriptions: Array<() => void> = [];
   /** The first focus notice comes with the first showing: only a later one uncovers the home. */
   private isCovered = false;
@@ -109,6 +119,7 @@ export class MinePage extends React.PureComponent<ScreenProps<'MinePage'>, MineP
 
   override componentWillUnmount() {
     this.alive.dispose();
+    this.flight.dispose();
     this.subscriptions.splice(0).forEach(unsubscribe => unsubscribe());
     // Going while covered (the host closes the personal centre after "退出登录" in the
     // settings, or the stack is reset): the tab bar hidden for the cover comes back.
@@ -144,12 +155,14 @@ export class MinePage extends React.PureComponent<ScreenProps<'MinePage'>, MineP
     startTransition(() => this.setState({ works, workItemWidth, workWidth }));
   };
 
-  /** Runs today's check-in; once it is done, a tap sends nothing. */
+  /** Runs today's check-in; once it is done, or while it is on its way, a tap sends nothing. */
   check = () => {
     if (this.state.info.todayCheck === true) {
       return;
     }
-    doRequest(
+    requestOnce(
+      this.flight,
+      'check',
       '/user/check',
       {},
       this.alive.guard(() => this.setState(state => ({ info: afterCheckIn(state.info) }))),
@@ -300,8 +313,14 @@ export class MinePage extends React.PureComponent<ScreenProps<'MinePage'>, MineP
             </Text>
           ))}
         </View>
-        {roles !== '' ? <Text style={styles.roles}>{roles}</Text> : null}
-        <Text style={styles.signature}>{signature(info)}</Text>
+        {roles !== '' ? (
+          <Text style={styles.roles} numberOfLines={ROLES_LINES}>
+            {lineText(roles)}
+          </Text>
+        ) : null}
+        <Text style={styles.signature} numberOfLines={SIGNATURE_LINES}>
+          {lineText(signature(info))}
+        </Text>
       </View>
     );
   }
@@ -600,8 +619,14 @@ const styles = StyleSheet.create({
     marginLeft: 6,
     overflow: 'hidden',
   },
-  roles: { fontSize: 12, color: '#888', marginTop: 6, textAlign: 'center' },
-  signature: { fontSize: 13, color: '#555', marginTop: 6, textAlign: 'center' },
+  roles: { fontSize: 12, color: '#888', marginTop: 6, textAlign: 'center', overflow: 'hidden' },
+  signature: {
+    fontSize: 13,
+    color: '#555',
+    marginTop: 6,
+    textAlign: 'center',
+    overflow: 'hidden',
+  },
   counters: { flexDirection: 'row', marginTop: 16, marginBottom: 12 },
   counter: { flex: 1, alignItems: 'center' },
   counterValue: { fontSize: 18, fontWeight: 'bold', color: '#222', minHeight: 22 },

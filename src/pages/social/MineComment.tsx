@@ -32,8 +32,12 @@ export class MineComment extends TabListPage<MyComment, ScreenProps<'MineComment
     const content = displayText(item.content);
     return (
       <ListRow label={content} style={styles.row}>
-        <Text style={styles.content}>{content}</Text>
-        <Text style={styles.target}>{displayText(item.targetContent)}</Text>
+        <Text style={styles.content} numberOfLines={CONTENT_LINES}>
+          {content}
+        </Text>
+        <Text style={styles.target} numberOfLines={TARGET_LINES}>
+          {displayText(item.targetContent)}
+        </Text>
         <View style={styles.line}>
           <Text style={styles.time}>{displayText(item.createTime)}</Text>
           <OutlineButton title="删除" onPress={() => this.deleteComment(item)} />
@@ -43,10 +47,14 @@ export class MineComment extends TabListPage<MyComment, ScreenProps<'MineComment
   }
 }
 
+/** Lines of a comment and of what it was written on: no row grows past about a screen. */
+const CONTENT_LINES = 10;
+const TARGET_LINES = 3;
+
 const styles = StyleSheet.create({
   row: { padding: 15, backgroundColor: Theme.white, ...Theme.commonBorderBottom },
-  content: { fontSize: 16, color: '#000' },
-  target: { marginTop: 5, fontSize: 14, color: '#999' },
+  content: { fontSize: 16, color: '#000', overflow: 'hidden' },
+  target: { marginTop: 5, fontSize: 14, color: '#999', overflow: 'hidden' },
   line: { marginTop: 5, flexDirection: 'row', alignItems: 'center' },
   time: { flex: 1, fontSize: 14, color: '#999' },
 });

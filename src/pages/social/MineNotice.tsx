@@ -31,17 +31,25 @@ export class MineNotice extends ListPage<Notice, ScreenProps<'MineNotice'>> {
         hint="长按删除"
         onLongPress={() => this.confirmDelete(item)}
         style={styles.row}>
-        <Text style={styles.title}>{title}</Text>
-        <Text style={styles.content}>{displayText(item.content)}</Text>
+        <Text style={styles.title} numberOfLines={TITLE_LINES}>
+          {title}
+        </Text>
+        <Text style={styles.content} numberOfLines={CONTENT_LINES}>
+          {displayText(item.content)}
+        </Text>
         <Text style={styles.time}>{displayText(item.createTime)}</Text>
       </ListRow>
     );
   }
 }
 
+/** Lines of a notice's title and text: no row grows past about a screen. */
+const TITLE_LINES = 2;
+const CONTENT_LINES = 20;
+
 const styles = StyleSheet.create({
   row: { padding: 15, backgroundColor: Theme.white, ...Theme.commonBorderBottom },
-  title: { fontSize: 16, color: '#121212' },
-  content: { marginTop: 5, fontSize: 16, color: '#666' },
+  title: { fontSize: 16, color: '#121212', overflow: 'hidden' },
+  content: { marginTop: 5, fontSize: 16, color: '#666', overflow: 'hidden' },
   time: { marginTop: 5, fontSize: 14, color: '#999' },
 });

@@ -1,0 +1,136 @@
+/**
+ * A scripted server for the list base and a phone's layout of the list: the server answers
+ * a list screen's requests after a delay, cutting the rows it holds into pages by a `Pager`,
+ * and deletes rows as asked; the layout reports the list's size as a phone would, so a page
+ * that leaves the end in reach asks for the next by itself. `doRequest` must be mocked by the
+ * test file.
+ */
+import React from 'react';
+import { FlatList, Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { ListPage, type ListExtra } from '../src/components/ListPage';
+import { doRequest } from '../src/core/request';
+
+export type Row = { id: number; name: string };
+
+export const LIST_PATH = '/comment/mine/list';
+export const DELETE_PATH = '/comment/delete';
+/** How long the scripted server takes to answer. */
+export const REPLY_MS = 50;
+/** The height of one row. */
+export const ROW_HEIGHT = 50;
+/** Lists on the phone: one that shows a whole page with room to spare, one of six rows. */
+export const TALL_LIST = 600;
+export const SHORT_LIST = 320;
+
+/** A list screen whose rows can be deleted, as the comments screen's are. */
+export class Comments extends ListPage<Row> {
+  override dataAction: string | null = LIST_PATH;
+  override extra: ListExtra<Row> = { initialNumToRender: 1000 };
+
+  protected override renderCell(item: Row): React.ReactNode {
+    return <Text testID={`row-${item.id}`}>{item.name}</Text>;
+  }
+
+  delete(item: Row): void {
+    this.actOnItem(DELETE_PATH, { id: item.id }, item, 'remove');
+  }
+}
+
+/** How a server cuts its rows into the page asked for. */
+export type Pager = (held: readonly Row[], page: number, pageSize: number) => readonly Row[];
+
+export const byOffset: Pager = (held, page, size) => held.slice((page - 1) * size, page * size);
+
+export const pagers: Record<string, Pager> = {
+  'pages by offset': byOffset,
+  // It ignores `page`: every page is the first.
+  'pages repeated': (held, _page, size) => held.slice(0, size),
+  // A page past the last is answered with the last.
+  'pages clamped': (held, page, size) => {
+    const last = Math.max(1, Math.ceil(held.length / size));
+    return byOffset(held, Math.min(page, last), size);
+  },
+  // The first page holds 7 rows, though more follow on page 2.
+  'a short page, then more': (held, page, size) =>
+    page === 1 ? held.slice(0, 7) : byOffset(held, page, size),
+  // Each page starts 7 rows after the one before: 3 rows of every page were on the last.
+  'pages that overlap': (held, page, size) => held.slice((page - 1) * 7, (page - 1) * 7 + size),
+};
+
+export const requestMock = doRequest as jest.MockedFunction<typeof doRequest>;
+
+/** The rows `from`..`to`, as the server holds them. */
+export const rows = (from: number, to: number): Row[] =>
+  Array.from({ length: to - from + 1 }, (_, i) => ({ id: from + i, name: `评论${from + i}` }));
+export const ids = (from: number, to: number) => rows(from, to).map(row => row.id);
+
+/** Installs a scripted server holding `held`: list pages cut by `pager`, deletes that delete. */
+export function serve(pager: Pager, held: Row[]) {
+  const log: Array<{ path: string; page?: unknown }> = [];
+  requestMock.mockImplementation((path, params = {}, success) => {
+    log.push({ path, page: params.page });
+    setTimeout(() => {
+      if (path === DELETE_PATH) {
+        const at = held.findIndex(row => row.id === params.id);
+        if (at >= 0) {
+          held.splice(at, 1);
+        }
+        success?.({});
+      } else {
+        const size = Number(params.pageSize);
+        success?.({ list: pager(held, Number(params.page), size).map(row => ({ ...row })) });
+      }
+    }, REPLY_MS);
+  });
+  return {
+    listRequests: () => log.filter(entry => entry.path === LIST_PATH),
+    held,
+  };
+}
+
+export const list = () => screen.UNSAFE_getByType(FlatList);
+export const shownIds = (): number[] =>
+  screen.queryAllByTestId(/^row-/).map(row => Number(String(row.props.testID).slice(4)));
+export const hasEndLine = () => screen.queryByText('我是有底线的') !== null;
+
+/**
+ * Lays the list out as a phone would: the list's height once, and its content's height
+ * whenever the number of rows changes (a size that stays the same reports nothing).
+ */
+export function phoneLayout(listHeight: number) {
+  let reported = -1;
+  fireEvent(list(), 'layout', { nativeEvent: { layout: { width: 375, height: listHeight } } });
+  return () => {
+    const height = shownIds().length * ROW_HEIGHT;
+    if (height !== reported) {
+      reported = height;
+      fireEvent(list(), 'contentSizeChange', 375, height);
+    }
+  };
+}
+
+/** Time passes in small steps; the layout is measured after each. */
+export function run(ms: number, measure: () => void) {
+  for (let t = 0; t < ms; t += 10) {
+    act(() => jest.advanceTimersByTime(10));
+    measure();
+  }
+}
+
+export function mount(listHeight: number) {
+  const ref = React.createRef<Comments>();
+  const view = render(<Comments ref={ref} />);
+  if (!ref.current) {
+    throw new Error('not mounted');
+  }
+  return { screen: ref.current, measure: phoneLayout(listHeight), unmount: view.unmount };
+}
+
+/** The member scrolls to the end again and again, waiting for each answer. */
+export function scrollToTheEnd(measure: () => void, times = 8) {
+  for (let i = 0; i < times; i++) {
+    fireEvent(list(), 'endReached');
+    run(REPLY_MS * 2, measure);
+  }
+}
