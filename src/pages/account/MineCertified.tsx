@@ -1,7 +1,8 @@
 import React from 'react';
-import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { headerButtonOptions } from '../../components/HeaderButton';
+import { KeyboardAwareForm } from '../../components/KeyboardAwareForm';
 import { pictureUri } from '../../components/RemotePicture';
 import { AliveGuard } from '../../core/aliveGuard';
 import { AppUtil } from '../../core/AppUtil';
@@ -150,7 +151,7 @@ export class MineCertified extends React.PureComponent<
     const status = certifyStatus(certify);
     const statusView = CERTIFY_STATUS_VIEW[status];
     return (
-      <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">
+      <KeyboardAwareForm style={styles.page}>
         <InputRow
           label="姓名"
           value={displayText(certify.name)}
@@ -179,7 +180,7 @@ export class MineCertified extends React.PureComponent<
             <Text style={styles.remark}>{displayText(certify.remark)}</Text>
           </AccountRow>
         ) : null}
-      </ScrollView>
+      </KeyboardAwareForm>
     );
   }
 

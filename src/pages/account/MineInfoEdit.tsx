@@ -1,7 +1,8 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { headerButtonOptions } from '../../components/HeaderButton';
+import { KeyboardAwareForm } from '../../components/KeyboardAwareForm';
 import type { UserInfo } from '../../core/api/contract';
 import { AliveGuard } from '../../core/aliveGuard';
 import { AppUtil } from '../../core/AppUtil';
@@ -96,7 +97,7 @@ export class MineInfoEdit extends React.PureComponent<
   override render() {
     const { info } = this.state;
     return (
-      <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">
+      <KeyboardAwareForm style={styles.page}>
         <AccountRow label="头像" hasArrow>
           <TouchableOpacity
             onPress={this.updateHead}
@@ -127,7 +128,7 @@ export class MineInfoEdit extends React.PureComponent<
             textAlignVertical="top"
           />
         </View>
-      </ScrollView>
+      </KeyboardAwareForm>
     );
   }
 }

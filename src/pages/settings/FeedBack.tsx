@@ -1,5 +1,5 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import type { FeedbackOption } from '../../core/api/contract';
 import { AliveGuard } from '../../core/aliveGuard';
@@ -11,6 +11,7 @@ import { publishRouteParams } from '../../core/navigation/headerActions';
 import type { HeaderAction, HeaderContext, ScreenProps } from '../../core/navigation/routes';
 import { doRequest } from '../../core/request';
 import { displayText } from '../../core/values';
+import { KeyboardAwareForm } from '../../components/KeyboardAwareForm';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { Theme } from '../../theme/Theme';
 import { ArrowCell } from './ArrowCell';
@@ -140,11 +141,7 @@ export class FeedBack extends React.PureComponent<ScreenProps<'FeedBack'>, FeedB
     const { types, typeIndex, content, phone } = this.state;
     const category = types[typeIndex];
     return (
-      <ScrollView
-        style={styles.page}
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-        automaticallyAdjustKeyboardInsets>
+      <KeyboardAwareForm style={styles.page} contentContainerStyle={styles.content}>
         <Text style={styles.label}>请选择问题的分类：</Text>
         <ArrowCell
           label={category ? displayText(category.name) : ''}
@@ -182,7 +179,7 @@ export class FeedBack extends React.PureComponent<ScreenProps<'FeedBack'>, FeedB
           maxLength={MOBILE_NUMBER_MAX_LENGTH}
           accessibilityLabel="联系方式"
         />
-      </ScrollView>
+      </KeyboardAwareForm>
     );
   }
 }
