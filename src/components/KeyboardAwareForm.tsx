@@ -25,11 +25,8 @@ export const FOCUS_GAP = 12;
 
 /** The part of the form's box that the keyboard covers, from their edges in window units. */
 export function keyboardOverlap(formBottom: number, keyboardTop: number, keyboardHeight: number) {
-  const overlap = Math.round(formBottom - keyboardTop);
-  if (!Number.isFinite(overlap) || overlap <= 0) {
-    return 0;
-  }
-  return Math.min(overlap, Math.max(0, Math.round(keyboardHeight)));
+  const overlap = Math.min(Math.round(formBottom - keyboardTop), Math.round(keyboardHeight));
+  return Number.isFinite(overlap) && overlap > 0 ? overlap : 0;
 }
 
 /**
@@ -174,7 +171,11 @@ export class KeyboardAwareForm extends React.PureComponent<
         scrollEventThrottle={scrollEventThrottle ?? 16}
         onLayout={this.onLayout}
         onScroll={this.onScroll}>
-        <View ref={this.content} collapsable={false} onFocus={this.onContentFocus}>
+        <View
+          ref={this.content}
+          collapsable={false}
+          onFocus={this.onContentFocus}
+          testID="keyboardFormContent">
           {children}
         </View>
         {keyboardInset > 0 ? (
