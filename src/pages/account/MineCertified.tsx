@@ -1,6 +1,7 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { headerButtonOptions } from '../../components/HeaderButton';
+import { KeyboardAwareForm } from '../../components/KeyboardAwareForm';
 import { Picture } from '../../components/Picture';
 import { pictureUri } from '../../components/RemotePicture';
 import { AliveGuard } from '../../core/aliveGuard';
@@ -162,7 +163,7 @@ export class MineCertified extends React.PureComponent<
     const status = certifyStatus(certify);
     const statusView = CERTIFY_STATUS_VIEW[status];
     return (
-      <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">
+      <KeyboardAwareForm style={styles.page}>
         <InputRow
           label="姓名"
           value={displayText(certify.name)}
@@ -193,7 +194,7 @@ export class MineCertified extends React.PureComponent<
             </Text>
           </AccountRow>
         ) : null}
-      </ScrollView>
+      </KeyboardAwareForm>
     );
   }
 

@@ -1,6 +1,7 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { headerButtonOptions } from '../../components/HeaderButton';
+import { KeyboardAwareForm } from '../../components/KeyboardAwareForm';
 import type { UserInfo } from '../../core/api/contract';
 import { AliveGuard } from '../../core/aliveGuard';
 import { AppUtil } from '../../core/AppUtil';
@@ -100,7 +101,7 @@ export class MineInfoEdit extends React.PureComponent<
   override render() {
     const { info } = this.state;
     return (
-      <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">
+      <KeyboardAwareForm style={styles.page}>
         <AccountRow label="头像" hasArrow>
           <TouchableOpacity
             onPress={this.updateHead}
@@ -131,7 +132,7 @@ export class MineInfoEdit extends React.PureComponent<
             textAlignVertical="top"
           />
         </View>
-      </ScrollView>
+      </KeyboardAwareForm>
     );
   }
 }

@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { headerButtonOptions } from '../../components/HeaderButton';
+import { KeyboardAwareForm } from '../../components/KeyboardAwareForm';
 import { AliveGuard } from '../../core/aliveGuard';
 import { AppUtil } from '../../core/AppUtil';
 import { InFlight, requestOnce } from '../../core/inFlight';
@@ -159,7 +160,7 @@ export function createPhoneScreen<R extends PhoneRoute>(kind: R): ScreenComponen
     override render() {
       const { phone, code } = this.state;
       return (
-        <View style={styles.page}>
+        <KeyboardAwareForm style={styles.page} contentContainerStyle={styles.content}>
           <Text style={styles.hint}>{texts.hint}</Text>
           <AccountInput
             label={texts.placeholder}
@@ -182,7 +183,7 @@ export function createPhoneScreen<R extends PhoneRoute>(kind: R): ScreenComponen
             />
             {this.renderCodeControl()}
           </View>
-        </View>
+        </KeyboardAwareForm>
       );
     }
 
@@ -220,7 +221,8 @@ export const UpdatePhone = createPhoneScreen('UpdatePhone');
 export const CertifiedPhone = createPhoneScreen('CertifiedPhone');
 
 const styles = StyleSheet.create({
-  page: { flex: 1, paddingHorizontal: 15, backgroundColor: Theme.white },
+  page: { flex: 1, backgroundColor: Theme.white },
+  content: { paddingHorizontal: 15 },
   hint: { marginTop: 15, fontSize: 13, lineHeight: 20, color: Theme.colorTips },
   phoneInput: { height: 48, marginTop: 10, ...Theme.commonBorderBottom },
   codeRow: { flexDirection: 'row', alignItems: 'center', ...Theme.commonBorderBottom },

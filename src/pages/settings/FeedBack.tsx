@@ -1,5 +1,5 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 import type { FeedbackOption } from '../../core/api/contract';
 import { AliveGuard } from '../../core/aliveGuard';
 import { AppUtil } from '../../core/AppUtil';
@@ -15,6 +15,7 @@ import type {
 } from '../../core/navigation/routes';
 import { doRequest } from '../../core/request';
 import { displayText } from '../../core/values';
+import { KeyboardAwareForm } from '../../components/KeyboardAwareForm';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { Theme } from '../../theme/Theme';
 import { ArrowCell } from './ArrowCell';
@@ -144,11 +145,7 @@ export class FeedBack extends React.PureComponent<ScreenProps<'FeedBack'>, FeedB
     const { types, typeIndex, content, phone } = this.state;
     const category = types[typeIndex];
     return (
-      <ScrollView
-        style={styles.page}
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-        automaticallyAdjustKeyboardInsets>
+      <KeyboardAwareForm style={styles.page} contentContainerStyle={styles.content}>
         <Text style={styles.label}>请选择问题的分类：</Text>
         <ArrowCell
           label={category ? displayText(category.name) : ''}
@@ -186,7 +183,7 @@ export class FeedBack extends React.PureComponent<ScreenProps<'FeedBack'>, FeedB
           maxLength={MOBILE_NUMBER_MAX_LENGTH}
           accessibilityLabel="联系方式"
         />
-      </ScrollView>
+      </KeyboardAwareForm>
     );
   }
 }

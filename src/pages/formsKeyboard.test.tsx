@@ -1,0 +1,36 @@
+import React from 'react';
+import { TextInput } from 'react-native';
+import { render, screen } from '@testing-library/react-native';
+import { KeyboardAwareForm } from '../components/KeyboardAwareForm';
+import type { ScreenProps } from '../core/navigation/routes';
+import { fakeNavigation } from './account/accountTestKit';
+import { MineCertified } from './account/MineCertified';
+import { MineInfoEdit } from './account/MineInfoEdit';
+import { CertifiedPhone, UpdatePhone } from './account/PhoneScreen';
+import { FeedBack } from './settings/FeedBack';
+
+jest.mock('../core/request', () => ({
+  ...jest.requireActual('../core/request'),
+  doRequest: jest.fn(),
+}));
+
+type FormRoute = 'FeedBack' | 'UpdatePhone' | 'CertifiedPhone' | 'MineCertified' | 'MineInfoEdit';
+
+const forms = [
+  ['FeedBack', FeedBack, 2],
+  ['UpdatePhone', UpdatePhone, 2],
+  ['CertifiedPhone', CertifiedPhone, 2],
+  ['MineCertified', MineCertified, 2],
+  ['MineInfoEdit', MineInfoEdit, 2],
+] as const;
+
+// The keyboard-aware area itself is tested beside it; here each form must put every one of
+// its inputs inside it, or that input can end up under the keyboard.
+test.each(forms)('%s keeps all its inputs in the keyboard-aware area', (name, form, inputs) => {
+  const Screen = form as React.ComponentType<ScreenProps<FormRoute>>;
+  render(<Screen navigation={fakeNavigation()} route={{ key: `${name}-1`, name }} />);
+
+  const all = screen.UNSAFE_getAllByType(TextInput);
+  expect(all).toHaveLength(inputs);
+  expect(screen.UNSAFE_getByType(KeyboardAwareForm).findAllByType(TextInput)).toEqual(all);
+});
