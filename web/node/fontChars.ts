@@ -100,6 +100,11 @@ export function fontCodePoints(bytes: Uint8Array): Set<number> {
   return points;
 }
 
+/** A glyph index modulo 65536, as format 4's deltas are added. */
+function wrap16(n: number): number {
+  return ((n % 0x10000) + 0x10000) % 0x10000;
+}
+
 function readFormat4(view: DataView, start: number, points: Set<number>): void {
   const segments = view.getUint16(start + 6) / 2;
   const ends = start + 14;
@@ -114,11 +119,11 @@ function readFormat4(view: DataView, start: number, points: Set<number>): void {
     for (let code = first; code <= last && code !== 0xffff; code++) {
       let glyph: number;
       if (offset === 0) {
-        glyph = (code + delta) & 0xffff;
+        glyph = wrap16(code + delta);
       } else {
         const at = offsets + s * 2 + offset + (code - first) * 2;
         const raw = view.getUint16(at);
-        glyph = raw === 0 ? 0 : (raw + delta) & 0xffff;
+        glyph = raw === 0 ? 0 : wrap16(raw + delta);
       }
       if (glyph !== 0) {
         points.add(code);
