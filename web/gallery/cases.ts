@@ -275,6 +275,8 @@ type ListScreen<Item> = {
   also?: CannedReplies;
   /** Those paths in the "long" state. */
   alsoLong?: CannedReplies;
+  /** Item actions (a delete) the screen may send, answered in every state. */
+  actions?: CannedReplies;
 };
 
 /** Loading, empty, failure, full, long texts and huge numbers, missing fields. */
@@ -301,13 +303,13 @@ function listStates<Item>(screen: ListScreen<Item>): GalleryCase[] {
 function stackList<Item>(
   route: RouteName,
   path: keyof CannedReplies,
-  records: Pick<ListScreen<Item>, 'full' | 'long' | 'missing' | 'also' | 'alsoLong'>,
+  records: Pick<ListScreen<Item>, 'full' | 'long' | 'missing' | 'also' | 'alsoLong' | 'actions'>,
 ): GalleryCase[] {
   return listStates({
     screen: route,
     path,
     ...records,
-    open: (state, replies) => routeCase(route, state, { ...home, ...replies }),
+    open: (state, replies) => routeCase(route, state, { ...home, ...records.actions, ...replies }),
   });
 }
 
@@ -364,6 +366,7 @@ const listCases: GalleryCase[] = [
     full: notices,
     long: twoLong(n => ({ ...notices[n], title: LONG_TEXT, content: LONG_TEXT })),
     missing: [{ id: 1 }, { id: 2, title: '只有标题的通知' }],
+    actions: { '/notice/delete': { data: {} } },
   }),
   ...stackList('MineFriend', '/mine/fans', {
     full: fans,
@@ -379,6 +382,7 @@ const listCases: GalleryCase[] = [
     full: dialogs,
     long: twoLong(n => ({ ...dialogs[n], friendNickName: LONG_NAME, lastContent: LONG_TEXT })),
     missing: [{ lastId: 1 }, { lastId: 2, friendNickName: '没有消息的好友' }],
+    actions: { '/message/dialog/delete': { data: {} } },
   }),
   ...stackList('MinePoint', '/integral/list', {
     full: points,

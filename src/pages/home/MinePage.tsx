@@ -20,6 +20,7 @@ import type { ScreenProps } from '../../core/navigation/routes';
 import { doRequest } from '../../core/request';
 import { displayText } from '../../core/values';
 import { rowAt } from '../../components/list/rowAt';
+import { UNNAMED_LABEL } from '../../components/ListRow';
 import { VerticalFade } from '../../components/VerticalFade';
 import { Images } from '../../resource/images';
 import {
@@ -501,7 +502,7 @@ const WorkCard = React.memo(function WorkCardBody({ work, size, onOpen }: WorkCa
       style={[styles.work, { width: size }]}
       onPress={() => onOpen(work)}
       accessibilityRole="button"
-      accessibilityLabel={name}>
+      accessibilityLabel={name === '' ? UNNAMED_LABEL : name}>
       <View style={[styles.cover, { width: size, height: size }]}>
         {cover ? <Image source={{ uri: cover }} style={styles.fill} resizeMode="cover" /> : null}
       </View>
