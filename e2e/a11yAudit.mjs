@@ -37,7 +37,9 @@ function markActingElements() {
   let count = 0;
   for (const el of document.querySelectorAll('body *')) {
     const style = window.getComputedStyle(el);
-    const parentCursor = el.parentElement ? window.getComputedStyle(el.parentElement).cursor : 'auto';
+    const parentCursor = el.parentElement
+      ? window.getComputedStyle(el.parentElement).cursor
+      : 'auto';
     const isFocusable =
       el.tabIndex >= 0 &&
       (el.hasAttribute('tabindex') || el.matches('a[href], button, input, textarea, select'));
