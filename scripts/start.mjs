@@ -47,6 +47,7 @@ try {
   console.log('');
   console.log(`  宿主页面 (host page)    ${webOrigin}/`);
   console.log(`  手机屏幕 (phone screen) ${webOrigin}/phone.html?entry=Mine`);
+  console.log(`  状态画廊 (gallery)      ${webOrigin}/gallery.html`);
   console.log(`  API server              ${apiOrigin}`);
   console.log('');
   console.log('Press Ctrl+C to stop.');

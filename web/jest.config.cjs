@@ -1,6 +1,7 @@
 /**
  * Jest project of the web host simulator's own modules (URL parameters, the simulated
- * host modules, the host page's destination table, the build plugin, the static server).
+ * host modules, the host page's destination table, the build plugin, the static server,
+ * the gallery's canned server and picture comparison).
  * Runs alone with `npx jest -c web/jest.config.cjs`, or as a project of the root config.
  */
 const path = require('node:path');
@@ -13,4 +14,6 @@ module.exports = {
   testMatch: ['**/*.test.ts'],
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/web/dist/'],
   transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+  // pixelmatch ships only as an ES module.
+  transformIgnorePatterns: ['/node_modules/(?!pixelmatch/)'],
 };

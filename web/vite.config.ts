@@ -1,8 +1,9 @@
 /**
  * Web build of the personal centre and of the web host simulator around it.
  *
- * Two pages: the host page (index.html: phone frame, tab bar, call log, settings)
- * and the phone-screen page (phone.html: one entry point alone, at window width).
+ * Three pages: the host page (index.html: phone frame, tab bar, call log, settings),
+ * the phone-screen page (phone.html: one entry point alone, at window width) and the
+ * state gallery (gallery.html: every screen in its states, from canned replies).
  * `npm run web:build` writes web/dist, which `npm start` and the browser tests serve
  * statically; `npm run web:dev` runs the same pages on Vite's dev server.
  */
@@ -79,6 +80,7 @@ export default defineConfig(({ mode }) => ({
       input: {
         host: path.join(webDir, 'index.html'),
         phone: path.join(webDir, 'phone.html'),
+        gallery: path.join(webDir, 'gallery.html'),
       },
     },
   },

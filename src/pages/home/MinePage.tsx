@@ -21,6 +21,7 @@ import { displayText, lineText } from '../../core/values';
 import { rowAt } from '../../components/list/rowAt';
 import { Picture } from '../../components/Picture';
 import { PictureBackground } from '../../components/PictureBackground';
+import { UNNAMED_LABEL } from '../../components/ListRow';
 import { VerticalFade } from '../../components/VerticalFade';
 import { Images } from '../../resource/images';
 import {
@@ -537,7 +538,7 @@ const WorkCard = React.memo(function WorkCardBody({ work, size, onOpen }: WorkCa
       style={[styles.work, { width: size }]}
       onPress={() => onOpen(work)}
       accessibilityRole="button"
-      accessibilityLabel={name}>
+      accessibilityLabel={name === '' ? UNNAMED_LABEL : name}>
       <View style={[styles.cover, { width: size, height: size }]}>
         {cover ? <Picture source={{ uri: cover }} style={styles.fill} resizeMode="cover" /> : null}
       </View>

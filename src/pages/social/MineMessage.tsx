@@ -33,6 +33,7 @@ export class MineMessage extends ListPage<MessageDialog, ScreenProps<'MineMessag
         avatar={item.friendHeadImgUrl}
         label={name}
         hint="长按删除"
+        longPressLabel="删除"
         onPress={() => this.openChat(item)}
         onLongPress={() => this.deleteDialog(item)}>
         <View style={styles.line}>

@@ -29,6 +29,7 @@ export class MineNotice extends ListPage<Notice, ScreenProps<'MineNotice'>> {
       <ListRow
         label={title}
         hint="长按删除"
+        longPressLabel="删除"
         onLongPress={() => this.confirmDelete(item)}
         style={styles.row}>
         <Text style={styles.title} numberOfLines={TITLE_LINES}>

@@ -7,6 +7,7 @@ import type { ScreenProps } from '../../core/navigation/routes';
 import { displayText } from '../../core/values';
 import { IconCounter } from '../../components/IconCounter';
 import { ListPage } from '../../components/ListPage';
+import { UNNAMED_LABEL } from '../../components/ListRow';
 import { OutlineButton } from '../../components/OutlineButton';
 import { Picture } from '../../components/Picture';
 import { RemotePicture } from '../../components/RemotePicture';
@@ -92,7 +93,7 @@ function TaskEntry({ item, isEnded, onOpen, onWithdraw }: EntryProps) {
     <View style={styles.taskRow}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={name}
+        accessibilityLabel={name === '' ? UNNAMED_LABEL : name}
         onPress={() => onOpen(item)}
         style={styles.top}>
         <RemotePicture

@@ -1,0 +1,186 @@
+/**
+ * The accessibility tree of every screen, in its main states: each screen of the gallery
+ * full (and the identity certification in each status), a failure's message box, and the
+ * sheets and confirmations the screens open. Any gap `auditPage` names fails the screen.
+ * Also: the actions that a long press reaches are reached by a key as well.
+ */
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { auditPage } from './a11yAudit.mjs';
+import { button, env, launchBrowser, PHONE, seeText } from './support.mjs';
+
+/** The header title of each stack screen (the works entry alone and the home have none). */
+const TITLES = {
+  MineCertified: '身份认证',
+  MineInfo: '我的资料',
+  MineInfoEdit: '我的资料',
+  FeedBack: '反馈建议',
+  MineSetting: '设置',
+  MineNotice: '官方通知',
+  MineWork: '我的作品',
+  UpdatePhone: '更换手机号',
+  CertifiedPhone: '手机号认证',
+  MineInteractWork: '收藏的作品',
+  MinePoint: '我的积分',
+  MineMessage: '我的私信',
+  MineGroup: '我的圈子',
+  MineFriend: '我的好友',
+  MineComment: '我的评论',
+  MineJoinTask: '我参加的创意',
+  MineReward: '我参加的悬赏',
+  MineTask: '我的创意',
+};
+
+/** The tab rows and switches each screen shows. */
+const CONTROLS = {
+  MineWork: { tabs: ['作品', '草稿箱', '回收站'] },
+  MineWorkEntry: { tabs: ['作品', '草稿箱', '回收站'] },
+  MineFriend: { tabs: ['粉丝', '关注'] },
+  MinePoint: { tabs: ['全部', '获取', '消耗'] },
+  MineComment: { tabs: ['作品', '悬赏', '需求'] },
+  MineSetting: { switches: ['个性化内容推荐'] },
+};
+
+const expectOf = (screen, extra = {}) => ({
+  ...(TITLES[screen] ? { heading: TITLES[screen] } : {}),
+  ...CONTROLS[screen],
+  ...extra,
+});
+
+/** The states read as they open. */
+const STATES = [
+  'MinePage--full',
+  'MinePage--missing',
+  'MineInfo--full',
+  'MineInfoEdit--full',
+  'UpdatePhone--empty',
+  'CertifiedPhone--empty',
+  'MineCertified--unsubmitted',
+  'MineCertified--under-review',
+  'MineCertified--approved',
+  'MineCertified--rejected',
+  'MineWork--full',
+  'MineWorkEntry--full',
+  'MineTask--full',
+  'MineJoinTask--full',
+  'MineReward--full',
+  'MineComment--full',
+  'MineNotice--full',
+  'MineFriend--full',
+  'MineGroup--full',
+  'MineMessage--full',
+  'MinePoint--full',
+  'MineInteractWork--full',
+  'MineSetting--full',
+  'FeedBack--full',
+  // Records without their names still give every control one.
+  ...[
+    'MineWork',
+    'MineTask',
+    'MineJoinTask',
+    'MineReward',
+    'MineComment',
+    'MineNotice',
+    'MineFriend',
+    'MineGroup',
+    'MineMessage',
+    'MinePoint',
+    'MineInteractWork',
+  ].map(screen => `${screen}--missing`),
+];
+
+/** States with a dialog open: what opens it and what shows that it is open. */
+const DIALOGS = [
+  {
+    state: 'MineNotice--failure',
+    open: async () => undefined,
+    shows: '服务器开小差了，请稍后再试',
+  },
+  { state: 'MineWork--full', open: page => button(page, '全部 ▼').click(), shows: '作词曲' },
+  { state: 'MineWork--full', open: page => button(page, '删除').click(), shows: '提示' },
+  { state: 'MineJoinTask--full', open: page => button(page, '放弃投稿').click(), shows: '提示' },
+  { state: 'MineInteractWork--full', open: page => button(page, '更多').click(), shows: '已看的' },
+  { state: 'MineInfoEdit--full', open: page => button(page, '性别').click(), shows: '男' },
+  { state: 'FeedBack--full', open: page => button(page, '功能建议').click(), shows: '页面出错' },
+];
+
+async function openState(browser, name) {
+  const context = await browser.newContext({
+    viewport: PHONE,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+  const page = await context.newPage();
+  page.setDefaultTimeout(15000);
+  const errors = [];
+  page.on('pageerror', error => errors.push(error.message));
+  await page.goto(`${env.webOrigin}/gallery.html?case=${encodeURIComponent(name)}`);
+  await page.waitForFunction(() => window.galleryReady === true);
+  // The stack's transition and the first pictures settle.
+  await page.waitForTimeout(500);
+  return { page, errors, close: () => context.close() };
+}
+
+async function withState(browser, name, body) {
+  const opened = await openState(browser, name);
+  try {
+    await body(opened.page);
+    assert.deepEqual(opened.errors, [], 'no uncaught errors in the page');
+  } finally {
+    await opened.close();
+  }
+}
+
+const screenOf = name => name.split('--')[0];
+
+describe('the accessibility tree', { concurrency: 4 }, () => {
+  let browser;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(() => browser?.close());
+
+  for (const name of STATES) {
+    it(`${name}: every control named, states, heading and focus order`, async () => {
+      await withState(browser, name, async page => {
+        assert.deepEqual(await auditPage(page, expectOf(screenOf(name))), []);
+      });
+    });
+  }
+
+  for (const dialog of DIALOGS) {
+    it(`${dialog.state} with "${dialog.shows}" open: the dialog alone takes the focus`, async () => {
+      await withState(browser, dialog.state, async page => {
+        await dialog.open(page);
+        await seeText(page, dialog.shows);
+        assert.deepEqual(await auditPage(page, { isDialogOpen: true }), []);
+      });
+    });
+  }
+
+  it('MineNotice: the key the row names asks to delete the notice, as a long press does', async () => {
+    await withState(browser, 'MineNotice--full', async page => {
+      const row = button(page, '作品审核通过');
+      assert.equal(await row.getAttribute('aria-keyshortcuts'), 'Delete');
+      await row.focus();
+      await page.keyboard.press('Delete');
+      await seeText(page, '确定要删除吗？');
+      await button(page, '确定删除').click();
+      await page.waitForFunction(() => window.galleryRequests.includes('/notice/delete'));
+    });
+  });
+
+  it('MineMessage: the key the row names deletes the dialog, as a long press does', async () => {
+    await withState(browser, 'MineMessage--full', async page => {
+      const rows = () => page.getByRole('button', { name: '青柠', exact: true });
+      const rowsBefore = await rows().count();
+      await rows().first().focus();
+      await page.keyboard.press('Delete');
+      await page.waitForFunction(() => window.galleryRequests.includes('/message/dialog/delete'));
+      await page.waitForFunction(
+        count => document.querySelectorAll('[aria-label="青柠"]').length === count - 1,
+        rowsBefore,
+      );
+    });
+  });
+});

@@ -1,0 +1,16 @@
+import type { AccessibilityActionEvent, PressableProps } from 'react-native';
+
+/**
+ * What makes a row's long press reachable without the gesture: on Android an accessibility
+ * action, which TalkBack offers in its actions menu under `label`.
+ */
+export function longPressActionProps(onLongPress: () => void, label: string): PressableProps {
+  return {
+    accessibilityActions: [{ name: 'longpress', label }],
+    onAccessibilityAction: (event: AccessibilityActionEvent) => {
+      if (event.nativeEvent.actionName === 'longpress') {
+        onLongPress();
+      }
+    },
+  };
+}

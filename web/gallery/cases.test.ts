@@ -1,0 +1,98 @@
+import type { RouteName } from '../../src/core/navigation/routes';
+import { GALLERY_CASES } from './cases';
+import { caseName } from './galleryCase';
+
+/** Every route of the stack: the record fails to compile when a route is added or removed. */
+const EVERY_ROUTE: Record<RouteName, true> = {
+  MinePage: true,
+  MineCertified: true,
+  MineInfo: true,
+  MineInfoEdit: true,
+  FeedBack: true,
+  MineSetting: true,
+  MineNotice: true,
+  MineWork: true,
+  UpdatePhone: true,
+  CertifiedPhone: true,
+  MineInteractWork: true,
+  MinePoint: true,
+  MineMessage: true,
+  MineGroup: true,
+  MineFriend: true,
+  MineComment: true,
+  MineJoinTask: true,
+  MineReward: true,
+  MineTask: true,
+};
+
+const LIST_SCREENS = [
+  'MineWork',
+  'MineWorkEntry',
+  'MineTask',
+  'MineJoinTask',
+  'MineReward',
+  'MineComment',
+  'MineNotice',
+  'MineFriend',
+  'MineGroup',
+  'MineMessage',
+  'MinePoint',
+  'MineInteractWork',
+];
+
+const statesOf = (screen: string) =>
+  GALLERY_CASES.filter(state => state.screen === screen).map(state => state.state);
+
+describe('the gallery’s states', () => {
+  it('have one picture name each, fit for a file name', () => {
+    const names = GALLERY_CASES.map(caseName);
+    expect(new Set(names).size).toBe(names.length);
+    expect(names.filter(name => !/^[A-Za-z]+--[a-z0-9-]+(--font[0-9.]+)?$/.test(name))).toEqual([]);
+  });
+
+  it('show every route of the stack and the works entry alone', () => {
+    const screens = new Set(GALLERY_CASES.map(state => state.screen));
+    expect([...Object.keys(EVERY_ROUTE), 'MineWorkEntry'].filter(s => !screens.has(s))).toEqual([]);
+    expect(GALLERY_CASES.find(state => state.screen === 'MineWorkEntry')?.launch).toEqual({
+      entry: 'MineWork',
+    });
+  });
+
+  it.each(LIST_SCREENS)(
+    'show %s loading, empty, failed, full, long and with fields missing',
+    screen => {
+      expect(statesOf(screen)).toEqual(
+        expect.arrayContaining(['loading', 'empty', 'failure', 'full', 'long', 'missing']),
+      );
+    },
+  );
+
+  it('show each certification status', () => {
+    const replies = GALLERY_CASES.filter(state => state.screen === 'MineCertified').map(state => [
+      state.state,
+      state.replies['/user/certify/info'],
+    ]);
+    expect(Object.fromEntries(replies)).toMatchObject({
+      unsubmitted: { data: {} },
+      'under-review': { data: { status: 1 } },
+      approved: { data: { status: 3 } },
+      rejected: { data: { status: 2, remark: expect.any(String) } },
+    });
+  });
+
+  it('open stack routes over the profile home, which is answered too', () => {
+    const stackStates = GALLERY_CASES.filter(
+      state => state.launch.entry === 'Mine' && state.screen !== 'MinePage',
+    );
+    expect(
+      stackStates.filter(state => state.replies['/mine/info'] === undefined).map(caseName),
+    ).toEqual([]);
+  });
+
+  it('name a text scale other than 1 in the picture name', () => {
+    expect(caseName({ screen: 'MineWork', state: 'full', fontScale: 2 })).toBe(
+      'MineWork--full--font2',
+    );
+    expect(caseName({ screen: 'MineWork', state: 'full', fontScale: 1 })).toBe('MineWork--full');
+  });
+});
