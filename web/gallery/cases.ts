@@ -443,7 +443,13 @@ const accountCases: GalleryCase[] = [
     { ...home, '/user/status': { data: { ...status, phone: '13800000000000000001' } } },
     { params: longMember },
   ),
-  routeCase('MineInfo', 'missing', { ...home, '/user/status': { data: {} } }, { params: {} }),
+  // Opened without a record the screen asks "/mine/info" itself: that reply lacks the fields too.
+  routeCase(
+    'MineInfo',
+    'missing',
+    { ...home, '/mine/info': { data: bareMember }, '/user/status': { data: {} } },
+    { params: {} },
+  ),
   routeCase(
     'MineInfo',
     'failure',
