@@ -142,7 +142,16 @@ try {
   console.log(`soak: the app's decoding, race and paging tests with FUZZ_RUNS=${runs}`);
   const jest = spawnSync(
     process.platform === 'win32' ? 'npx.cmd' : 'npx',
-    ['jest', '--selectProjects', 'app', '--testPathPattern', '\\.(fuzz|races)\\.test\\.tsx?$'],
+    // Thousands of cases per property take minutes: no per-test limit cuts one short.
+    [
+      'jest',
+      '--selectProjects',
+      'app',
+      '--testTimeout',
+      '3600000',
+      '--testPathPattern',
+      '\\.(fuzz|races)\\.test\\.tsx?$',
+    ],
     { stdio: 'inherit', env: { ...process.env, FUZZ_RUNS: runs } },
   );
   if (jest.status !== 0) problems.push('the app decoding or race tests failed');

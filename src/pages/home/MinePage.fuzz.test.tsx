@@ -18,7 +18,7 @@ import { MinePage } from './MinePage';
 
 // Many renders per property: a loaded machine can take longer than one ordinary test's limit,
 // and a property cut off by the limit goes on after the renderer is torn down.
-jest.setTimeout(180_000);
+jest.setTimeout(60_000 + fuzzRuns(60) * 1_000);
 
 const memberFields = Object.keys(findEndpoint('/mine/info')?.fields ?? {});
 
