@@ -18,7 +18,8 @@ import { MineInteractWork } from '../pages/social/MineInteractWork';
 import { MineMessage } from '../pages/social/MineMessage';
 import { MineNotice } from '../pages/social/MineNotice';
 import { MinePoint } from '../pages/social/MinePoint';
-import { MineJoinTask, MineReward } from '../pages/works/JoinedList';
+import { MineJoinTask } from '../pages/works/MineJoinTask';
+import { MineReward } from '../pages/works/MineReward';
 import { MineTask } from '../pages/works/MineTask';
 import { MineWork } from '../pages/works/MineWork';
 

@@ -19,7 +19,8 @@ import { MineComment } from './social/MineComment';
 import { MineInteractWork } from './social/MineInteractWork';
 import { MineMessage } from './social/MineMessage';
 import { MineNotice } from './social/MineNotice';
-import { MineJoinTask, MineReward } from './works/JoinedList';
+import { MineJoinTask } from './works/MineJoinTask';
+import { MineReward } from './works/MineReward';
 import { MineTask } from './works/MineTask';
 import { MineWork } from './works/MineWork';
 

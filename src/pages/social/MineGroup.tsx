@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import type { Group } from '../../core/api/contract';
 import { AppUtil } from '../../core/AppUtil';
 import type { ScreenProps } from '../../core/navigation/routes';
@@ -12,6 +12,8 @@ import { foundedText } from './socialModel';
 
 const CARD_HEIGHT = 110;
 const CARD_GAP = 15;
+const CARD_PADDING = 15;
+const IMAGE_SIZE = 80;
 
 /** The member's groups as cards with their age in days; a card opens the host's group page. */
 export class MineGroup extends ListPage<Group, ScreenProps<'MineGroup'>> {
@@ -26,18 +28,17 @@ export class MineGroup extends ListPage<Group, ScreenProps<'MineGroup'>> {
   protected override renderCell(item: Group): React.ReactNode {
     const name = displayText(item.name);
     return (
+      // The picture lies in the card's left padding, beside the column of texts.
       <ListRow label={name} onPress={() => this.openGroup(item)} style={styles.card}>
         <RemotePicture uri={item.headImage} style={styles.image} />
-        <View style={styles.body}>
-          <Text style={styles.name} numberOfLines={1}>
-            {name}
-          </Text>
-          <Text style={styles.intro} numberOfLines={1}>
-            {displayText(item.intro)}
-          </Text>
-          {/* Worked out at each drawing: the age grows while the screen stays open. */}
-          <Text style={styles.age}>{foundedText(item.createTime)}</Text>
-        </View>
+        <Text style={styles.name} numberOfLines={1}>
+          {name}
+        </Text>
+        <Text style={styles.intro} numberOfLines={1}>
+          {displayText(item.intro)}
+        </Text>
+        {/* Worked out at each drawing: the age grows while the screen stays open. */}
+        <Text style={styles.age}>{foundedText(item.createTime)}</Text>
       </ListRow>
     );
   }
@@ -48,13 +49,20 @@ const styles = StyleSheet.create({
     height: CARD_HEIGHT,
     marginTop: CARD_GAP,
     marginHorizontal: CARD_GAP,
-    padding: 15,
-    flexDirection: 'row',
+    padding: CARD_PADDING,
+    paddingLeft: CARD_PADDING + IMAGE_SIZE + 10,
+    justifyContent: 'space-between',
     borderRadius: 10,
     backgroundColor: Theme.white,
   },
-  image: { width: 80, height: 80, backgroundColor: '#eee' },
-  body: { flex: 1, marginLeft: 10, justifyContent: 'space-between' },
+  image: {
+    position: 'absolute',
+    left: CARD_PADDING,
+    top: CARD_PADDING,
+    width: IMAGE_SIZE,
+    height: IMAGE_SIZE,
+    backgroundColor: '#eee',
+  },
   name: { fontSize: 18, color: '#000' },
   intro: { fontSize: 16, color: '#757575' },
   age: { alignSelf: 'flex-end', fontSize: 13, color: '#666' },

@@ -3,7 +3,8 @@ import { Destinations } from '../../core/destinations';
 import { Image, View } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { JoinedReward, JoinedTask } from '../../core/api/contract';
-import { joinTaskVariant, MineJoinTask, MineReward, rewardVariant } from './JoinedList';
+import { joinTaskVariant, MineJoinTask } from './MineJoinTask';
+import { MineReward, rewardVariant } from './MineReward';
 import {
   buttonNames,
   calls,

@@ -64,7 +64,6 @@ function TaskRowView({ item, onOpen, onShelve, onEdit, onChoose }: TaskRowProps)
       </Text>
       <View style={styles.line}>
         <Text style={styles.third}>{displayText(item.createTime)}</Text>
-        <View style={Theme.space} />
         <Text style={styles.third}>{runningText(item.ended)}</Text>
       </View>
       <View style={styles.counters}>
@@ -72,19 +71,18 @@ function TaskRowView({ item, onOpen, onShelve, onEdit, onChoose }: TaskRowProps)
         <IconCounter name="comment" value={countValue(item.commentCount)} style={styles.counter} />
         <IconCounter name="applyPeople" value={countValue(item.applyCount)} />
       </View>
-      <ButtonRow height={ROW.buttonRowHeight} gap={ROW.gap}>
-        {item.ongoing === true && (
-          <>
-            <OutlineButton
-              title={item.status === 1 ? '下架' : '上架'}
-              withMargin
-              onPress={() => onShelve(item)}
-            />
-            <OutlineButton title="编辑" withMargin onPress={() => onEdit(item)} />
-            <PrimaryButton title="去选作品" onPress={() => onChoose(item)} />
-          </>
-        )}
-      </ButtonRow>
+      {/* The row's height is fixed: without buttons their line stays free, with no box. */}
+      {item.ongoing === true && (
+        <ButtonRow height={ROW.buttonRowHeight} gap={ROW.gap}>
+          <OutlineButton
+            title={item.status === 1 ? '下架' : '上架'}
+            withMargin
+            onPress={() => onShelve(item)}
+          />
+          <OutlineButton title="编辑" withMargin onPress={() => onEdit(item)} />
+          <PrimaryButton title="去选作品" onPress={() => onChoose(item)} />
+        </ButtonRow>
+      )}
     </Pressable>
   );
 }
@@ -160,7 +158,13 @@ const styles = StyleSheet.create({
     fontSize: 14,
     color: '#666',
   },
-  line: { height: ROW.lineHeight, marginTop: ROW.gap, flexDirection: 'row', alignItems: 'center' },
+  line: {
+    height: ROW.lineHeight,
+    marginTop: ROW.gap,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
   third: { fontSize: 12, color: Theme.colorThird },
   counters: {
     height: ROW.counterHeight,

@@ -47,50 +47,43 @@ function WorkCardView({
   const name = displayText(item.name);
   const badge = displayText(item.typeText);
   const mark = coverMark(item.withComposition, item.withLyric);
+  // The cover, its badge and its marks lie over the card's top; the card's padding leaves the
+  // cover's place, so the texts and buttons under it need no box of their own.
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={name}
       onPress={() => onPlay(item)}
       style={styles.card}>
-      <View style={styles.cover}>
-        <RemotePicture uri={item.coverImage} style={styles.cover} resizeMode="cover" />
-        {badge !== '' && (
-          <View style={styles.badge}>
-            <Text style={styles.badgeText}>{badge}</Text>
-          </View>
-        )}
-        {mark === 'play' && <Picture source={Images.icon_green_play} style={styles.play} />}
-      </View>
+      <RemotePicture uri={item.coverImage} style={styles.cover} resizeMode="cover" />
+      {badge !== '' && <Text style={styles.badge}>{badge}</Text>}
+      {mark === 'play' && <Picture source={Images.icon_green_play} style={styles.play} />}
       {mark === 'lyrics' && (
         <PrimaryButton title="看词" onPress={() => onLyrics(item)} style={styles.lyrics} />
       )}
-      <View style={styles.body}>
-        <Text style={styles.name} numberOfLines={1}>
-          {name}
+      <Text style={styles.name} numberOfLines={1}>
+        {name}
+      </Text>
+      <View style={styles.counterRow}>
+        <IconCounter name="like" value={countValue(item.likeCount)} />
+        <Text style={styles.time} numberOfLines={1}>
+          {shownCreateTime(item.createTime)}
         </Text>
-        <View style={styles.counterRow}>
-          <IconCounter name="like" value={countValue(item.likeCount)} />
-          <View style={Theme.space} />
-          <Text style={styles.time} numberOfLines={1}>
-            {shownCreateTime(item.createTime)}
-          </Text>
-        </View>
-        <ButtonRow height={p.buttonRowHeight} gap={p.gap}>
-          <OutlineButton
-            title="删除"
-            withMargin
-            onPress={() => onDelete(item)}
-            style={styles.greyButton}
-            titleStyle={styles.greyText}
-          />
-          {isRecycled ? (
-            <PrimaryButton title="还原" onPress={() => onRestore(item)} />
-          ) : (
-            <PrimaryButton title="编辑" onPress={() => onEdit(item)} />
-          )}
-        </ButtonRow>
       </View>
+      <ButtonRow height={p.buttonRowHeight} gap={p.gap}>
+        <OutlineButton
+          title="删除"
+          withMargin
+          onPress={() => onDelete(item)}
+          style={styles.greyButton}
+          titleStyle={styles.greyText}
+        />
+        {isRecycled ? (
+          <PrimaryButton title="还原" onPress={() => onRestore(item)} />
+        ) : (
+          <PrimaryButton title="编辑" onPress={() => onEdit(item)} />
+        )}
+      </ButtonRow>
     </Pressable>
   );
 }
@@ -106,11 +99,19 @@ const styles = StyleSheet.create({
     marginLeft: p.marginLeft,
     marginRight: p.marginRight,
     marginTop: p.marginTop,
+    paddingTop: workCard.coverHeight + p.padding,
+    paddingHorizontal: p.padding,
     borderRadius: 10,
     backgroundColor: Theme.white,
     overflow: 'hidden',
   },
-  cover: { width: workCard.cardWidth, height: workCard.coverHeight },
+  cover: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    width: workCard.cardWidth,
+    height: workCard.coverHeight,
+  },
   badge: {
     position: 'absolute',
     left: 10,
@@ -119,8 +120,9 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
     borderRadius: 3,
     backgroundColor: '#0005',
+    color: Theme.white,
+    fontSize: 12,
   },
-  badgeText: { color: Theme.white, fontSize: 12 },
   play: {
     position: 'absolute',
     left: workCard.playOffset,
@@ -129,13 +131,13 @@ const styles = StyleSheet.create({
     height: PLAY_MARK_SIZE,
   },
   lyrics: { position: 'absolute', right: 10, top: workCard.lyricTop },
-  body: { padding: p.padding },
   name: { height: p.nameHeight, lineHeight: p.nameHeight, fontSize: 14, color: '#333' },
   counterRow: {
     height: p.counterRowHeight,
     marginTop: p.gap,
     flexDirection: 'row',
     alignItems: 'center',
+    justifyContent: 'space-between',
   },
   time: { fontSize: 12, color: Theme.colorThird },
   greyButton: { borderColor: '#ccc' },
