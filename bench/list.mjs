@@ -15,23 +15,61 @@ const QUIET_MS = 400;
 const GROW_QUIET_MS = 150;
 /** Where a load-more starts from: this many screens above the end, short of the ask. */
 const APPROACH_SCREENS = 0.45;
-/** Fast scrolls stop this many screens above the end, so they never ask for a page. */
-const SCROLL_STOP_SCREENS = 1.5;
+/**
+ * A fast scroll: a fling of this many screens from the top, far past what any list keeps
+ * drawn, at Android's largest fling velocity (8,000 dp a second: 8 px a millisecond here).
+ */
+const FLING_SCREENS = 30;
+const FLING_SPEED = 8;
 const REPLY_TIMEOUT_MS = 30000;
 const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline'];
 
+/** Runs `step`, naming the side and the step when it fails. */
+async function inPage(side, what, step) {
+  try {
+    return await step();
+  } catch (error) {
+    const rows = await rowsOf(side.page).catch(() => '?');
+    throw new Error(`${side.name}, ${what} (${rows} rows): ${error.message}`);
+  }
+}
+
 const rowsOf = async page => (await probeOf(page)).replies * PAGE_SIZE;
 
-/** Scrolls to the end until the list holds `size` items. */
-async function growTo(side, size) {
+/** How often growing a list asks again when a scroll to its end brought no page. */
+const GROW_ATTEMPTS = 3;
+const GROW_REPLY_TIMEOUT_MS = 10000;
+
+/**
+ * Scrolls to the end until the list holds `size` items. A scroll to the end that brings no
+ * page (a list may not report reaching an end it had already reported) is tried again from
+ * a little above the end.
+ */
+async function growTo(side, size, log) {
+  let failures = 0;
   while ((await rowsOf(side.page)) < size) {
-    await side.page.evaluate(
-      ([quiet, timeout]) => {
-        window.__bench.findScroller();
-        return window.__bench.loadMore(quiet, timeout);
-      },
-      [GROW_QUIET_MS, REPLY_TIMEOUT_MS],
-    );
+    try {
+      await side.page.evaluate(
+        ([quiet, timeout]) => {
+          window.__bench.findScroller();
+          return window.__bench.loadMore(quiet, timeout);
+        },
+        [GROW_QUIET_MS, GROW_REPLY_TIMEOUT_MS],
+      );
+      failures = 0;
+    } catch (error) {
+      failures += 1;
+      if (failures >= GROW_ATTEMPTS) {
+        throw new Error(`${side.name} did not grow to ${size} items: ${error.message}`);
+      }
+      log(
+        `${side.name}: a scroll to the end at ${await rowsOf(side.page)} items brought no page; again`,
+      );
+      await side.page.evaluate(
+        ([d, q]) => window.__bench.approach(d, q),
+        [APPROACH_SCREENS, GROW_QUIET_MS],
+      );
+    }
   }
   await settle(side.page, QUIET_MS);
 }
@@ -53,7 +91,9 @@ async function measuredLoadMore(browser, side) {
   const commitsBefore = (await probeOf(page)).commits;
   await browser.startTracing(page, { categories: TRACE_CATEGORIES });
   const before = await metrics(cdp);
-  await page.evaluate(([q, t]) => window.__bench.loadMore(q, t), [QUIET_MS, REPLY_TIMEOUT_MS]);
+  await inPage(side, 'a measured load-more', () =>
+    page.evaluate(([q, t]) => window.__bench.loadMore(q, t), [QUIET_MS, REPLY_TIMEOUT_MS]),
+  );
   const after = await metrics(cdp);
   const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
   const probe = await probeOf(page);
@@ -75,8 +115,8 @@ async function fastScroll(side, sample) {
   const { page } = side;
   await page.evaluate(q => window.__bench.toTop(q), QUIET_MS);
   const run = await page.evaluate(
-    ([stop, s]) => window.__bench.fastScroll(stop, s),
-    [SCROLL_STOP_SCREENS, sample],
+    ([screens, speed, s]) => window.__bench.fastScroll(screens, speed, s),
+    [FLING_SCREENS, FLING_SPEED, sample],
   );
   const end = await settle(page, QUIET_MS);
   const longTasks = await page.evaluate(
@@ -107,7 +147,8 @@ export async function listBench({ browser, sides, cpu, sizes, samples, scrolls, 
     log(`list heights: ${opened.map(s => `${s.name} ${s.height}`).join(', ')}`);
     let round = 0;
     for (const size of sizes) {
-      await Promise.all(opened.map(side => growTo(side, size)));
+      await Promise.all(opened.map(side => growTo(side, size, log)));
+      log(`lists grown to ${size}`);
       for (const side of opened) side.bySize[size] = { ...(await domAndHeap(side)), samples: [] };
       for (const order of turns(opened, samples, seed + round++)) {
         for (const side of order) {

@@ -144,15 +144,18 @@ function installProbe({ text, replyPath }, blank) {
   };
 
   /**
-   * From the top to `stopShort` screens above the end, one screen a frame. The position is
-   * kept here, not read back, so the scroll itself forces no layout. With `sample`, each
-   * frame's blank share of the list's view is read after the frame's scroll.
+   * A fling: `screens` screens down at `speed` px a millisecond, moved by the time gone at
+   * each frame (a slow frame jumps further, as a fling does), stopping short of the end (one
+   * and a half screens above it, so no page is asked for). The position is kept here, not
+   * read back, so the scroll itself forces no layout. With `sample`, each frame's blank
+   * share of the list's view is read after the frame's scroll.
    */
-  const fastScroll = (stopShort, sample) =>
+  const fastScroll = (screens, speed, sample) =>
     new Promise(resolve => {
       const el = scroller;
       const screen = el.clientHeight;
-      const stop = el.scrollHeight - screen * (1 + stopShort);
+      const from = el.scrollTop;
+      const stop = Math.min(from + screen * screens, el.scrollHeight - screen * 2.5);
       const r = sample ? el.getBoundingClientRect() : null;
       const view = r && {
         left: Math.max(0, r.left),
@@ -161,10 +164,11 @@ function installProbe({ text, replyPath }, blank) {
         bottom: Math.min(window.innerHeight, r.bottom),
       };
       const shares = [];
-      let position = el.scrollTop;
       const start = performance.now();
-      const step = () => {
-        position = Math.min(stop, position + screen);
+      let first = null;
+      const step = time => {
+        first ??= time;
+        const position = Math.min(stop, from + speed * (time - first));
         el.scrollTop = position;
         if (view) shares.push(blank(view, rowRects(el, view)));
         if (position >= stop) resolve({ start, end: performance.now(), shares });

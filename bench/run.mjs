@@ -19,7 +19,7 @@
  * the two copies' disagreement is the run's noise, and a target counts as met only when the
  * figure clears it by more than that (see figures.mjs, `verdict`).
  *
- * Settings: BENCH_CPU (slowdown, 4), BENCH_SAMPLES (per side and size, 7), BENCH_SCROLLS (fast
+ * Settings: BENCH_CPU (slowdown, 4), BENCH_SAMPLES (per side and size, 9), BENCH_SCROLLS (fast
  * scrolls per side, 3), BENCH_SEED (the turns' order; printed), BENCH_SIZES (10,100,1000),
  * BENCH_ONLY=home|list|android (one part), BENCH_SKIP_ANDROID=1, BENCH_VERBOSE=1.
  */
@@ -45,7 +45,7 @@ const { startStaticServer } = await tsImport('../web/node/staticServer.ts', impo
 const { DEMO_TOKEN } = await tsImport('../server/tokens.ts', import.meta.url);
 
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU ?? 4);
-const SAMPLES = Math.max(1, Number(process.env.BENCH_SAMPLES ?? 7));
+const SAMPLES = Math.max(1, Number(process.env.BENCH_SAMPLES ?? 9));
 const SCROLLS = Math.max(1, Number(process.env.BENCH_SCROLLS ?? 3));
 const SEED = Number(process.env.BENCH_SEED ?? Date.now() % 100000);
 /** The list sizes at which load-mores are measured. */
@@ -56,9 +56,11 @@ const WORKS = LARGEST + PAGE_SIZE * (SAMPLES + 2);
 /** The size at which the list's targets hold. */
 const TARGET_SIZE = 1000;
 const ONLY = process.env.BENCH_ONLY ?? '';
+const started = Date.now();
 const runs = part => ONLY === '' || ONLY === part;
 
-const log = text => process.stderr.write(`bench: ${text}\n`);
+const log = text =>
+  process.stderr.write(`bench: ${Math.round((Date.now() - started) / 1000)} s: ${text}\n`);
 
 /** Gives the demo member `count` published works in all, so the list can grow to 1,000. */
 function addWorks(dbPath, memberId, count) {
@@ -144,9 +146,10 @@ function listRows(list) {
       ? Number.NaN
       : (100 * side.blank.reduce((a, b) => a + b, 0)) / side.blank.length,
   );
-  add(
-    'fast scroll: blank share of the view, p95 frame %',
-    side => 100 * percentile(side.blank, 95),
+  add('fast scroll: frames more than half blank %', side =>
+    side.blank.length === 0
+      ? Number.NaN
+      : (100 * side.blank.filter(share => share > 0.5).length) / side.blank.length,
   );
   return rows;
 }
@@ -194,7 +197,6 @@ const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'mine-bench-'));
 const running = [];
 let browser = null;
 let browserVersion = null;
-const started = Date.now();
 const loadAtStart = os.loadavg();
 try {
   const sections = [];
