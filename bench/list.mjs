@@ -130,7 +130,7 @@ async function fastScroll(side, sample) {
  * Opens every side (`{ name, url }`; the first is the project, whose list height the
  * baselines are given through `height=`), grows them together to each size and measures
  * them in turns. Returns per side: `bySize[size]` = {elements, heap, samples}, `longTasks`
- * (over `scrolls` fast scrolls) and `blank` (the per-frame shares of one sampled scroll).
+ * (over `scrolls` fast scrolls) and `blank` (the per-frame shares of `scrolls` more).
  */
 export async function listBench({ browser, sides, cpu, sizes, samples, scrolls, seed, log }) {
   const opened = [];
@@ -167,10 +167,10 @@ export async function listBench({ browser, sides, cpu, sizes, samples, scrolls, 
     for (const order of turns(opened, scrolls, seed + round++)) {
       for (const side of order) side.longTasks += (await fastScroll(side, false)).longTasks;
     }
-    for (const side of turns(opened, 1, seed + round++)[0]) {
-      side.blank = (await fastScroll(side, true)).shares;
+    for (const order of turns(opened, scrolls, seed + round++)) {
+      for (const side of order) side.blank.push(...(await fastScroll(side, true)).shares);
     }
-    log(`lists: ${scrolls} fast scrolls a side and one sampled for blank area`);
+    log(`lists: ${scrolls} fast scrolls a side timed, ${scrolls} more sampled for blank area`);
     return Object.fromEntries(
       opened.map(s => [s.name, { bySize: s.bySize, longTasks: s.longTasks, blank: s.blank }]),
     );
