@@ -207,7 +207,11 @@ export function renderTable(baselines, rows) {
       row.figure,
       number(row.project, row.digits),
       row.copy === undefined || row.copy === null ? '–' : number(row.copy, row.digits),
-      ...baselines.flatMap((_, i) => [number(row.baselines?.[i], row.digits), times(ratios[i])]),
+      ...baselines.flatMap((_, i) => {
+        const shown = number(row.baselines?.[i], row.digits);
+        // A ratio to a baseline that shows as 0 (a blank share of 0.04%, say) says nothing.
+        return [shown, /^[-0.,]+$/.test(shown) ? '–' : times(ratios[i])];
+      }),
       noiseText(row),
       targetText(row.target),
       verdict(row.target, { value: row.project, copy: row.copy ?? null, ratio: ratios[0] ?? null }),

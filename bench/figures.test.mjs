@@ -248,6 +248,15 @@ describe('the table', () => {
     ]);
   });
 
+  test('no ratio to a baseline that shows as 0', () => {
+    const table = renderTable(['tuned', 'plain'], [{ ...row, baselines: [200, 0.04] }]);
+    const cells = table
+      .split('\n')[2]
+      .split('|')
+      .map(cell => cell.trim());
+    assert.deepEqual(cells.slice(4, 8), ['200.0', '0.60×', '0.0', '–']);
+  });
+
   test("the noise of a value target is the copies' difference; a size has none", () => {
     assert.equal(noiseText({ ...row, project: 5, copy: 3, target: { value: 3 }, digits: 0 }), '±2');
     assert.equal(noiseText({ ...row, copy: null }), 'exact');
