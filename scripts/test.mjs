@@ -97,6 +97,8 @@ check('bundle-android', 'npm', ['run', '--silent', 'bundle:android'], {
 });
 // Every native module and component the bundle looks up must be named in the host guide.
 check('native-parts', 'npm', ['run', '--silent', 'native-parts']);
+// The bench's own arithmetic (percentiles, noise, verdicts, turn order).
+check('bench-figures', node, ['--test', 'bench/']);
 e2e();
 
 console.log('\n=== summary ===');

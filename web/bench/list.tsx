@@ -1,25 +1,73 @@
 /**
- * The baseline of the works list: the member's works, ten a page from the local server, in
- * a plain FlatList as one would first write it (inline `renderItem`, cards measured as they
- * come, the list's default window), drawing the works screen's own cards in two columns from
- * the same replies, through the app's own request client.
+ * The baselines of the works list: the member's works, ten a page from the local server,
+ * drawn with the works screen's own cards in two columns from the same "/mine/works"
+ * replies, through the app's own request client, in a FlatList written two ways:
+ *
+ * - `?variant=plain`: as one would first write it (inline `renderItem` and `keyExtractor`,
+ *   cells measured as they come, the list's default window);
+ * - `?variant=tuned`: what a careful engineer writes (a window of 4 screens, `getItemLayout`
+ *   from the row height, memoised cells, stable `renderItem` and `keyExtractor`).
+ *
+ * `?height=` gives the list the height of the screen it is measured against, so both draw
+ * the same number of rows.
  */
 import React from 'react';
-import { AppRegistry, FlatList, type ListRenderItemInfo } from 'react-native';
+import {
+  AppRegistry,
+  FlatList,
+  View,
+  type ListRenderItemInfo,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import type { MyWork } from '../../src/core/api/contract';
-import { pageOf } from '../../src/components/ListPage';
 import { doRequest, setBearerToken } from '../../src/core/request';
 import { configureSettings } from '../../src/core/settings';
 import { WorkCard } from '../../src/pages/works/WorkCard';
 import { loadSimConfig } from '../simulator/loadSimConfig';
 
 const PAGE_SIZE = 10;
+const COLUMNS = 2;
+const TUNED_WINDOW = 4;
 const ignore = () => {};
+const rowWrap = { flexWrap: 'wrap' } as const;
 
-type PlainState = { data: MyWork[] };
+/** The items of a reply's payload: its `list` when that is an array. */
+function itemsOf(payload: unknown): MyWork[] {
+  const list: unknown =
+    typeof payload === 'object' && payload !== null
+      ? (payload as { list?: unknown }).list
+      : undefined;
+  return Array.isArray(list) ? (list as MyWork[]) : [];
+}
 
-class PlainWorks extends React.Component<object, PlainState> {
-  override state: PlainState = { data: [] };
+function Card({ item }: { item: MyWork }) {
+  return (
+    <WorkCard
+      item={item}
+      isRecycled={false}
+      onPlay={ignore}
+      onDelete={ignore}
+      onRestore={ignore}
+      onEdit={ignore}
+      onLyrics={ignore}
+    />
+  );
+}
+
+const MemoCard = React.memo(Card);
+const renderTuned = ({ item }: ListRenderItemInfo<MyWork>) => <MemoCard item={item} />;
+const keyOfWork = (item: MyWork) => String(item.id);
+
+type WorksProps = { isTuned: boolean };
+type WorksState = {
+  data: MyWork[];
+  /** The height of a row of cards, measured on the first page (tuned only). */
+  rowHeight: number | null;
+};
+
+class BaselineWorks extends React.Component<WorksProps, WorksState> {
+  override state: WorksState = { data: [], rowHeight: null };
   private page = 0;
   private isLoading = false;
   private isDone = false;
@@ -39,7 +87,7 @@ class PlainWorks extends React.Component<object, PlainState> {
       '/mine/works',
       { page, pageSize: PAGE_SIZE, type: 0, current: page },
       payload => {
-        const items = pageOf(payload) as MyWork[];
+        const items = itemsOf(payload);
         this.page = page;
         this.isLoading = false;
         this.isDone = items.length < PAGE_SIZE;
@@ -51,23 +99,47 @@ class PlainWorks extends React.Component<object, PlainState> {
     );
   };
 
+  /**
+   * Every row has the same height; the first page, drawn in full, gives it. The engineer who
+   * writes `getItemLayout` knows it; the bench reads it so as not to depend on how the
+   * card's geometry is written down.
+   */
+  private onContentSizeChange = (_width: number, height: number) => {
+    const rows = Math.ceil(this.state.data.length / COLUMNS);
+    if (this.state.rowHeight === null && rows > 0 && height > 0) {
+      this.setState({ rowHeight: height / rows });
+    }
+  };
+
+  private rowLayout = (_rows: ArrayLike<unknown> | null | undefined, index: number) => {
+    const length = this.state.rowHeight ?? 0;
+    return { length, offset: length * index, index };
+  };
+
   override render() {
+    const { data, rowHeight } = this.state;
+    if (this.props.isTuned) {
+      return (
+        <FlatList
+          data={data}
+          numColumns={COLUMNS}
+          columnWrapperStyle={rowWrap}
+          renderItem={renderTuned}
+          keyExtractor={keyOfWork}
+          getItemLayout={rowHeight === null ? undefined : this.rowLayout}
+          onContentSizeChange={rowHeight === null ? this.onContentSizeChange : undefined}
+          windowSize={TUNED_WINDOW}
+          onEndReached={this.loadNext}
+          onEndReachedThreshold={0.3}
+        />
+      );
+    }
     return (
       <FlatList
-        data={this.state.data}
-        numColumns={2}
+        data={data}
+        numColumns={COLUMNS}
         columnWrapperStyle={{ flexWrap: 'wrap' }}
-        renderItem={({ item }: ListRenderItemInfo<MyWork>) => (
-          <WorkCard
-            item={item}
-            isRecycled={false}
-            onPlay={ignore}
-            onDelete={ignore}
-            onRestore={ignore}
-            onEdit={ignore}
-            onLyrics={ignore}
-          />
-        )}
+        renderItem={({ item }: ListRenderItemInfo<MyWork>) => <Card item={item} />}
         keyExtractor={item => String(item.id)}
         onEndReached={this.loadNext}
         onEndReachedThreshold={0.3}
@@ -76,12 +148,26 @@ class PlainWorks extends React.Component<object, PlainState> {
   }
 }
 
+const query = new URLSearchParams(window.location.search);
+const isTuned = query.get('variant') === 'tuned';
+const height = Number(query.get('height'));
+const frame: StyleProp<ViewStyle> =
+  Number.isFinite(height) && height > 0 ? { height } : { flex: 1 };
+
+function BaselinePage() {
+  return (
+    <View style={frame}>
+      <BaselineWorks isTuned={isTuned} />
+    </View>
+  );
+}
+
 async function start(): Promise<void> {
   const { config } = await loadSimConfig();
   configureSettings({ apiOrigin: config.apiOrigin });
   setBearerToken(config.demoToken);
-  AppRegistry.registerComponent('PlainWorks', () => PlainWorks);
-  AppRegistry.runApplication('PlainWorks', { rootTag: document.getElementById('root') });
+  AppRegistry.registerComponent('BaselineWorks', () => BaselinePage);
+  AppRegistry.runApplication('BaselineWorks', { rootTag: document.getElementById('root') });
 }
 
 start().catch((error: unknown) => {
