@@ -205,6 +205,7 @@ export class MinePage extends React.PureComponent<ScreenProps<'MinePage'>, MineP
           <RecommendStrip
             works={this.state.works}
             workItemWidth={this.state.workItemWidth}
+            workWidth={this.state.workWidth}
             onOpen={this.openWork}
           />
         </ScrollView>

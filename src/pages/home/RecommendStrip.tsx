@@ -1,66 +1,87 @@
 import React from 'react';
 import {
-  FlatList,
+  ScrollView,
   StyleSheet,
   Text,
   TouchableOpacity,
   View,
-  type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
 } from 'react-native';
 import { ScreenWidth } from '../../core/device';
 import { displayText } from '../../core/values';
-import { rowAt } from '../../components/list/rowAt';
 import { RemotePicture } from '../../components/RemotePicture';
 import { stripLayout, workColumns, type RecommendWork, type WorkColumn } from './homeModel';
 
 /** The space right of each recommended work, part of its column's width. */
 const WORK_GAP = 20;
 /** Columns of recommended works drawn at first: the screen shows three and a part of a fourth. */
-const STRIP_FIRST_COLUMNS = 4;
-/** Screens of columns kept drawn around the visible one. */
-const STRIP_WINDOW = 3;
+export const STRIP_FIRST_COLUMNS = 4;
+/** Screens of columns drawn ahead of the right edge as the member scrolls. */
+const SCREENS_AHEAD = 1;
+/** Space before the first column and after the last, in the block of `workWidth` + 30. */
+const STRIP_START = 20;
+const STRIP_END = 10;
 
 type RecommendStripProps = {
   works: RecommendWork[];
   /** Width (and height) of one cover. */
   workItemWidth: number;
+  /** Width of the columns together, without the strip's outer space of 30. */
+  workWidth: number;
   onOpen: (work: RecommendWork) => void;
 };
 
-/** The sideways strip of recommended works in two rows. */
-export class RecommendStrip extends React.PureComponent<RecommendStripProps> {
-  /** Draws one column of the strip. */
-  private renderColumn = ({ item }: ListRenderItemInfo<WorkColumn>) => (
-    <RecommendColumn column={item} size={this.props.workItemWidth} onOpen={this.props.onOpen} />
-  );
+type RecommendStripState = { drawnColumns: number };
 
-  private columnLayout = (_columns: ArrayLike<WorkColumn> | null | undefined, index: number) =>
-    rowAt(this.props.workItemWidth + WORK_GAP, index);
-
-  override render() {
-    const { works, workItemWidth } = this.props;
-    return (
-      // Columns drawn as they scroll into view: the works beyond the screen's right edge, and
-      // their pictures, cost nothing until the member scrolls to them.
-      <FlatList
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        style={styles.strip}
-        contentContainerStyle={styles.stripContent}
-        data={this.columnsOf(works)}
-        renderItem={this.renderColumn}
-        keyExtractor={columnKey}
-        getItemLayout={this.columnLayout}
-        extraData={workItemWidth}
-        initialNumToRender={STRIP_FIRST_COLUMNS}
-        maxToRenderPerBatch={STRIP_FIRST_COLUMNS}
-        windowSize={STRIP_WINDOW}
-      />
-    );
-  }
+/**
+ * The sideways strip of recommended works in two rows. The strip holds at most 50 columns
+ * (100 works): the first screenful is drawn with the works, in one commit, and the rest as
+ * the member scrolls towards them; the block keeps its full width from the start, so the
+ * strip scrolls as far as it will once every column is drawn.
+ */
+export class RecommendStrip extends React.PureComponent<RecommendStripProps, RecommendStripState> {
+  override state: RecommendStripState = { drawnColumns: STRIP_FIRST_COLUMNS };
 
   private lastWorks: RecommendWork[] | null = null;
   private lastColumns: WorkColumn[] = [];
+
+  private onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const seen = nativeEvent.contentOffset.x + nativeEvent.layoutMeasurement.width;
+    const wanted = Math.ceil(
+      (seen + SCREENS_AHEAD * nativeEvent.layoutMeasurement.width - STRIP_START) /
+        (this.props.workItemWidth + WORK_GAP),
+    );
+    if (Number.isFinite(wanted) && wanted > this.state.drawnColumns) {
+      this.setState({ drawnColumns: wanted });
+    }
+  };
+
+  override render() {
+    const { works, workItemWidth, workWidth, onOpen } = this.props;
+    const columns = this.columnsOf(works).slice(0, this.state.drawnColumns);
+    return (
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.strip}
+        contentContainerStyle={[
+          styles.stripContent,
+          { width: workWidth + STRIP_START + STRIP_END },
+        ]}
+        onScroll={this.onScroll}
+        scrollEventThrottle={100}>
+        {columns.map(column => (
+          <RecommendColumn
+            key={columnKey(column)}
+            column={column}
+            size={workItemWidth}
+            onOpen={onOpen}
+          />
+        ))}
+      </ScrollView>
+    );
+  }
 
   /** The strip's columns, kept as the same array while the works stay the same. */
   private columnsOf(works: RecommendWork[]): WorkColumn[] {
@@ -136,7 +157,7 @@ const RecommendCard = React.memo(function RecommendCardBody({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   strip: { width: ScreenWidth, marginTop: 12 },
-  stripContent: { paddingLeft: 20, paddingRight: 10 },
+  stripContent: { paddingLeft: STRIP_START, paddingRight: STRIP_END },
   work: { marginRight: WORK_GAP, marginBottom: 30 },
   cover: { borderRadius: 15, overflow: 'hidden', backgroundColor: '#e6e6e6' },
   workName: { fontSize: 14, color: '#222', marginTop: 6 },
