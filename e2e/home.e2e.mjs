@@ -56,6 +56,68 @@ describe('profile home', () => {
     });
   });
 
+  test('draws the home before the stack; the first route loads it, and back finds the same home', async () => {
+    const info = await demoMemberInfo();
+    await withPhone(session.browser, { entry: 'Mine' }, async ({ page }) => {
+      const asked = [];
+      page.on('request', request => asked.push(new URL(request.url()).pathname));
+      await seeText(page, info.nickName);
+      await page.waitForLoadState('networkidle');
+      const scripts = () =>
+        page.evaluate(
+          () =>
+            performance.getEntriesByType('resource').filter(e => e.initiatorType === 'script')
+              .length,
+        );
+      const atStart = await scripts();
+      assert.deepEqual(await page.evaluate(() => window.stackRoute()), {
+        name: 'MinePage',
+        params: null,
+      });
+      assert.equal(await page.evaluate(() => window.stackDepth()), 1);
+
+      // The member scrolls the home a little, then opens a route of the stack.
+      const scrollerOf = () => {
+        const all = [...document.querySelectorAll('div')].filter(el => {
+          const style = window.getComputedStyle(el);
+          return /(auto|scroll)/.test(style.overflowY) && el.scrollHeight > el.clientHeight + 1;
+        });
+        all.sort((a, b) => b.scrollHeight - a.scrollHeight);
+        return all[0];
+      };
+      await page.evaluate(`(${scrollerOf})().scrollTop = 120`);
+      await page.waitForFunction(`(${scrollerOf})().scrollTop === 120`);
+      const callsBefore = (await hostCalls(page)).length;
+      asked.splice(0);
+      await press(page, '设置');
+      await backButton(page).waitFor();
+      assert.ok((await scripts()) > atStart, 'the stack is loaded on the first route opened');
+      assert.equal((await page.evaluate(() => window.stackRoute())).name, 'MineSetting');
+      assert.equal(await page.evaluate(() => window.stackDepth()), 2);
+
+      await pressBack(page);
+      await waitForHostCall(page, 'showTab', callsBefore);
+      assert.deepEqual(
+        (await hostCalls(page)).slice(callsBefore).map(call => call.name),
+        ['hideTab', 'showTab'],
+      );
+      await seeText(page, info.nickName);
+      assert.equal((await page.evaluate(() => window.stackRoute())).name, 'MinePage');
+      // The same home: it kept its place and asked nothing again.
+      assert.equal(await page.evaluate(`(${scrollerOf})().scrollTop`), 120);
+      assert.deepEqual(
+        asked.filter(path => path === '/mine/info' || path === '/recommend/works'),
+        [],
+        'no second load of the home',
+      );
+      // A second route comes from the loaded stack at once.
+      await press(page, '我的积分');
+      await backButton(page).waitFor();
+      await pressBack(page);
+      await seeText(page, info.nickName);
+    });
+  });
+
   test('with an empty token, hands the host "logout" exactly once and still shows the home', async () => {
     await withPhone(session.browser, { entry: 'Mine', token: '' }, async ({ page }) => {
       await waitForHostCall(page, 'logout');

@@ -81,7 +81,7 @@ async function start(): Promise<void> {
   const appModules = Promise.all([
     import('../src/core/settings'),
     import('../src/app/entryPoints'),
-    import('../src/app/navigationRef'),
+    import('../src/app/stackAccess'),
   ]);
   const { config, problem } = await loadSimConfig();
   const launch = parseLaunchParams(window.location.search, config);
@@ -105,21 +105,20 @@ async function start(): Promise<void> {
     },
   });
 
-  const [{ configureSettings }, { registerEntryPoints }, { navigationRef }] = await appModules;
+  const [{ configureSettings }, { registerEntryPoints }, { stackView }] = await appModules;
   configureSettings({
     apiOrigin: launch.apiOrigin,
     ...(launch.webOrigin ? { webOrigin: launch.webOrigin } : {}),
   });
 
   window.stackRoute = () => {
-    const route = navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined;
+    const route = stackView().top();
     // Header actions live in the parameters too; only data crosses to the test.
     return route
       ? { name: route.name, params: JSON.parse(JSON.stringify(route.params ?? null)) }
       : null;
   };
-  window.stackDepth = () =>
-    navigationRef.isReady() ? (navigationRef.getRootState()?.routes.length ?? 0) : 0;
+  window.stackDepth = () => stackView().depth();
   registerEntryPoints();
   notifyHostPage({ type: 'started', entry: launch.entry, problems });
   let props = initialLaunchProps(launch);

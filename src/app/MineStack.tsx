@@ -1,6 +1,6 @@
 import React from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { RouteName, RouteParams } from '../core/navigation/routes';
+import type { RouteName, RouteParams, ScreenComponent } from '../core/navigation/routes';
 import { routeHeaderOptions, routeTable, type HeaderContext, type RouteEntry } from './routeTable';
 import { bottomRouteOptions, defaultScreenOptions } from './screenOptions';
 import { AppUtil } from '../core/AppUtil';
@@ -15,28 +15,45 @@ const routeNames = Object.keys(routeTable) as RouteName[];
 
 /**
  * One Stack.Screen per route, each inside its own error boundary; the table's generic rows
- * are widened once, here.
+ * are widened once, here. `homeScreen` takes the place of the profile home's screen.
  */
-const screens = routeNames.map(name => {
-  const entry = routeTable[name] as RouteEntry<RouteName>;
-  return (
-    <Stack.Screen
-      key={name}
-      name={name}
-      component={guardedScreen(name, entry.screen)}
-      options={context => ({
-        ...routeHeaderOptions(entry, context as HeaderContext<RouteName>),
-        ...bottomRouteOptions(context as HeaderContext<RouteName>),
-      })}
-    />
-  );
-});
+function stackScreens(homeScreen: ScreenComponent<'MinePage'> | undefined) {
+  return routeNames.map(name => {
+    const entry = routeTable[name] as RouteEntry<RouteName>;
+    const screen = name === 'MinePage' && homeScreen ? homeScreen : entry.screen;
+    return (
+      <Stack.Screen
+        key={name}
+        name={name}
+        component={guardedScreen(name, screen as ScreenComponent<RouteName>)}
+        options={context => ({
+          ...routeHeaderOptions(entry, context as HeaderContext<RouteName>),
+          ...bottomRouteOptions(context as HeaderContext<RouteName>),
+        })}
+      />
+    );
+  });
+}
+
+/** The screens, built once per home screen so the stack sees stable components. */
+const built = new Map<ScreenComponent<'MinePage'> | undefined, React.JSX.Element[]>();
+
+function screensWith(homeScreen: ScreenComponent<'MinePage'> | undefined) {
+  let screens = built.get(homeScreen);
+  if (!screens) {
+    screens = stackScreens(homeScreen);
+    built.set(homeScreen, screens);
+  }
+  return screens;
+}
+
+type MineStackProps = { homeScreen?: ScreenComponent<'MinePage'> };
 
 /** The personal centre's screen stack, opening on the profile home. */
-export function MineStack(): React.JSX.Element {
+export function MineStack({ homeScreen }: MineStackProps): React.JSX.Element {
   return (
     <Stack.Navigator initialRouteName="MinePage" screenOptions={defaultScreenOptions}>
-      {screens}
+      {screensWith(homeScreen)}
     </Stack.Navigator>
   );
 }

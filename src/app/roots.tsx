@@ -1,6 +1,5 @@
 import React from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
-import { NavigationContainer } from '@react-navigation/native';
 import {
   initialWindowMetrics,
   SafeAreaProvider,
@@ -11,7 +10,6 @@ import { AppUtil } from '../core/AppUtil';
 import { debugLog } from '../core/debugLog';
 import { DialogHost } from '../core/dialogs';
 import { EventBus } from '../core/eventBus';
-import { handBackToHost } from '../core/hostBack';
 import {
   isReloadAsked,
   launchRouteKey,
@@ -21,9 +19,7 @@ import {
   type LaunchRoute,
   type LaunchRouteRead,
 } from '../core/launchProps';
-import { MineStack } from './MineStack';
-import { flushPendingRoutes, navigationRef } from './navigationRef';
-import { MineWorkScreen } from './routeTable';
+import { MineContent, MineWorkContent, resetMineStack } from './entryContent';
 
 export type { LaunchProps };
 
@@ -92,7 +88,7 @@ function createRoot(displayName: string, content: RootContent, hasStack: boolean
         const key = launchRouteKey(read);
         if (key !== this.routeKey) {
           this.routeKey = key;
-          resetStack(read.route);
+          resetMineStack(read.route);
         }
       }
       if (isReloadAsked(before, props)) {
@@ -129,58 +125,18 @@ function createRoot(displayName: string, content: RootContent, hasStack: boolean
   };
 }
 
-/** The stack's first state for a launch route: the route alone, or the profile home. */
-function stackState(route: LaunchRoute | null) {
-  return {
-    index: 0,
-    routes: [route === null ? { name: 'MinePage' as const } : { ...route }],
-  };
-}
-
-/** Shows the launch route alone (or the profile home) in place of everything on the stack. */
-function resetStack(route: LaunchRoute | null): void {
-  if (navigationRef.isReady()) {
-    // The route name is checked against the stack; its parameter type is the host's business.
-    (navigationRef.reset as (state: ReturnType<typeof stackState>) => void)(stackState(route));
-  }
-}
-
-/**
- * A screen going back after its work is done (a save, a submit) with nothing under it: it
- * was opened alone by a host, so the member goes back to the host, as back does there.
- */
-function onUnhandledAction(action: { type: string }): void {
-  if (action.type === 'GO_BACK') {
-    handBackToHost();
-  } else {
-    debugLog(`the stack did not handle the action ${action.type}`);
-  }
-}
-
 /**
  * Root of the "Mine" entry point: the whole stack, opening on the profile home, or on the
  * launch route alone (so that back from it hands the member back to the host).
  */
-export const MineRoot = createRoot(
-  'MineRoot',
-  ({ route }) => (
-    <NavigationContainer
-      ref={navigationRef}
-      initialState={route === null ? undefined : stackState(route)}
-      onReady={flushPendingRoutes}
-      onUnhandledAction={onUnhandledAction}>
-      <MineStack />
-    </NavigationContainer>
-  ),
-  true,
-);
+export const MineRoot = createRoot('MineRoot', ({ route }) => <MineContent route={route} />, true);
 
 /** Root of the "MineWork" entry point: the works screen alone, without a stack or header. */
 export const MineWorkRoot = createRoot(
   'MineWorkRoot',
   () => (
     <View style={styles.fill}>
-      <MineWorkScreen />
+      <MineWorkContent />
     </View>
   ),
   false,

@@ -4,6 +4,8 @@ import { AppUtil } from '../../core/AppUtil';
 import { EventBus } from '../../core/eventBus';
 import { IntentModule } from '../../core/hostModules';
 import { doRequest, type ApiResponse } from '../../core/request';
+import { ScrollView } from 'react-native';
+import { ScreenWidth } from '../../core/device';
 import { Images } from '../../resource/images';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { MinePage } from './MinePage';
@@ -336,5 +338,41 @@ describe('recommended works strip', () => {
     expect(drawn.length).toBeLessThanOrEqual(10);
     expect(drawn).not.toContain('作品34');
     expect(drawn).not.toContain('作品69');
+  });
+
+  test('columns further right are drawn as the member scrolls towards them', () => {
+    render(<MinePage />);
+    reply('/recommend/works', works(70));
+    const strip = screen.UNSAFE_getAllByType(ScrollView).find(view => view.props.horizontal);
+    if (!strip) throw new Error('no strip');
+    const column = ScreenWidth / 4 + 20;
+    const scrollTo = (x: number) =>
+      fireEvent.scroll(strip, {
+        nativeEvent: {
+          contentOffset: { x, y: 0 },
+          layoutMeasurement: { width: ScreenWidth, height: 300 },
+          contentSize: { width: 35 * column + 30, height: 300 },
+        },
+      });
+    // The block is as wide as all 35 columns before they are drawn.
+    expect(strip.props.contentContainerStyle).toContainEqual({ width: 35 * column + 30 });
+
+    scrollTo(10 * column);
+    const middle = drawnWorks();
+    // The columns in sight, each with its lower work.
+    for (const c of [10, 11, 12, 13]) {
+      expect(middle).toContain(`作品${c}`);
+      expect(middle).toContain(`作品${c + 35}`);
+    }
+    expect(middle).not.toContain('作品34');
+
+    scrollTo(35 * column + 30 - ScreenWidth);
+    expect(drawnWorks()).toContain('作品34');
+    expect(drawnWorks()).toContain('作品69');
+    expect(new Set(drawnWorks()).size).toBe(70);
+
+    // Scrolling back draws nothing new and takes nothing away.
+    scrollTo(0);
+    expect(drawnWorks()).toHaveLength(70);
   });
 });

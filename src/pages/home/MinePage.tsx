@@ -1,13 +1,5 @@
 import React, { startTransition } from 'react';
-import {
-  FlatList,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-  type ListRenderItemInfo,
-} from 'react-native';
+import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { UserInfo } from '../../core/api/contract';
 import { AliveGuard } from '../../core/aliveGuard';
@@ -18,12 +10,11 @@ import { InFlight, requestOnce } from '../../core/inFlight';
 import type { ScreenProps } from '../../core/navigation/routes';
 import { doRequest } from '../../core/request';
 import { displayText, lineText } from '../../core/values';
-import { rowAt } from '../../components/list/rowAt';
 import { Picture } from '../../components/Picture';
-import { PictureBackground } from '../../components/PictureBackground';
-import { UNNAMED_LABEL } from '../../components/ListRow';
+import { RemotePicture } from '../../components/RemotePicture';
 import { VerticalFade } from '../../components/VerticalFade';
 import { Images } from '../../resource/images';
+import { HomeDataCard } from './HomeDataCard';
 import {
   afterCheckIn,
   backgroundPicture,
@@ -41,20 +32,10 @@ import {
   type HomeEntry,
   type RecommendWork,
 } from './homeModel';
+import { RecommendStrip } from './RecommendStrip';
 
 const W = ScreenWidth;
 const PAGE_COLOUR = '#f2f2f2';
-const CARD_WIDTH = W - 40;
-const CARD_HEIGHT = (283 * CARD_WIDTH) / 691;
-const CARD_UPPER_HEIGHT = ((283 - 74) * CARD_WIDTH) / 691;
-const CARD_STRIP_HEIGHT = (74 * CARD_WIDTH) / 691;
-
-/** The space right of each recommended work, part of its column's width. */
-const WORK_GAP = 20;
-/** Columns of recommended works drawn at first: the screen shows three and a part of a fourth. */
-const STRIP_FIRST_COLUMNS = 4;
-/** Screens of columns kept drawn around the visible one. */
-const STRIP_WINDOW = 3;
 
 /**
  * Lines of the roles line and of the signature: however long, neither pushes the counters
@@ -218,10 +199,15 @@ export class MinePage extends React.PureComponent<ScreenProps<'MinePage'>, MineP
           {this.renderTopRow(info)}
           {this.renderProfile(info)}
           {this.renderCounters(info)}
-          {this.renderDataCard(info)}
+          <HomeDataCard info={info} onMore={this.onMore} />
           {this.renderGrid()}
           <Text style={styles.heading}>推荐作品</Text>
-          {this.renderStrip()}
+          <RecommendStrip
+            works={this.state.works}
+            workItemWidth={this.state.workItemWidth}
+            workWidth={this.state.workWidth}
+            onOpen={this.openWork}
+          />
         </ScrollView>
       </SafeAreaView>
     );
@@ -260,8 +246,6 @@ export class MinePage extends React.PureComponent<ScreenProps<'MinePage'>, MineP
   }
 
   private renderProfile(info: UserInfo) {
-    const avatar =
-      typeof info.headImgUrl === 'string' && info.headImgUrl !== '' ? info.headImgUrl : undefined;
     const roles = rolesLine(info);
     return (
       <View style={styles.profile}>
@@ -272,7 +256,7 @@ export class MinePage extends React.PureComponent<ScreenProps<'MinePage'>, MineP
             accessibilityLabel="我的资料"
             activeOpacity={0.8}>
             <View style={styles.avatarRing}>
-              {avatar ? <Picture source={{ uri: avatar }} style={styles.avatar} /> : null}
+              <RemotePicture uri={info.headImgUrl} style={styles.avatar} />
             </View>
           </TouchableOpacity>
           <TouchableOpacity
@@ -345,49 +329,6 @@ export class MinePage extends React.PureComponent<ScreenProps<'MinePage'>, MineP
     );
   }
 
-  private renderDataCard(info: UserInfo) {
-    return (
-      <PictureBackground
-        source={Images.mine_bj}
-        style={styles.dataCard}
-        imageStyle={styles.dataCardImage}>
-        <View style={styles.dataUpper}>
-          <View style={styles.dataLeft}>
-            <View style={styles.dataPair}>
-              <DataFigure
-                label="账号余额"
-                value={info.balance}
-                onPress={() => AppUtil.pageTo('Balance')}
-              />
-              <DataFigure
-                label="总收益"
-                value={info.incomeAmount}
-                onPress={() => AppUtil.pageTo('IncomeAmount')}
-              />
-            </View>
-            <View style={[styles.dataBar, styles.dataBarPurple]} />
-          </View>
-          <View style={styles.dataRight}>
-            <DataFigure label="总积分" value={info.integralTotal} />
-            <View style={[styles.dataBar, styles.dataBarGrey]} />
-          </View>
-        </View>
-        <View style={styles.dataStrip}>
-          <Picture source={Images.mine_data} style={styles.dataIcon} />
-          <Text style={styles.dataStripText}>你的更多数据都在这里</Text>
-          <TouchableOpacity
-            onPress={this.onMore}
-            style={styles.more}
-            accessibilityRole="button"
-            accessibilityLabel="立即查看">
-            <Text style={styles.moreText}>立即查看</Text>
-            <Picture source={Images.arrow_more} style={styles.moreArrow} />
-          </TouchableOpacity>
-        </View>
-      </PictureBackground>
-    );
-  }
-
   private renderGrid() {
     return (
       <View style={styles.grid}>
@@ -420,137 +361,7 @@ export class MinePage extends React.PureComponent<ScreenProps<'MinePage'>, MineP
       </View>
     );
   }
-
-  /** Draws one column of the strip. */
-  private renderColumn = ({ item }: ListRenderItemInfo<WorkColumn>) => (
-    <WorkColumnView column={item} size={this.state.workItemWidth} onOpen={this.openWork} />
-  );
-
-  private columnLayout = (_columns: ArrayLike<WorkColumn> | null | undefined, index: number) =>
-    rowAt(this.state.workItemWidth + WORK_GAP, index);
-
-  private renderStrip() {
-    const { works, workItemWidth } = this.state;
-    return (
-      // Columns drawn as they scroll into view: the works beyond the screen's right edge, and
-      // their pictures, cost nothing until the member scrolls to them.
-      <FlatList
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        style={styles.strip}
-        contentContainerStyle={styles.stripContent}
-        data={this.columnsOf(works)}
-        renderItem={this.renderColumn}
-        keyExtractor={columnKey}
-        getItemLayout={this.columnLayout}
-        extraData={workItemWidth}
-        initialNumToRender={STRIP_FIRST_COLUMNS}
-        maxToRenderPerBatch={STRIP_FIRST_COLUMNS}
-        windowSize={STRIP_WINDOW}
-      />
-    );
-  }
-
-  private lastWorks: RecommendWork[] | null = null;
-  private lastColumns: WorkColumn[] = [];
-
-  /** The strip's columns, kept as the same array while the works stay the same. */
-  private columnsOf(works: RecommendWork[]): WorkColumn[] {
-    if (works !== this.lastWorks) {
-      this.lastWorks = works;
-      this.lastColumns = workColumns(works, stripLayout(works.length, W).columns);
-    }
-    return this.lastColumns;
-  }
 }
-
-/** One column of the strip: the work of the upper row and, where there is one, the lower. */
-type WorkColumn = { index: number; works: RecommendWork[] };
-
-/**
- * The strip's two rows as columns: the upper row holds the first `columns` works from left
- * to right, the lower row the rest, so column `c` shows works `c` and `c + columns`.
- */
-function workColumns(works: RecommendWork[], columns: number): WorkColumn[] {
-  const count = Math.min(columns, works.length);
-  return Array.from({ length: count }, (_, c) => ({
-    index: c,
-    works: [works[c], works[c + columns]].filter((w): w is RecommendWork => w !== undefined),
-  }));
-}
-
-const columnKey = (column: WorkColumn) =>
-  column.works.map(work => displayText(work.id)).join('+') + `:${column.index}`;
-
-type WorkColumnProps = {
-  column: WorkColumn;
-  size: number;
-  onOpen: (work: RecommendWork) => void;
-};
-
-/** A column of recommended works, redrawn only when its works or their size change. */
-const WorkColumnView = React.memo(function WorkColumnBody({
-  column,
-  size,
-  onOpen,
-}: WorkColumnProps) {
-  return (
-    <View>
-      {column.works.map((work, row) => (
-        <WorkCard key={`${displayText(work.id)}:${row}`} work={work} size={size} onOpen={onOpen} />
-      ))}
-    </View>
-  );
-});
-
-type DataFigureProps = { label: string; value: unknown; onPress?: () => void };
-
-/** A label over its bold figure on the data card; pressable where it leads somewhere. */
-function DataFigure({ label, value, onPress }: DataFigureProps) {
-  const body = (
-    <>
-      <Text style={styles.dataLabel}>{label}</Text>
-      <Text style={styles.dataValue}>{displayText(value)}</Text>
-    </>
-  );
-  return onPress ? (
-    <TouchableOpacity
-      style={styles.dataFigure}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}>
-      {body}
-    </TouchableOpacity>
-  ) : (
-    <View style={styles.dataFigure}>{body}</View>
-  );
-}
-
-type WorkCardProps = { work: RecommendWork; size: number; onOpen: (work: RecommendWork) => void };
-
-/** One recommended work: a rounded square cover with its name and author. */
-const WorkCard = React.memo(function WorkCardBody({ work, size, onOpen }: WorkCardProps) {
-  const name = displayText(work.name);
-  const cover =
-    typeof work.coverImage === 'string' && work.coverImage !== '' ? work.coverImage : undefined;
-  return (
-    <TouchableOpacity
-      style={[styles.work, { width: size }]}
-      onPress={() => onOpen(work)}
-      accessibilityRole="button"
-      accessibilityLabel={name === '' ? UNNAMED_LABEL : name}>
-      <View style={[styles.cover, { width: size, height: size }]}>
-        {cover ? <Picture source={{ uri: cover }} style={styles.fill} resizeMode="cover" /> : null}
-      </View>
-      <Text style={styles.workName} numberOfLines={1}>
-        {name}
-      </Text>
-      <Text style={styles.workAuthor} numberOfLines={1}>
-        {displayText(work.userNickName)}
-      </Text>
-    </TouchableOpacity>
-  );
-});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_COLOUR },
@@ -632,34 +443,6 @@ const styles = StyleSheet.create({
   counter: { flex: 1, alignItems: 'center' },
   counterValue: { fontSize: 18, fontWeight: 'bold', color: '#222', minHeight: 22 },
   counterLabel: { fontSize: 12, color: '#777', marginTop: 2 },
-  dataCard: { marginHorizontal: 20, width: CARD_WIDTH, height: CARD_HEIGHT },
-  dataCardImage: { borderRadius: 10 },
-  dataUpper: {
-    height: CARD_UPPER_HEIGHT,
-    flexDirection: 'row',
-    paddingHorizontal: 18,
-    paddingTop: 16,
-  },
-  dataLeft: { flex: 2 },
-  dataPair: { flexDirection: 'row' },
-  dataRight: { flex: 1, alignItems: 'flex-start' },
-  dataFigure: { minWidth: 100, paddingRight: 10 },
-  dataLabel: { fontSize: 12, color: '#d9d6ef' },
-  dataValue: { fontSize: 20, fontWeight: 'bold', color: '#ffffff', marginTop: 6, minHeight: 24 },
-  dataBar: { height: 4, borderRadius: 2, marginTop: 10 },
-  dataBarPurple: { backgroundColor: '#8f7cf7', width: '80%' },
-  dataBarGrey: { backgroundColor: '#8a8aa0', width: '60%' },
-  dataStrip: {
-    height: CARD_STRIP_HEIGHT,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 18,
-  },
-  dataIcon: { width: 16, height: 16, marginRight: 6 },
-  dataStripText: { flex: 1, fontSize: 12, color: '#ffffff' },
-  more: { flexDirection: 'row', alignItems: 'center' },
-  moreText: { fontSize: 12, color: '#ffffff' },
-  moreArrow: { width: 12, height: 12, marginLeft: 3 },
   grid: {
     marginHorizontal: 15,
     marginTop: 15,
@@ -674,10 +457,4 @@ const styles = StyleSheet.create({
   gridIcon: { width: 24, height: 24 },
   gridLabel: { fontSize: 12, color: '#333', marginTop: 6 },
   heading: { fontSize: 16, fontWeight: 'bold', color: '#222', marginTop: 20, marginLeft: 20 },
-  strip: { width: W, marginTop: 12 },
-  stripContent: { paddingLeft: 20, paddingRight: 10 },
-  work: { marginRight: WORK_GAP, marginBottom: 30 },
-  cover: { borderRadius: 15, overflow: 'hidden', backgroundColor: '#e6e6e6' },
-  workName: { fontSize: 14, color: '#222', marginTop: 6 },
-  workAuthor: { fontSize: 12, color: '#999', marginTop: 2 },
 });

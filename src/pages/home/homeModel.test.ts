@@ -10,6 +10,7 @@ import {
   rolesLine,
   signature,
   stripLayout,
+  workColumns,
 } from './homeModel';
 
 describe('recommended works strip', () => {
@@ -26,6 +27,19 @@ describe('recommended works strip', () => {
     // Works fill rows left to right, `columns` to a row.
     const firstRow = Math.min(count, layout.columns);
     expect([firstRow, count - firstRow]).toEqual(rows);
+  });
+
+  test.each([
+    // works, columns, the works of each column (upper, lower)
+    [0, 4, []],
+    [3, 4, [[0], [1], [2]]],
+    [5, 4, [[0, 4], [1], [2], [3]]],
+    [9, 5, [[0, 5], [1, 6], [2, 7], [3, 8], [4]]],
+  ])('%i works in %i columns stand as %j', (count, columns, expected) => {
+    const works = Array.from({ length: count }, (_, i) => ({ id: i }));
+    const drawn = workColumns(works, columns);
+    expect(drawn.map(column => column.works.map(work => work.id))).toEqual(expected);
+    expect(drawn.map(column => column.index)).toEqual(expected.map((_, i) => i));
   });
 
   test('a payload that is not a list shows no works; stray entries are skipped', () => {
@@ -88,6 +102,9 @@ describe('profile card texts', () => {
     [{ headBackground: 'b.png', headImgUrl: 'a.png' }, 'b.png'],
     [{ headBackground: '', headImgUrl: 'a.png' }, 'a.png'],
     [{}, undefined],
+    // Blanks are no address, as for every picture the server sends.
+    [{ headBackground: '  ', headImgUrl: 'a.png' }, 'a.png'],
+    [{ headBackground: '', headImgUrl: ' ' }, undefined],
   ])('background of %j', (info, picture) => {
     expect(backgroundPicture(info)).toBe(picture);
   });

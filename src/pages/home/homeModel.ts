@@ -1,6 +1,7 @@
 import type { RecommendWork, UserInfo } from '../../core/api/contract';
 export { memberInfo } from '../../core/memberInfo';
 import { asRecord, displayText } from '../../core/values';
+import { pictureUri } from '../../components/RemotePicture';
 import type { RouteName } from '../../core/navigation/routes';
 import type { Images } from '../../resource/images';
 
@@ -102,12 +103,7 @@ export function rankName(info: UserInfo): string {
 
 /** The page background: the chosen background, else the avatar, else none. */
 export function backgroundPicture(info: UserInfo): string | undefined {
-  if (typeof info.headBackground === 'string' && info.headBackground !== '') {
-    return info.headBackground;
-  }
-  return typeof info.headImgUrl === 'string' && info.headImgUrl !== ''
-    ? info.headImgUrl
-    : undefined;
+  return pictureUri(info.headBackground) ?? pictureUri(info.headImgUrl);
 }
 
 export type StripLayout = { columns: number; workItemWidth: number; workWidth: number };
@@ -127,4 +123,19 @@ export function recommendWorks(payload: unknown): RecommendWork[] {
   return Array.isArray(payload)
     ? payload.filter((w): w is RecommendWork => asRecord(w) !== undefined)
     : [];
+}
+
+/** One column of the strip: the work of the upper row and, where there is one, the lower. */
+export type WorkColumn = { index: number; works: RecommendWork[] };
+
+/**
+ * The strip's two rows as columns: the upper row holds the first `columns` works from left
+ * to right, the lower row the rest, so column `c` shows works `c` and `c + columns`.
+ */
+export function workColumns(works: RecommendWork[], columns: number): WorkColumn[] {
+  const count = Math.min(columns, works.length);
+  return Array.from({ length: count }, (_, c) => ({
+    index: c,
+    works: [works[c], works[c + columns]].filter((w): w is RecommendWork => w !== undefined),
+  }));
 }

@@ -1,0 +1,119 @@
+import React from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import type { UserInfo } from '../../core/api/contract';
+import { AppUtil } from '../../core/AppUtil';
+import { ScreenWidth } from '../../core/device';
+import { displayText } from '../../core/values';
+import { Picture } from '../../components/Picture';
+import { PictureBackground } from '../../components/PictureBackground';
+import { Images } from '../../resource/images';
+
+const CARD_WIDTH = ScreenWidth - 40;
+const CARD_HEIGHT = (283 * CARD_WIDTH) / 691;
+const CARD_UPPER_HEIGHT = ((283 - 74) * CARD_WIDTH) / 691;
+const CARD_STRIP_HEIGHT = (74 * CARD_WIDTH) / 691;
+
+type HomeDataCardProps = {
+  info: UserInfo;
+  /** "立即查看", view now. */
+  onMore: () => void;
+};
+
+/**
+ * The home's data card: balance and income (each opening its host page) and the points
+ * total on the card picture, and the strip that leads to the member's further data.
+ */
+export const HomeDataCard = React.memo(function HomeDataCardBody({
+  info,
+  onMore,
+}: HomeDataCardProps) {
+  return (
+    <PictureBackground
+      source={Images.mine_bj}
+      style={styles.dataCard}
+      imageStyle={styles.dataCardImage}>
+      <View style={styles.dataUpper}>
+        <View style={styles.dataLeft}>
+          <View style={styles.dataPair}>
+            <DataFigure label="账号余额" value={info.balance} onPress={openBalance} />
+            <DataFigure label="总收益" value={info.incomeAmount} onPress={openIncome} />
+          </View>
+          <View style={[styles.dataBar, styles.dataBarPurple]} />
+        </View>
+        <View style={styles.dataRight}>
+          <DataFigure label="总积分" value={info.integralTotal} />
+          <View style={[styles.dataBar, styles.dataBarGrey]} />
+        </View>
+      </View>
+      <View style={styles.dataStrip}>
+        <Picture source={Images.mine_data} style={styles.dataIcon} />
+        <Text style={styles.dataStripText}>你的更多数据都在这里</Text>
+        <TouchableOpacity
+          onPress={onMore}
+          style={styles.more}
+          accessibilityRole="button"
+          accessibilityLabel="立即查看">
+          <Text style={styles.moreText}>立即查看</Text>
+          <Picture source={Images.arrow_more} style={styles.moreArrow} />
+        </TouchableOpacity>
+      </View>
+    </PictureBackground>
+  );
+});
+
+const openBalance = () => AppUtil.pageTo('Balance');
+const openIncome = () => AppUtil.pageTo('IncomeAmount');
+
+type DataFigureProps = { label: string; value: unknown; onPress?: () => void };
+
+/** A label over its bold figure on the data card; pressable where it leads somewhere. */
+function DataFigure({ label, value, onPress }: DataFigureProps) {
+  const body = (
+    <>
+      <Text style={styles.dataLabel}>{label}</Text>
+      <Text style={styles.dataValue}>{displayText(value)}</Text>
+    </>
+  );
+  return onPress ? (
+    <TouchableOpacity
+      style={styles.dataFigure}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}>
+      {body}
+    </TouchableOpacity>
+  ) : (
+    <View style={styles.dataFigure}>{body}</View>
+  );
+}
+
+const styles = StyleSheet.create({
+  dataCard: { marginHorizontal: 20, width: CARD_WIDTH, height: CARD_HEIGHT },
+  dataCardImage: { borderRadius: 10 },
+  dataUpper: {
+    height: CARD_UPPER_HEIGHT,
+    flexDirection: 'row',
+    paddingHorizontal: 18,
+    paddingTop: 16,
+  },
+  dataLeft: { flex: 2 },
+  dataPair: { flexDirection: 'row' },
+  dataRight: { flex: 1, alignItems: 'flex-start' },
+  dataFigure: { minWidth: 100, paddingRight: 10 },
+  dataLabel: { fontSize: 12, color: '#d9d6ef' },
+  dataValue: { fontSize: 20, fontWeight: 'bold', color: '#ffffff', marginTop: 6, minHeight: 24 },
+  dataBar: { height: 4, borderRadius: 2, marginTop: 10 },
+  dataBarPurple: { backgroundColor: '#8f7cf7', width: '80%' },
+  dataBarGrey: { backgroundColor: '#8a8aa0', width: '60%' },
+  dataStrip: {
+    height: CARD_STRIP_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 18,
+  },
+  dataIcon: { width: 16, height: 16, marginRight: 6 },
+  dataStripText: { flex: 1, fontSize: 12, color: '#ffffff' },
+  more: { flexDirection: 'row', alignItems: 'center' },
+  moreText: { fontSize: 12, color: '#ffffff' },
+  moreArrow: { width: 12, height: 12, marginLeft: 3 },
+});
