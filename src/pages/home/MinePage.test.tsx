@@ -3,7 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppUtil } from '../../core/AppUtil';
 import { EventBus } from '../../core/eventBus';
 import { IntentModule } from '../../core/hostModules';
-import { doRequest, type ApiResponse } from '../../core/request';
+import type { ApiResponse } from '../../core/request';
+import { mockedRequest } from '../../../test/requestLog';
 import { Images } from '../../resource/images';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { MinePage } from './MinePage';
@@ -21,7 +22,7 @@ type Call = {
   isPost?: boolean;
 };
 
-const requestMock = doRequest as jest.MockedFunction<typeof doRequest>;
+const requestMock = mockedRequest();
 const calls = (): Call[] =>
   requestMock.mock.calls.map(([path, params, success, error, isPost]) => ({
     path,

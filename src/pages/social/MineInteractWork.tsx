@@ -7,6 +7,7 @@ import { Dialogs } from '../../core/dialogs';
 import { publishRouteParams } from '../../core/navigation/headerActions';
 import type { HeaderContext, HeaderOptions, ScreenProps } from '../../core/navigation/routes';
 import { displayText } from '../../core/values';
+import type { ListRequestPath } from '../../core/request';
 import { IconCounter } from '../../components/IconCounter';
 import {
   ListPage,
@@ -56,7 +57,7 @@ export class MineInteractWork extends ListPage<InteractWork, Props, MineInteract
     };
   };
 
-  override dataAction: string | null = interactLists[0]?.action ?? null;
+  override dataAction: ListRequestPath | null = interactLists[0]?.action ?? null;
   override background = '#f5f5f5';
   override extra: ListExtra<InteractWork> = twoColumns;
   protected override itemHeight: number | null = CARD_TOP + CARD_WIDTH + BODY_HEIGHT;

@@ -4,12 +4,13 @@ import type { MessageDialog } from '../../core/api/contract';
 import { AppUtil } from '../../core/AppUtil';
 import type { ScreenProps } from '../../core/navigation/routes';
 import { displayText } from '../../core/values';
+import type { ListRequestPath } from '../../core/request';
 import { AVATAR_ROW_HEIGHT, AvatarRow } from '../../components/AvatarRow';
 import { idKey, ListPage } from '../../components/ListPage';
 
 /** The member's private-message dialogs: a tap opens the chat, a long press deletes at once. */
 export class MineMessage extends ListPage<MessageDialog, ScreenProps<'MineMessage'>> {
-  override dataAction: string | null = '/message/dialog';
+  override dataAction: ListRequestPath | null = '/message/dialog';
   protected override itemHeight: number | null = AVATAR_ROW_HEIGHT;
 
   /** A dialog is told apart by its last message. */

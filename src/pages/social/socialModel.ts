@@ -1,4 +1,5 @@
 /** The rules of the social and activity lists that do not depend on drawing. */
+import type { ListRequestPath } from '../../core/request';
 import { displayText } from '../../core/values';
 
 const DAY_MS = 86400000;
@@ -91,7 +92,7 @@ export function summaryOf(payload: unknown): Partial<PointSummary> {
 }
 
 /** One of the interacted-works lists behind the "更多" sheet. */
-export type InteractList = { entry: string; action: string; title: string };
+export type InteractList = { entry: string; action: ListRequestPath; title: string };
 
 /** The interacted-works lists, in the order of the sheet. */
 export const interactLists: readonly InteractList[] = [

@@ -1,9 +1,10 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { JoinedReward, JoinedTask } from '../../core/api/contract';
+import type { JoinedReward, JoinedTask, PostPath } from '../../core/api/contract';
 import { AppUtil } from '../../core/AppUtil';
 import { Dialogs } from '../../core/dialogs';
 import type { ScreenProps } from '../../core/navigation/routes';
+import type { ListRequestPath } from '../../core/request';
 import { displayText } from '../../core/values';
 import { IconCounter } from '../../components/IconCounter';
 import { ListPage } from '../../components/ListPage';
@@ -36,12 +37,12 @@ type JoinedRoute = 'MineJoinTask' | 'MineReward';
 /** How the two twin lists differ; everything else they share. */
 export type JoinedVariant<R extends JoinedRoute = JoinedRoute> = {
   displayName: R;
-  dataAction: string;
+  dataAction: ListRequestPath;
   background: string;
   rowHeight: number;
   /** Whether the request or contest has ended (`ended` for requests, `end` for contests). */
   isEnded: (item: Entry) => boolean;
-  withdrawPath: string;
+  withdrawPath: PostPath;
   withdrawParams: (item: Entry) => Record<string, unknown>;
   /** Asked before withdrawing; null sends at the first press. */
   confirm: WithdrawConfirm | null;
@@ -197,7 +198,7 @@ export function createJoinedList<R extends JoinedRoute>(variant: JoinedVariant<R
   return class JoinedList extends ListPage<Entry, ScreenProps<R>> {
     static displayName = variant.displayName;
 
-    override dataAction: string | null = variant.dataAction;
+    override dataAction: ListRequestPath | null = variant.dataAction;
     override background = variant.background;
     protected override itemHeight: number | null = variant.rowHeight;
 

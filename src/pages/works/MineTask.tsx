@@ -5,6 +5,7 @@ import { AppUtil } from '../../core/AppUtil';
 import { publishRouteParams } from '../../core/navigation/headerActions';
 import type { HeaderContext, ScreenProps } from '../../core/navigation/routes';
 import { displayText } from '../../core/values';
+import type { ListRequestPath } from '../../core/request';
 import { headerButtonOptions } from '../../components/HeaderButton';
 import { IconCounter } from '../../components/IconCounter';
 import { ListPage } from '../../components/ListPage';
@@ -96,7 +97,7 @@ export class MineTask extends ListPage<MyTask, ScreenProps<'MineTask'>> {
   static headerOptions = ({ route }: HeaderContext<'MineTask'>) =>
     headerButtonOptions('发布创意', route.params?.goto);
 
-  override dataAction: string | null = 'mineTask';
+  override dataAction: ListRequestPath | null = 'mineTask';
   protected override itemHeight: number | null = TASK_ROW_HEIGHT;
 
   override componentDidMount(): void {

@@ -1,9 +1,10 @@
 /** The rules of the works and requests screens that need no drawing. */
 import { WORK_CATEGORY_TEXTS } from '../../core/api/contract';
+import type { ListRequestPath } from '../../core/request';
 import type { ListTab } from '../../components/TabListPage';
 
 /** One tab of the works screen: its title, its list and whether the category button shows. */
-export type WorkTab = ListTab & { action: string; showType: boolean };
+export type WorkTab = ListTab & { action: ListRequestPath; showType: boolean };
 
 export const WORK_TABS: readonly WorkTab[] = [
   { title: '作品', action: '/mine/works', showType: true },
