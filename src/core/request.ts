@@ -4,6 +4,7 @@ import { debugLog } from './debugLog';
 import { Dialogs } from './dialogs';
 import { LocalStore } from './LocalStore';
 import { Settings } from './settings';
+import { asRecord } from './values';
 
 /** The paths asked for by name, and the API path each name stands for. */
 type NamedPaths = { readonly mineTask: '/mine/task' };
@@ -107,11 +108,12 @@ function handleReply(
   } catch {
     return; // Not JSON: an error page of a proxy, a cut-off body.
   }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+  const record = asRecord(parsed);
+  if (record === undefined) {
     return; // JSON, but not an envelope.
   }
-  const reply = parsed as ApiResponse;
-  reply.code = codeNumber((parsed as { code?: unknown }).code);
+  const reply = record as ApiResponse;
+  reply.code = codeNumber(record.code);
   if (reply.code > 0) {
     const message = failureMessage(reply.message);
     debugLog(`request ${path} failed: ${message}`);

@@ -1,6 +1,6 @@
 /** The rules of the social and activity lists that do not depend on drawing. */
 import type { ListRequestPath } from '../../core/request';
-import { displayText } from '../../core/values';
+import { asRecord, displayText } from '../../core/values';
 
 const DAY_MS = 86400000;
 
@@ -79,11 +79,12 @@ const summaryKeys = ['total', 'monthGain', 'monthConsume'] as const;
  */
 export function summaryOf(payload: unknown): Partial<PointSummary> {
   const summary: Partial<PointSummary> = {};
-  if (typeof payload !== 'object' || payload === null) {
+  const record = asRecord(payload);
+  if (record === undefined) {
     return summary;
   }
   for (const key of summaryKeys) {
-    const value: unknown = (payload as Record<string, unknown>)[key];
+    const value = record[key];
     if (displayText(value) !== '') {
       summary[key] = value as number | string;
     }
