@@ -1,13 +1,7 @@
-import type {
-  OpenPickerOptions,
-  Spec as ImageCropPickerSpec,
-} from '../specs/NativeImageCropPicker';
+import type { PickerOptions, Spec as ImageCropPickerSpec } from '../specs/NativeImageCropPicker';
 import type { Spec as IntentModuleSpec } from '../specs/NativeIntentModule';
 import { debugLog } from './debugLog';
 import { asRecord } from './values';
-
-/** The only options any caller passes to the picture picker: one picture, no cropping. */
-export type PickerOptions = OpenPickerOptions & { count: 1; cropper: false };
 
 /**
  * What the app calls on the host's `IntentModule`: the spec's method, with "no parameters"
