@@ -16,6 +16,14 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 /**
+ * An id as it goes to the server or the host: as the server sent it, a text or a number;
+ * anything else (absent, null, a record…) is left out (undefined drops the key from the JSON).
+ */
+export function idParam(value: unknown): string | number | undefined {
+  return typeof value === 'string' || typeof value === 'number' ? value : undefined;
+}
+
+/**
  * A text for a line of fixed height: its line breaks, tabs and other control characters
  * become spaces, so they cannot push the text onto lines it does not have.
  */

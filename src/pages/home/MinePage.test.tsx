@@ -267,6 +267,24 @@ describe('host destinations', () => {
     expect(hostCalls).toEqual([['com.wolvar.app.ui.mine.TheyActivity', '{"userId":12,"id":12}']]);
   });
 
+  test.each([
+    ['a text', 'u12', '{"userId":"u12","id":"u12"}', 'w7', '{"id":"w7"}'],
+    ['not a text or number', { n: 12 }, '{}', null, '{}'],
+  ])(
+    'an id that is %s reaches the host as the server sent it, or not at all',
+    (_name, memberId, theyText, workId, playerText) => {
+      render(<MinePage />);
+      reply('/mine/info', { ...member, id: memberId });
+      reply('/recommend/works', [{ id: workId, name: '夏夜晚风', userNickName: '阿木' }]);
+      fireEvent.press(screen.getByRole('button', { name: '我的主页' }));
+      fireEvent.press(screen.getByRole('button', { name: '夏夜晚风' }));
+      expect(hostCalls).toEqual([
+        ['com.wolvar.app.ui.mine.TheyActivity', theyText],
+        ['com.rudask.app.ui.player.PlayerActivity', playerText],
+      ]);
+    },
+  );
+
   test('a recommended work opens the player with its id', () => {
     render(<MinePage />);
     reply('/recommend/works', [{ id: 7, name: '夏夜晚风', userNickName: '阿木' }]);

@@ -17,7 +17,7 @@ import { EventBus } from '../../core/eventBus';
 import { InFlight, requestOnce } from '../../core/inFlight';
 import type { ScreenProps } from '../../core/navigation/routes';
 import { doRequest } from '../../core/request';
-import { displayText, lineText } from '../../core/values';
+import { displayText, idParam, lineText } from '../../core/values';
 import { rowAt } from '../../components/list/rowAt';
 import { Picture } from '../../components/Picture';
 import { PictureBackground } from '../../components/PictureBackground';
@@ -173,7 +173,7 @@ export class MinePage extends React.PureComponent<ScreenProps<'MinePage'>, MineP
 
   /** Opens the member's own user page in the host. */
   gotoThey = () => {
-    const { id } = this.state.info;
+    const id = idParam(this.state.info.id);
     AppUtil.pageTo('They', { userId: id, id });
   };
 
@@ -194,7 +194,7 @@ export class MinePage extends React.PureComponent<ScreenProps<'MinePage'>, MineP
   };
 
   private openWork = (work: RecommendWork) => {
-    AppUtil.pageTo('Player', { id: work.id });
+    AppUtil.pageTo('Player', { id: idParam(work.id) });
   };
 
   override render() {

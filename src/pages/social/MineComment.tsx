@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { MyComment } from '../../core/api/contract';
 import type { ScreenProps } from '../../core/navigation/routes';
-import { displayText } from '../../core/values';
+import { displayText, idParam } from '../../core/values';
 import type { ListRequestPath } from '../../core/request';
 import { ListRow } from '../../components/ListRow';
 import { OutlineButton } from '../../components/OutlineButton';
@@ -26,7 +26,7 @@ export class MineComment extends TabListPage<MyComment, ScreenProps<'MineComment
 
   /** No question: the button is the member's whole decision. */
   deleteComment(item: MyComment): void {
-    this.actOnItem('/comment/delete', { id: item.id }, item, 'remove');
+    this.actOnItem('/comment/delete', { id: idParam(item.id) }, item, 'remove');
   }
 
   protected override renderCell(item: MyComment): React.ReactNode {

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { Group } from '../../core/api/contract';
 import { AppUtil } from '../../core/AppUtil';
 import type { ScreenProps } from '../../core/navigation/routes';
-import { displayText } from '../../core/values';
+import { displayText, idParam } from '../../core/values';
 import type { ListRequestPath } from '../../core/request';
 import { ListPage } from '../../components/ListPage';
 import { ListRow } from '../../components/ListRow';
@@ -21,7 +21,7 @@ export class MineGroup extends ListPage<Group, ScreenProps<'MineGroup'>> {
   protected override itemHeight: number | null = CARD_HEIGHT + CARD_GAP;
 
   openGroup(item: Group): void {
-    AppUtil.pageTo('GroupDetail', { id: item.id });
+    AppUtil.pageTo('GroupDetail', { id: idParam(item.id) });
   }
 
   protected override renderCell(item: Group): React.ReactNode {

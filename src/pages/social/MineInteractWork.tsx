@@ -6,7 +6,7 @@ import { ScreenWidth } from '../../core/device';
 import { Dialogs } from '../../core/dialogs';
 import { publishRouteParams } from '../../core/navigation/headerActions';
 import type { HeaderContext, HeaderOptions, ScreenProps } from '../../core/navigation/routes';
-import { displayText } from '../../core/values';
+import { displayText, idParam } from '../../core/values';
 import type { ListRequestPath } from '../../core/request';
 import { IconCounter } from '../../components/IconCounter';
 import {
@@ -90,12 +90,12 @@ export class MineInteractWork extends ListPage<InteractWork, Props, MineInteract
   }
 
   openWork(item: InteractWork): void {
-    AppUtil.pageTo('Player', { id: item.id });
+    AppUtil.pageTo('Player', { id: idParam(item.id) });
   }
 
   /** No question; the same call serves all four lists. */
   deleteWork(item: InteractWork): void {
-    this.actOnItem('/work/interact/delete', { id: item.id }, item, 'remove');
+    this.actOnItem('/work/interact/delete', { id: idParam(item.id) }, item, 'remove');
   }
 
   protected override renderCell(item: InteractWork): React.ReactNode {

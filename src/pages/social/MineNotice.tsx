@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 import type { Notice } from '../../core/api/contract';
 import { Dialogs } from '../../core/dialogs';
 import type { ScreenProps } from '../../core/navigation/routes';
-import { displayText } from '../../core/values';
+import { displayText, idParam } from '../../core/values';
 import type { ListRequestPath } from '../../core/request';
 import { ListPage } from '../../components/ListPage';
 import { ListRow } from '../../components/ListRow';
@@ -20,7 +20,7 @@ export class MineNotice extends ListPage<Notice, ScreenProps<'MineNotice'>> {
       message: '确定要删除吗？',
       cancelText: '取消',
       confirmText: '确定删除',
-      onConfirm: () => this.actOnItem('/notice/delete', { id: item.id }, item, 'remove'),
+      onConfirm: () => this.actOnItem('/notice/delete', { id: idParam(item.id) }, item, 'remove'),
     });
   }
 

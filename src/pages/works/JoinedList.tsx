@@ -5,7 +5,7 @@ import { AppUtil } from '../../core/AppUtil';
 import { Dialogs } from '../../core/dialogs';
 import type { ScreenProps } from '../../core/navigation/routes';
 import type { ListRequestPath } from '../../core/request';
-import { displayText } from '../../core/values';
+import { displayText, idParam } from '../../core/values';
 import { IconCounter } from '../../components/IconCounter';
 import { ListPage } from '../../components/ListPage';
 import { OutlineButton } from '../../components/OutlineButton';
@@ -14,7 +14,7 @@ import { RemotePicture } from '../../components/RemotePicture';
 import { Images } from '../../resource/images';
 import { Theme } from '../../theme/Theme';
 import { ButtonRow } from './ButtonRow';
-import { countValue, idParam, runningText } from './worksModel';
+import { countValue, runningText } from './worksModel';
 
 /** An entry of either list: a joined request or an entered contest. */
 type Entry = JoinedTask & JoinedReward;

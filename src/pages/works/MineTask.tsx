@@ -4,7 +4,7 @@ import type { MyTask } from '../../core/api/contract';
 import { AppUtil } from '../../core/AppUtil';
 import { publishRouteParams } from '../../core/navigation/headerActions';
 import type { HeaderContext, ScreenProps } from '../../core/navigation/routes';
-import { displayText } from '../../core/values';
+import { displayText, idParam } from '../../core/values';
 import type { ListRequestPath } from '../../core/request';
 import { headerButtonOptions } from '../../components/HeaderButton';
 import { IconCounter } from '../../components/IconCounter';
@@ -13,7 +13,7 @@ import { OutlineButton } from '../../components/OutlineButton';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { Theme } from '../../theme/Theme';
 import { ButtonRow } from './ButtonRow';
-import { countValue, idParam, runningText, taskKindLabel } from './worksModel';
+import { countValue, runningText, taskKindLabel } from './worksModel';
 
 /** Heights of a request row, fixed so that the list places rows without measuring them. */
 const ROW = {

@@ -109,11 +109,6 @@ export function runningText(ended: unknown): string {
   return ended === true ? '已结束' : '进行中';
 }
 
-/** A text or number the server sent, as a parameter to hand on; anything else is left out. */
-export function idParam(value: unknown): string | number | undefined {
-  return typeof value === 'string' || typeof value === 'number' ? value : undefined;
-}
-
 /** A count the server sent as a number; anything else shows no number. */
 export function countValue(value: unknown): number | undefined {
   return typeof value === 'number' ? value : undefined;
