@@ -9,7 +9,7 @@ import React, { Profiler } from 'react';
 import { FlatList, Text } from 'react-native';
 import { act, render } from '@testing-library/react-native';
 import { ListPage } from '../src/components/ListPage';
-import { doRequest } from '../src/core/request';
+import { doRequest, type ListRequestPath } from '../src/core/request';
 
 jest.mock('../src/core/request', () => ({
   ApiPaths: { HOST: 'http://api.test', mineTask: '/mine/task' },
@@ -33,7 +33,7 @@ function Card({ item }: { item: Row }) {
 }
 
 class BenchList extends ListPage<Row> {
-  override dataAction: string | null = '/mine/groups';
+  override dataAction: ListRequestPath | null = '/mine/groups';
   protected override itemHeight: number | null = 120;
   protected override renderCell(item: Row): React.ReactNode {
     return <Card item={item} />;

@@ -6,13 +6,9 @@
  * result.
  */
 import { API_ENDPOINTS, type ApiEndpoint, type SampleParams } from '../src/core/api/contract';
-import {
-  checkReply,
-  describeValue,
-  isRecord,
-  listParams,
-  type Issue,
-} from '../src/core/api/contractCheck';
+import { checkReply, describeValue, listParams, type Issue } from '../src/core/api/contractCheck';
+import { buildQuery } from '../src/core/api/query';
+import { isRecord } from '../src/core/values';
 
 /** The outcome for one path; `skipped` is a path that was not called. */
 export type PathResult = {
@@ -34,14 +30,6 @@ export type ContractOptions = {
   onResult?: (result: PathResult) => void;
 };
 
-/** Percent-encodes as RFC 3986 asks (what the app's request client does). */
-function encode(text: string): string {
-  return encodeURIComponent(text).replace(
-    /[!'()*]/g,
-    c => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
-  );
-}
-
 type Sent = { body: string; status: number } | { error: string };
 
 async function send(
@@ -56,12 +44,11 @@ async function send(
   try {
     const response =
       endpoint.method === 'GET'
-        ? await fetch(
-            `${options.origin}${endpoint.path}?${Object.entries(params)
-              .map(([key, value]) => `${encode(key)}=${encode(String(value))}`)
-              .join('&')}`,
-            { headers, signal },
-          )
+        ? // The query as the app's request client writes it.
+          await fetch(`${options.origin}${endpoint.path}?${buildQuery(params)}`, {
+            headers,
+            signal,
+          })
         : await fetch(`${options.origin}${endpoint.path}`, {
             method: 'POST',
             headers,

@@ -9,6 +9,7 @@ import { answerWithFault, DEFAULT_DELAY_MS, FaultSwitch, type Fault } from './fa
 import { Params } from './params';
 import { answeredBeforeRouting, answerProtocolErrors } from './protocol';
 import { listPictures, PICTURE_PREFIX, PictureStore } from './pictures';
+import { asRecord } from '../src/core/values';
 import { addMissingTables, openDatabase, SCHEMA_VERSION, storedSchemaVersion } from './db/schema';
 import { resetDatabase } from './db/seed';
 import { buildRoutes, type Route } from './routes';
@@ -113,10 +114,11 @@ async function readJsonObject(req: IncomingMessage): Promise<Record<string, unkn
   } catch {
     throw new ApiError(Codes.badRequest, '请求内容不是有效的 JSON', 400);
   }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+  const record = asRecord(value);
+  if (record === undefined) {
     throw new ApiError(Codes.badRequest, '请求参数必须是 JSON 对象', 400);
   }
-  return value as Record<string, unknown>;
+  return record;
 }
 
 /** The first value of each query parameter. */

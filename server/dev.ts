@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+import { asRecord } from '../src/core/values';
 import { badRequest, notFound } from './errors';
 import { parseFault, type FaultSwitch } from './faults';
 import { toWholeNumber } from './params';
@@ -27,9 +28,7 @@ export type DevContext = {
 type DevHandler = (ctx: DevContext) => unknown;
 
 const record = (body: unknown): Record<string, unknown> =>
-  typeof body === 'object' && body !== null && !Array.isArray(body)
-    ? (body as Record<string, unknown>)
-    : badRequest('请求参数必须是 JSON 对象');
+  asRecord(body) ?? badRequest('请求参数必须是 JSON 对象');
 
 /**
  * Staff review of a certification under review: approve (status 3, identity

@@ -1,5 +1,6 @@
 import type { ServerResponse } from 'node:http';
 import { findEndpoint } from '../src/core/api/contract';
+import { asRecord } from '../src/core/values';
 import { badRequest } from './errors';
 import { toWholeNumber } from './params';
 
@@ -30,10 +31,7 @@ export const DEFAULT_FAIL_MESSAGE = '服务器繁忙，请稍后再试';
 
 /** Checks a fault description from outside; throws a failure envelope when it is not one. */
 export function parseFault(input: unknown): Fault {
-  if (typeof input !== 'object' || input === null || Array.isArray(input)) {
-    badRequest('故障设置必须是一个对象');
-  }
-  const record = input as Record<string, unknown>;
+  const record = asRecord(input) ?? badRequest('故障设置必须是一个对象');
   const { path, kind } = record;
   if (typeof path !== 'string' || (path !== '*' && !findEndpoint(path))) {
     badRequest('path 必须是接口路径或 "*"');

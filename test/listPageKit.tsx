@@ -7,7 +7,7 @@ import React from 'react';
 import { FlatList, Text } from 'react-native';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 import { ListPage, type ListExtra } from '../src/components/ListPage';
-import { doRequest } from '../src/core/request';
+import { doRequest, type ListRequestPath } from '../src/core/request';
 import { displayText } from '../src/core/values';
 import { requestAt } from './requestLog';
 
@@ -22,7 +22,7 @@ export const kitTabs = [
 
 /** A tabbed, searchable list screen whose cells show their item's id and name. */
 export class KitList extends ListPage<KitRow> {
-  override dataAction: string | null = kitTabs[0].path;
+  override dataAction: ListRequestPath | null = kitTabs[0].path;
   override extra: ListExtra<KitRow> = { initialNumToRender: 1000, windowSize: 1000 };
 
   constructor(props: object) {

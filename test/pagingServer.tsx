@@ -9,7 +9,7 @@ import React from 'react';
 import { FlatList, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ListPage, type ListExtra } from '../src/components/ListPage';
-import { doRequest } from '../src/core/request';
+import { doRequest, type ListRequestPath } from '../src/core/request';
 
 export type Row = { id: number; name: string };
 
@@ -25,7 +25,7 @@ export const SHORT_LIST = 320;
 
 /** A list screen whose rows can be deleted, as the comments screen's are. */
 export class Comments extends ListPage<Row> {
-  override dataAction: string | null = LIST_PATH;
+  override dataAction: ListRequestPath | null = LIST_PATH;
   override extra: ListExtra<Row> = { initialNumToRender: 1000 };
 
   protected override renderCell(item: Row): React.ReactNode {

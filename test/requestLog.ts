@@ -4,7 +4,26 @@
  * answer it inside `act`.
  */
 import { act } from '@testing-library/react-native';
-import { doRequest, type ApiResponse } from '../src/core/request';
+import { doRequest, type ApiResponse, type RequestParams } from '../src/core/request';
+
+/**
+ * The mocked `doRequest` as tests drive it: the screens' calls are typed by path, but a test
+ * answers them with payloads of any shape, as a misbehaving server would.
+ */
+export type RequestMock = jest.MockedFunction<
+  (
+    path: string,
+    params?: RequestParams,
+    success?: (payload: unknown) => void,
+    error?: (reply: ApiResponse) => void,
+    isPost?: boolean,
+  ) => void
+>;
+
+/** The request client's `doRequest`, mocked by the test file. */
+export function mockedRequest(): RequestMock {
+  return doRequest as unknown as RequestMock;
+}
 
 export type LoggedRequest = {
   path: string;
@@ -19,12 +38,9 @@ export type LoggedRequest = {
   fail: (message?: string) => void;
 };
 
-const requestMock = (): jest.MockedFunction<typeof doRequest> =>
-  doRequest as jest.MockedFunction<typeof doRequest>;
-
 /** Every request so far, oldest first; only those to `path` when it is given. */
 export function loggedRequests(path?: string): LoggedRequest[] {
-  return requestMock()
+  return mockedRequest()
     .mock.calls.map(([sentPath, params, success, error, isPost]) => ({
       path: sentPath,
       params,

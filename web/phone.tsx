@@ -17,6 +17,7 @@
  */
 import type React from 'react';
 import { AppRegistry } from 'react-native-web';
+import type { MineHost } from '../src/core/webHost';
 import { createSimulatedHost } from './simulator/hostModules';
 import { loadSimConfig } from './simulator/loadSimConfig';
 import { parseLaunchParams } from './simulator/launchParams';
@@ -40,7 +41,7 @@ declare global {
     /** Changes launch properties of the running entry point; the others keep their value. */
     setLaunchProps: (patch: LaunchPropsPatch) => void;
     backToHostCount: number;
-    __MINE_HOST__?: unknown;
+    __MINE_HOST__?: MineHost;
   }
 }
 
@@ -90,20 +91,20 @@ async function start(): Promise<void> {
 
   // The host modules must be in place before the app's first call (a missing token
   // makes the root ask for "logout" as it is created).
-  window.__MINE_HOST__ = createSimulatedHost({
-    calls: window.hostCalls,
-    pickerCalls: window.pickerCalls,
-    answers: window.pickerAnswers,
-    ask: () => askForPicture(() => loadPictures(launch.apiOrigin)),
-    notify: notifyHostPage,
-  });
-  // The host activity's default back action: the member leaves the personal centre.
-  Object.assign(window.__MINE_HOST__ as object, {
+  window.__MINE_HOST__ = {
+    ...createSimulatedHost({
+      calls: window.hostCalls,
+      pickerCalls: window.pickerCalls,
+      answers: window.pickerAnswers,
+      ask: () => askForPicture(() => loadPictures(launch.apiOrigin)),
+      notify: notifyHostPage,
+    }),
+    // The host activity's default back action: the member leaves the personal centre.
     invokeDefaultOnBackPressed: () => {
       window.backToHostCount += 1;
       notifyHostPage({ type: 'backToHost' });
     },
-  });
+  };
 
   const [{ configureSettings }, { registerEntryPoints }, { stackView }] = await appModules;
   configureSettings({

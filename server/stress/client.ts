@@ -1,4 +1,5 @@
 import { request as httpRequest } from 'node:http';
+import { asRecord } from '../../src/core/values';
 
 /** One request exactly as given: method, raw target, headers and body bytes. */
 export type RawRequest = {
@@ -66,11 +67,12 @@ export function envelopeOf(text: string): Envelope | undefined {
   } catch {
     return undefined;
   }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+  const record = asRecord(value);
+  if (record === undefined) {
     return undefined;
   }
-  const { code, message } = value as Record<string, unknown>;
-  return typeof code === 'number' && typeof message === 'string' && 'data' in value
+  const { code, message } = record;
+  return typeof code === 'number' && typeof message === 'string' && 'data' in record
     ? (value as Envelope)
     : undefined;
 }

@@ -12,7 +12,8 @@ import { AppUtil } from '../core/AppUtil';
 import { Dialogs, type ActionSheetOptions } from '../core/dialogs';
 import { IntentModule } from '../core/hostModules';
 import type { RouteName } from '../core/navigation/routes';
-import { ApiPaths, doRequest } from '../core/request';
+import { ApiPaths } from '../core/request';
+import { mockedRequest } from '../../test/requestLog';
 import { routeTable } from './routeTable';
 
 jest.mock('../core/request', () => ({
@@ -20,7 +21,7 @@ jest.mock('../core/request', () => ({
   doRequest: jest.fn(),
 }));
 
-const requestMock = doRequest as jest.MockedFunction<typeof doRequest>;
+const requestMock = mockedRequest();
 
 const member = { id: 1, nickName: '林小满', gender: 1, moments: '你好', headImgUrl: '' };
 

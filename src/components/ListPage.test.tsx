@@ -2,7 +2,8 @@ import React from 'react';
 import { FlatList, Text, View } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
-import { doRequest } from '../core/request';
+import type { PostPath } from '../core/api/contract';
+import { doRequest, type ListRequestPath } from '../core/request';
 import { ListPage, twoColumns, type ListExtra, type ListPageState } from './ListPage';
 import { requestAt } from '../../test/requestLog';
 
@@ -17,7 +18,7 @@ let cellRenders: number[] = [];
 
 /** A small list screen: one key of its own, a header, a footer and a tab switch. */
 class Fixture extends ListPage<Row> {
-  override dataAction: string | null = '/mine/groups';
+  override dataAction: ListRequestPath | null = '/mine/groups';
   override extra: ListExtra<Row> = { initialNumToRender: 100 };
 
   constructor(props: object) {
@@ -38,11 +39,12 @@ class Fixture extends ListPage<Row> {
   }
 
   /** What a tab switch of a derived screen does. */
-  showList(action: string | null, type = 0): void {
+  showList(action: ListRequestPath | null, type = 0): void {
     this.switchList(action, { type });
   }
   act(path: string, item: Row, change: 'remove' | Partial<Row>): void {
-    this.actOnItem(path, { id: item.id }, item, change);
+    // The base sends any path it is given; these tests use paths of their own.
+    this.actOnItem(path as PostPath, { id: item.id }, item, change);
   }
   remove(item: Row): void {
     this.removeItem(item);
@@ -53,7 +55,7 @@ class Fixture extends ListPage<Row> {
 }
 
 class NoActionList extends Fixture {
-  override dataAction: string | null = null;
+  override dataAction: ListRequestPath | null = null;
 }
 
 /** Dialogs are told apart by `lastId`, as the private-message list does. */
@@ -148,7 +150,7 @@ describe('first load', () => {
 
   test('an ApiPaths key is passed through unchanged', () => {
     class TaskList extends Fixture {
-      override dataAction: string | null = 'mineTask';
+      override dataAction: ListRequestPath | null = 'mineTask';
     }
     mount(TaskList);
     expect(call(0).path).toBe('mineTask');
@@ -549,7 +551,7 @@ describe('cells that read more than their item', () => {
 
   /** A screen whose cells show a state field and a condition key, as tabbed screens do. */
   class MarkedList extends ListPage<Row, object, MarkState> {
-    override dataAction: string | null = '/mine/works';
+    override dataAction: ListRequestPath | null = '/mine/works';
     override extra: ListExtra<Row> = { initialNumToRender: 100 };
     constructor(props: object) {
       super(props);

@@ -1,10 +1,11 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AliveGuard } from '../core/aliveGuard';
+import type { PostPath } from '../core/api/contract';
 import { EventBus } from '../core/eventBus';
 import { InFlight, requestOnce } from '../core/inFlight';
 import type { ScreenProps } from '../core/navigation/routes';
-import { doRequest } from '../core/request';
+import { doRequest, type ListRequestPath } from '../core/request';
 import { asRecord } from '../core/values';
 import { EndOfList } from './list/EndOfList';
 import { applyPage, nextPage } from './list/paging';
@@ -151,7 +152,7 @@ export class ListPage<
   /** The parameters of every list request. */
   condition: ListCondition = { page: 1, pageSize: PAGE_SIZE };
   /** The list's API path or `ApiPaths` key; nothing loads while it is null or empty. */
-  dataAction: string | null = null;
+  dataAction: ListRequestPath | null = null;
   /** The colour filling the screen behind the list. */
   background = '#ffffff';
   /** List options laid over the list's own settings (a later value wins). */
@@ -260,7 +261,7 @@ export class ListPage<
    * Shows another list from its first page: `dataAction` becomes `action` and `changes` are
    * laid over `condition` (what a tab switch does). The keywords and other keys stay.
    */
-  protected switchList(action: string | null, changes: Partial<ListCondition> = {}): void {
+  protected switchList(action: ListRequestPath | null, changes: Partial<ListCondition> = {}): void {
     this.dataAction = action;
     Object.assign(this.condition, changes);
     this.condition.page = 1;
@@ -276,7 +277,7 @@ export class ListPage<
    * (deleted by an earlier press) is not acted on.
    */
   protected actOnItem(
-    path: string,
+    path: PostPath,
     params: Record<string, unknown>,
     item: Item,
     change: 'remove' | Partial<Item>,

@@ -1,5 +1,6 @@
 import React from 'react';
 import type { ScreenProps } from '../core/navigation/routes';
+import type { ListRequestPath } from '../core/request';
 import { ListPage, type ListCondition, type ListPageState } from './ListPage';
 import { TabBar } from './TabBar';
 
@@ -7,7 +8,7 @@ import { TabBar } from './TabBar';
 export type ListTab = {
   title: string;
   /** The list's path on this tab; without it the path stays. */
-  action?: string;
+  action?: ListRequestPath;
   /** Condition keys this tab sets (a list type, say). */
   changes?: Partial<ListCondition>;
 };

@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { asRecord } from './values';
 
 /** A value read from the store, or `undefined` for "nothing" (missing or expired). */
 export type StoredValue = unknown;
@@ -40,11 +41,11 @@ function parseRecord(text: string | null): StoredRecord | null {
     return null;
   }
   try {
-    const parsed: unknown = JSON.parse(text);
-    if (typeof parsed === 'object' && parsed !== null && 'expires' in parsed) {
-      const { expires } = parsed as { expires: unknown };
+    const parsed = asRecord(JSON.parse(text));
+    if (parsed !== undefined && 'expires' in parsed) {
+      const { expires } = parsed;
       if (expires === null || typeof expires === 'number') {
-        return { value: (parsed as { value?: unknown }).value, expires };
+        return { value: parsed.value, expires };
       }
     }
   } catch {

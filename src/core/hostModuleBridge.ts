@@ -1,12 +1,7 @@
-import type {
-  OpenPickerOptions,
-  Spec as ImageCropPickerSpec,
-} from '../specs/NativeImageCropPicker';
+import type { PickerOptions, Spec as ImageCropPickerSpec } from '../specs/NativeImageCropPicker';
 import type { Spec as IntentModuleSpec } from '../specs/NativeIntentModule';
 import { debugLog } from './debugLog';
-
-/** The only options any caller passes to the picture picker: one picture, no cropping. */
-export type PickerOptions = OpenPickerOptions & { count: 1; cropper: false };
+import { asRecord } from './values';
 
 /**
  * What the app calls on the host's `IntentModule`: the spec's method, with "no parameters"
@@ -48,10 +43,7 @@ export type HostModuleLookup = <N extends keyof HostModuleSpecs>(
 /** The host module's method, when the module and the method are there. */
 function hostMethod(lookup: HostModuleLookup, moduleName: keyof HostModuleSpecs, method: string) {
   const module: unknown = lookup(moduleName);
-  const fn: unknown =
-    typeof module === 'object' && module !== null
-      ? (module as Record<string, unknown>)[method]
-      : undefined;
+  const fn: unknown = asRecord(module)?.[method];
   if (typeof fn !== 'function') {
     debugLog(`host module ${moduleName}.${method} is not available; the call is dropped`);
     return undefined;

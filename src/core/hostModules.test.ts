@@ -1,7 +1,7 @@
 import { NativeModules } from 'react-native';
 import * as nativeHost from './hostModules';
 import * as webHost from './hostModules.web';
-import type { MineHostGlobal } from './hostModules.web';
+import type { MineHostGlobal } from './webHost';
 import { PICKER_BAD_ANSWER_MESSAGE, PICKER_MISSING_MESSAGE } from './hostModuleBridge';
 
 type FakeModules = { IntentModule?: unknown; ImageCropPicker?: unknown };

@@ -2,7 +2,7 @@ import { getImageCropPicker } from '../specs/NativeImageCropPicker';
 import { getIntentModule } from '../specs/NativeIntentModule';
 import { makeHostModules, type HostModuleSpecs } from './hostModuleBridge';
 
-export type { PickerOptions } from './hostModuleBridge';
+export type { PickerOptions } from '../specs/NativeImageCropPicker';
 
 // Looked up at every call through the module registry, which finds turbo modules and
 // classically registered ones alike: a missing module must cost a warning, not a crash

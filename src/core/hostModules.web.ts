@@ -1,22 +1,11 @@
 import { makeHostModules, type HostModuleSpecs } from './hostModuleBridge';
+import { webHost } from './webHost';
 
-export type { PickerOptions } from './hostModuleBridge';
+export type { PickerOptions } from '../specs/NativeImageCropPicker';
 
-/**
- * The modules the web host simulator installs before the app starts, as their specs
- * describe them (methods only: a browser has no turbo modules).
- */
-export type MineHostGlobal = typeof globalThis & {
-  __MINE_HOST__?: {
-    IntentModule?: Pick<HostModuleSpecs['IntentModule'], 'startActivity'>;
-    ImageCropPicker?: Pick<HostModuleSpecs['ImageCropPicker'], 'openPicker'>;
-  };
-};
-
-// Read at every call, so the simulator may install or replace a module at any time.
-const host = makeHostModules(
-  name => (globalThis as MineHostGlobal).__MINE_HOST__?.[name] as HostModuleSpecs[typeof name],
-);
+// Read at every call, so the simulator may install or replace a module at any time. The
+// page installs the modules' methods only; the bridge checks what it finds before use.
+const host = makeHostModules(name => webHost()?.[name] as HostModuleSpecs[typeof name] | undefined);
 
 /** The simulated host's navigation module. */
 export const IntentModule = host.IntentModule;

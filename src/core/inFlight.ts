@@ -1,4 +1,10 @@
-import { doRequest, type ApiResponse, type RequestParams } from './request';
+import {
+  doRequest,
+  type ApiResponse,
+  type RequestParams,
+  type RequestPath,
+  type RequestPayload,
+} from './request';
 
 /** How long a request may stay unanswered before its control takes presses again. */
 export const IN_FLIGHT_GRACE_MS = 10000;
@@ -53,12 +59,12 @@ export class InFlight {
  * `doRequest` under `flight`: sends nothing while a request under `key` is on its way, and
  * frees `key` as either answer arrives, before the callback runs. Returns whether it was sent.
  */
-export function requestOnce(
+export function requestOnce<P extends RequestPath>(
   flight: InFlight,
   key: string,
-  path: string,
+  path: P,
   params: RequestParams,
-  success?: (payload: unknown) => void,
+  success?: (payload: RequestPayload<P>) => void,
   error?: (reply: ApiResponse) => void,
   isPost: boolean = false,
 ): boolean {

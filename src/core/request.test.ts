@@ -1,16 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import fc from 'fast-check';
 import { Alert } from 'react-native';
 import { AppUtil } from './AppUtil';
 import { LocalStore, resetLocalStoreForTests } from './LocalStore';
-import {
-  ApiPaths,
-  buildQuery,
-  codeNumber,
-  decimalText,
-  doRequest,
-  FALLBACK_FAILURE_MESSAGE,
-} from './request';
+import { ApiPaths, codeNumber, doRequest, FALLBACK_FAILURE_MESSAGE } from './request';
 import type { ApiResponse } from './request';
 import { configureSettings } from './settings';
 
@@ -135,39 +127,6 @@ describe('request as sent', () => {
   });
 });
 
-describe('query encoding', () => {
-  test.each([
-    ['&, = and +', { keywords: 'a&b=c+d' }, 'keywords=a%26b%3Dc%2Bd'],
-    ['a blank', { keywords: 'a b' }, 'keywords=a%20b'],
-    ['Chinese', { keywords: '作品' }, 'keywords=%E4%BD%9C%E5%93%81'],
-    ["! ' ( ) *", { keywords: "!'()*" }, 'keywords=%21%27%28%29%2A'],
-    ['unreserved marks stay', { keywords: 'a-b.c_d~e' }, 'keywords=a-b.c_d~e'],
-    ['a key that needs encoding', { 'a b&': 'x' }, 'a%20b%26=x'],
-    ['a whole number', { position: 170101 }, 'position=170101'],
-    ['a fraction', { n: 0.5 }, 'n=0.5'],
-    ['a large number', { n: 1e21 }, 'n=1000000000000000000000'],
-    ['a tiny number', { n: 1.5e-7 }, 'n=0.00000015'],
-    ['a negative number', { n: -3 }, 'n=-3'],
-    ['truth values', { a: true, b: false }, 'a=true&b=false'],
-    ['an empty text', { keywords: '' }, 'keywords='],
-    ['undefined is left out', { page: 1, keywords: undefined, type: 2 }, 'page=1&type=2'],
-    ['null is an empty value', { keywords: null }, 'keywords='],
-    ['no parameters', {}, ''],
-  ])('%s', (_name, params, query) => {
-    expect(buildQuery(params)).toBe(query);
-  });
-
-  test('decimal text reads back as the same number and never has an exponent', () => {
-    fc.assert(
-      fc.property(fc.double({ noNaN: true, noDefaultInfinity: true }), n => {
-        const text = decimalText(n);
-        expect(text).not.toMatch(/e/i);
-        expect(Number(text)).toBe(Object.is(n, -0) ? 0 : n);
-      }),
-    );
-  });
-});
-
 describe('code conversion', () => {
   test.each([
     [0, 0],
@@ -195,7 +154,7 @@ describe('code conversion', () => {
     replyJson(reply);
     const success = jest.fn();
     const error = jest.fn();
-    doRequest('/x', {}, success, error);
+    doRequest('/mine/info', {}, success, error);
     await settle();
     expect(success).toHaveBeenCalledTimes(isSuccess ? 1 : 0);
     expect(error).toHaveBeenCalledTimes(isSuccess ? 0 : 1);
@@ -204,7 +163,7 @@ describe('code conversion', () => {
   test('the converted code is written back into the reply', async () => {
     replyJson({ code: '5', message: '不行' });
     const error = jest.fn();
-    doRequest('/x', {}, undefined, error);
+    doRequest('/mine/info', {}, undefined, error);
     await settle();
     expect(error).toHaveBeenCalledWith({ code: 5, message: '不行' });
   });
@@ -220,7 +179,7 @@ describe('payload', () => {
   ])('data %s: the whole reply', async (_name, reply) => {
     replyJson(reply);
     const success = jest.fn();
-    doRequest('/x', {}, success);
+    doRequest('/mine/info', {}, success);
     await settle();
     expect(success).toHaveBeenCalledWith(reply);
   });
@@ -233,7 +192,7 @@ describe('payload', () => {
   ])('data %s: handed over unchanged', async (_name, data) => {
     replyJson({ code: 0, data });
     const success = jest.fn();
-    doRequest('/x', {}, success);
+    doRequest('/mine/info', {}, success);
     await settle();
     expect(success).toHaveBeenCalledWith(data);
   });
@@ -247,7 +206,7 @@ describe('server-reported failure', () => {
     alertSpy.mockImplementation(() => order.push('alert'));
     const success = jest.fn();
     const error = jest.fn((_reply: ApiResponse) => order.push('error'));
-    doRequest('/x', {}, success, error);
+    doRequest('/mine/info', {}, success, error);
     await settle();
     expect(order).toEqual(['log', 'error', 'alert']);
     expect(debug.mock.calls[0]?.[0]).toContain('余额不足');
@@ -258,7 +217,7 @@ describe('server-reported failure', () => {
 
   test('without an error callback the message box still shows', async () => {
     replyJson({ code: 1, message: '请先登录' });
-    doRequest('/x');
+    doRequest('/mine/info');
     await settle();
     expect(alertSpy).toHaveBeenCalledTimes(1);
     expect(alertSpy.mock.calls[0]?.[1]).toBe('请先登录');
@@ -266,7 +225,7 @@ describe('server-reported failure', () => {
 
   test('a failing error callback stops the message box and goes no further', async () => {
     replyJson({ code: 1, message: '请先登录' });
-    doRequest('/x', {}, undefined, () => {
+    doRequest('/mine/info', {}, undefined, () => {
       throw new Error('screen bug');
     });
     await settle();
@@ -279,7 +238,7 @@ describe('server-reported failure', () => {
     ['a record', { text: 'x' }],
   ])('a message that is %s shows a general text', async (_name, message) => {
     replyJson({ code: 1, message });
-    doRequest('/x');
+    doRequest('/mine/info');
     await settle();
     expect(alertSpy.mock.calls[0]?.[1]).toBe(FALLBACK_FAILURE_MESSAGE);
   });
@@ -319,7 +278,7 @@ describe('silence', () => {
     const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
     const success = jest.fn();
     const error = jest.fn();
-    expect(() => doRequest('/x', {}, success, error)).not.toThrow();
+    expect(() => doRequest('/mine/info', {}, success, error)).not.toThrow();
     await settle();
     expect(success).not.toHaveBeenCalled();
     expect(error).not.toHaveBeenCalled();
@@ -331,7 +290,7 @@ describe('silence', () => {
     replyJson({ code: 0, data: { id: 1 } });
     const unhandled = jest.fn();
     process.on('unhandledRejection', unhandled);
-    doRequest('/x', {}, () => {
+    doRequest('/mine/info', {}, () => {
       throw new Error('screen bug');
     });
     await settle();
@@ -344,7 +303,7 @@ describe('silence', () => {
     const fetchMock = replyJson({ code: 0 });
     const cyclic: Record<string, unknown> = {};
     cyclic.self = cyclic;
-    expect(() => doRequest('/x', cyclic, undefined, undefined, true)).not.toThrow();
+    expect(() => doRequest('/mine/info/update', cyclic, undefined, undefined, true)).not.toThrow();
     await settle();
     expect(fetchMock).not.toHaveBeenCalled();
   });
@@ -355,7 +314,7 @@ describe('the "userInfo" read', () => {
     jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('disk I/O error'));
     const fetchMock = replyJson({ code: 0 });
     const success = jest.fn();
-    doRequest('/x', {}, success);
+    doRequest('/mine/info', {}, success);
     await settle();
     expect(fetchMock).not.toHaveBeenCalled();
     expect(success).not.toHaveBeenCalled();
@@ -368,7 +327,7 @@ describe('the "userInfo" read', () => {
     LocalStore.setKVE('userInfo', { id: 1 }, 1000);
     clock.mockReturnValue(now + 2000);
     const fetchMock = replyJson({ code: 0 });
-    doRequest('/x');
+    doRequest('/mine/info');
     await settle();
     expect(fetchMock).toHaveBeenCalledTimes(1);
   });

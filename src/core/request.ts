@@ -1,10 +1,36 @@
+import type { ApiPath, ApiPayload, ListPath } from './api/contract';
+import { buildQuery, type RequestParams } from './api/query';
 import { debugLog } from './debugLog';
 import { Dialogs } from './dialogs';
 import { LocalStore } from './LocalStore';
 import { Settings } from './settings';
+import { asRecord } from './values';
+
+/** The paths asked for by name, and the API path each name stands for. */
+type NamedPaths = { readonly mineTask: '/mine/task' };
+
+/** The name of a path in `ApiPaths` ("HOST" is the origin, not a path). */
+export type PathName = keyof NamedPaths;
+
+/** What `doRequest` is asked: a path of the API index, or the name of one in `ApiPaths`. */
+export type RequestPath = ApiPath | PathName;
+
+/** The API path a request path stands for. */
+export type PathOf<P extends RequestPath> = P extends PathName ? NamedPaths[P] : P;
+
+/**
+ * The payload a request path answers with, as the contract describes it. It comes from the
+ * network, so a screen still reads it through its checks (`asRecord` and the like): the
+ * type says what a well-behaved server sends, the checks keep any other reply from crashing.
+ */
+export type RequestPayload<P extends RequestPath> = ApiPayload<PathOf<P>>;
+
+/** The request paths of paged lists: what a list screen pages through. */
+export type ListRequestPath =
+  ListPath | { [N in PathName]: NamedPaths[N] extends ListPath ? N : never }[PathName];
 
 /** The API origin and the paths asked for by name. */
-export const ApiPaths: { readonly HOST: string; readonly mineTask: '/mine/task' } = Object.freeze({
+export const ApiPaths: { readonly HOST: string } & NamedPaths = Object.freeze({
   get HOST(): string {
     return Settings.apiOrigin;
   },
@@ -14,8 +40,7 @@ export const ApiPaths: { readonly HOST: string; readonly mineTask: '/mine/task' 
 /** The reply envelope; `code` is already converted to a number when callbacks see it. */
 export type ApiResponse = { code: number; message?: string; data?: unknown; [k: string]: unknown };
 
-/** Request parameters, in the order they are sent. */
-export type RequestParams = Record<string, unknown>;
+export type { RequestParams } from './api/query';
 
 /** Shown when a failure reply carries no usable message. */
 export const FALLBACK_FAILURE_MESSAGE = '请求失败，请稍后重试';
@@ -37,71 +62,6 @@ export function getBearerToken(): string {
 // The store must exist before the first request reads "userInfo"; AppUtil creates it
 // at load too, and creating it twice is harmless.
 LocalStore.getStorage();
-
-/** RFC 3986 percent-encoding: only letters, digits and "-" "." "_" "~" stay as they are. */
-export function encodeQueryComponent(text: string): string {
-  return encodeURIComponent(text).replace(
-    /[!'()*]/g,
-    c => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
-  );
-}
-
-/** A number in plain decimal: shortest form that reads back the same, never an exponent. */
-export function decimalText(n: number): string {
-  if (!Number.isFinite(n)) {
-    return ''; // NaN and the infinities have no decimal form.
-  }
-  const text = String(Object.is(n, -0) ? 0 : n);
-  const match = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
-  if (match === null) {
-    return text;
-  }
-  const [, sign = '', lead = '', fraction = '', exponent = '0'] = match;
-  const digits = lead + fraction;
-  const point = 1 + Number(exponent); // where the decimal point falls in `digits`
-  if (point <= 0) {
-    return `${sign}0.${'0'.repeat(-point)}${digits}`;
-  }
-  if (point >= digits.length) {
-    return sign + digits + '0'.repeat(point - digits.length);
-  }
-  return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
-}
-
-/**
- * A parameter value as query text: texts as they are, numbers in plain decimal, truth
- * values as true/false, null as an empty value, lists and records as their JSON text.
- * Undefined means "no such parameter" (as in a JSON body) and gives null here.
- */
-function queryValue(value: unknown): string | null {
-  switch (typeof value) {
-    case 'undefined':
-    case 'function':
-    case 'symbol':
-      return null;
-    case 'string':
-      return value;
-    case 'number':
-      return decimalText(value);
-    case 'boolean':
-    case 'bigint':
-      return String(value);
-    default:
-      return value === null ? '' : (JSON.stringify(value) ?? null);
-  }
-}
-
-/** The query text of GET parameters, in their order, without the leading "?". */
-export function buildQuery(params: RequestParams): string {
-  const pairs: string[] = [];
-  for (const [key, value] of Object.entries(params)) {
-    const text = queryValue(value);
-    if (text !== null) {
-      pairs.push(`${encodeQueryComponent(key)}=${encodeQueryComponent(text)}`);
-    }
-  }
-  return pairs.join('&');
-}
 
 /**
  * `code` as a number: numbers stay, texts holding a number become it ("" is 0), null is 0;
@@ -129,7 +89,7 @@ function isEmptyData(data: unknown): boolean {
   return data === undefined || data === null || data === false || data === 0 || data === '';
 }
 
-function resolvePath(path: string): string {
+function resolvePath(path: RequestPath): string {
   // Only the named paths; "HOST" is the origin, not a path.
   const named = path === 'mineTask' ? ApiPaths.mineTask : path;
   return ApiPaths.HOST + (named.startsWith('/') ? named : `/${named}`);
@@ -148,11 +108,12 @@ function handleReply(
   } catch {
     return; // Not JSON: an error page of a proxy, a cut-off body.
   }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+  const record = asRecord(parsed);
+  if (record === undefined) {
     return; // JSON, but not an envelope.
   }
-  const reply = parsed as ApiResponse;
-  reply.code = codeNumber((parsed as { code?: unknown }).code);
+  const reply = record as ApiResponse;
+  reply.code = codeNumber(record.code);
   if (reply.code > 0) {
     const message = failureMessage(reply.message);
     debugLog(`request ${path} failed: ${message}`);
@@ -180,23 +141,25 @@ function handleReply(
  * Uses the platform `fetch` and adds no time limit of its own: requests are never
  * cancelled, so a slow server leaves the screen as it was until it answers.
  */
-export function doRequest(
-  path: string,
+export function doRequest<P extends RequestPath>(
+  path: P,
   params: RequestParams = {},
-  success?: (payload: unknown) => void,
+  success?: (payload: RequestPayload<P>) => void,
   error?: (reply: ApiResponse) => void,
   isPost: boolean = false,
 ): void {
+  // The reply is whatever the server sent; the payload's type is the contract's promise.
+  const onPayload = success as ((payload: unknown) => void) | undefined;
   try {
     // The read gates the request: a store that cannot be read sends nothing.
-    LocalStore.get('userInfo', () => send(path, params ?? {}, success, error, isPost === true));
+    LocalStore.get('userInfo', () => send(path, params ?? {}, onPayload, error, isPost === true));
   } catch {
     // The store is not there: nothing is sent.
   }
 }
 
 function send(
-  path: string,
+  path: RequestPath,
   params: RequestParams,
   success: ((payload: unknown) => void) | undefined,
   error: ((reply: ApiResponse) => void) | undefined,

@@ -10,7 +10,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { printFigures } from '../../test/fuzz';
 import { AppUtil } from '../core/AppUtil';
 import { Dialogs, type ConfirmOptions } from '../core/dialogs';
-import { doRequest, type ApiResponse } from '../core/request';
+import type { ApiResponse } from '../core/request';
+import { mockedRequest } from '../../test/requestLog';
 import { MinePage } from './home/MinePage';
 import { MineCertified } from './account/MineCertified';
 import { MineInfoEdit } from './account/MineInfoEdit';
@@ -33,7 +34,7 @@ jest.mock('../core/request', () => ({
 const REPLY_MS = 400;
 const REFUSAL = '操作已经完成，不能重复';
 
-const requestMock = doRequest as jest.MockedFunction<typeof doRequest>;
+const requestMock = mockedRequest();
 
 type Sent = { path: string; params: Record<string, unknown> };
 let sent: Sent[] = [];

@@ -5,14 +5,17 @@
 import type { TurboModule } from 'react-native';
 import { TurboModuleRegistry } from 'react-native';
 
-/** What the app asks the picker for: always one picture, no cropping step. */
-export type OpenPickerOptions = {
-  count: number;
-  cropper: boolean;
+/**
+ * What the app asks the picker for: always one picture, no cropping step. The host reads a
+ * map with these two keys; the literal types keep every caller of the app to them.
+ */
+export type PickerOptions = {
+  count: 1;
+  cropper: false;
 };
 
 export interface Spec extends TurboModule {
-  openPicker(options: OpenPickerOptions): Promise<string>;
+  openPicker(options: PickerOptions): Promise<string>;
 }
 
 /**

@@ -15,6 +15,7 @@ import { cannedFetch, GALLERY_API_ORIGIN } from './cannedServer';
 import { findCase, GALLERY_CASES, GALLERY_NOW } from './cases';
 import { installFixedClock, localMoment } from './fixedClock';
 import { caseName, type GalleryCase, type PresetStore } from './galleryCase';
+import type { MineHost } from '../../src/core/webHost';
 import { MemoryStorage } from './memoryStorage';
 
 declare global {
@@ -23,7 +24,7 @@ declare global {
     galleryReady: boolean;
     galleryRequests: string[];
     hostCalls: HostCall[];
-    __MINE_HOST__?: unknown;
+    __MINE_HOST__?: MineHost;
   }
 }
 

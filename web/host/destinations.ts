@@ -2,6 +2,7 @@
  * The host destinations the personal centre asks for, as the simulated host shows
  * them: a readable title for each host name, and what the placeholder screen offers.
  */
+import { asRecord } from '../../src/core/values';
 import type { HostCall } from '../simulator/protocol';
 
 /** What the host page does with a call. */
@@ -76,10 +77,7 @@ export function paramsOf(call: HostCall): Record<string, unknown> | null {
     return null;
   }
   try {
-    const parsed: unknown = JSON.parse(call.params);
-    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)
-      ? (parsed as Record<string, unknown>)
-      : null;
+    return asRecord(JSON.parse(call.params)) ?? null;
   } catch {
     return null;
   }

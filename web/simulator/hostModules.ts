@@ -2,16 +2,20 @@
  * The simulated host modules, `IntentModule` and `ImageCropPicker`, as the Android
  * host offers them: every call is recorded for the tests and told to the host page.
  */
+import type { PickerOptions } from '../../src/specs/NativeImageCropPicker';
+import type { MineHost } from '../../src/core/webHost';
 import { isPickerAnswer } from './protocol';
 import type { HostCall, PhoneNotice, PickerAnswer } from './protocol';
 
-/** The picker's option record; every caller passes exactly these. */
-export type PickerOptions = { count: 1; cropper: false };
-
-/** The two modules, in the shape the app reads from `globalThis.__MINE_HOST__`. */
+/**
+ * The two modules, as the app reads them from `globalThis.__MINE_HOST__`; `startActivity`
+ * also takes a call without its parameter text, as JavaScript callers may make it.
+ */
 export type SimulatedHost = {
-  IntentModule: { startActivity(name: string, params?: string): void };
-  ImageCropPicker: { openPicker(options: PickerOptions): Promise<string> };
+  IntentModule: NonNullable<MineHost['IntentModule']> & {
+    startActivity(name: string, params?: string | null): void;
+  };
+  ImageCropPicker: NonNullable<MineHost['ImageCropPicker']>;
 };
 
 /** Where the modules record and whom they ask. */
@@ -32,7 +36,7 @@ export type HostHooks = {
 export function createSimulatedHost(hooks: HostHooks): SimulatedHost {
   return {
     IntentModule: {
-      startActivity(name: string, params?: string) {
+      startActivity(name: string, params?: string | null) {
         if (params !== undefined && params !== null && typeof params !== 'string') {
           // The Android bridge takes only text here; show the fault rather than mend it.
           console.error('IntentModule.startActivity: params is not a JSON text', params);

@@ -1,6 +1,7 @@
 /**
  * Reads the simulator's start-up settings from the server that serves the pages.
  */
+import { asRecord } from '../../src/core/values';
 import type { SimConfig } from '../node/simConfig';
 
 /** What the pages use when nobody answers: the local API server's default port, no demo token. */
@@ -11,8 +12,9 @@ export async function loadSimConfig(): Promise<{ config: SimConfig; problem?: st
   try {
     const reply = await fetch('./sim-config.json', { cache: 'no-store' });
     const body: unknown = reply.ok ? await reply.json() : null;
-    if (typeof body === 'object' && body !== null) {
-      const { apiOrigin, demoToken, webOrigin, devKey } = body as Record<string, unknown>;
+    const record = asRecord(body);
+    if (record !== undefined) {
+      const { apiOrigin, demoToken, webOrigin, devKey } = record;
       if (typeof apiOrigin === 'string' && typeof demoToken === 'string') {
         return {
           config: {

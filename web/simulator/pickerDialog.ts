@@ -3,6 +3,7 @@
  * offers the local API server's sample pictures, or fails with a message the person
  * at the screen types. Plain DOM, so it needs nothing from the app it sits over.
  */
+import { asRecord } from '../../src/core/values';
 import type { PickerAnswer } from './protocol';
 
 /** Default text of a failure, what a host's picker says when the member backs out. */
@@ -14,9 +15,10 @@ function addressOf(item: unknown): string | null {
   if (typeof item === 'string') {
     return item;
   }
-  if (typeof item === 'object' && item !== null) {
+  const record = asRecord(item);
+  if (record !== undefined) {
     for (const key of PICTURE_KEYS) {
-      const value = (item as Record<string, unknown>)[key];
+      const value = record[key];
       if (typeof value === 'string') {
         return value;
       }
@@ -38,10 +40,10 @@ export function picturesFrom(body: unknown, depth = 0): string[] {
         (address): address is string => address !== null && /^(https?:|data:image\/)/.test(address),
       );
   }
-  if (typeof body !== 'object' || body === null || depth > 3) {
+  const record = asRecord(body);
+  if (record === undefined || depth > 3) {
     return [];
   }
-  const record = body as Record<string, unknown>;
   for (const key of ['data', 'list', 'pictures', 'items']) {
     if (key in record) {
       const found = picturesFrom(record[key], depth + 1);

@@ -2,6 +2,7 @@
  * What the phone-screen page and the host page around it tell each other
  * (window.postMessage). Both pages are served from one origin; each checks it all the same.
  */
+import { isRecord } from '../../src/core/values';
 
 /** One `IntentModule.startActivity` call: the host name and the parameters' JSON text. */
 export type HostCall = { name: string; params: string | null };
@@ -26,10 +27,6 @@ export type PhoneNotice = WithoutSource<PhoneMessage>;
 
 /** Marks messages of the phone page among whatever else a window receives. */
 export const PHONE_SOURCE = 'mine-phone';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
-}
 
 /** Checks one call record: a text name and a JSON text or null. */
 export function isHostCall(value: unknown): value is HostCall {

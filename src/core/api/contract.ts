@@ -476,7 +476,10 @@ export const CERTIFY_FIELDS: FieldSpec<CertifyRecord> = {
 
 const actionFields = { id: 'number' } as const;
 
-type PathEntry<P extends string> = ApiEndpoint & { path: P };
+type PathEntry<P extends string, M extends ApiEndpoint['method']> = ApiEndpoint & {
+  path: P;
+  method: M;
+};
 
 /** What a path declares beyond its method and parameters; all of it has defaults. */
 type Extra = { required?: readonly string[]; sideEffect?: boolean; sample?: Sample };
@@ -489,7 +492,7 @@ const get = <P extends string>(
   fields: Fields,
   payload: PayloadKind = 'record',
   extra: Extra = {},
-): PathEntry<P> => ({
+): PathEntry<P, 'GET'> => ({
   path,
   method: 'GET',
   isList: false,
@@ -506,7 +509,7 @@ const post = <P extends string>(
   params: readonly string[],
   fields: Fields,
   sample: Sample,
-): PathEntry<P> => ({
+): PathEntry<P, 'POST'> => ({
   path,
   method: 'POST',
   isList: false,
@@ -528,7 +531,7 @@ const action = <P extends string>(
     fromParams?: SampleParams;
     fields?: Fields;
   } = {},
-): PathEntry<P> =>
+): PathEntry<P, 'POST'> =>
   post(path, Object.keys(take), options.fields ?? actionFields, {
     from,
     take,
@@ -541,7 +544,7 @@ const list = <P extends string>(
   fields: Fields,
   typeParam?: ApiEndpoint['typeParam'],
   required: readonly string[] = ['id'],
-): PathEntry<P> => ({
+): PathEntry<P, 'GET'> => ({
   path,
   method: 'GET',
   isList: true,
@@ -697,6 +700,14 @@ export type ApiPath = (typeof API_ENDPOINTS)[number]['path'];
 
 /** The payload of one path (fails to compile for a path missing from `ApiPayloads`). */
 export type ApiPayload<P extends ApiPath> = ApiPayloads[P];
+
+/** The paths of paged lists: those whose payload is a `ListPayload`. */
+export type ListPath = {
+  [P in ApiPath]: ApiPayloads[P] extends ListPayload<unknown> ? P : never;
+}[ApiPath];
+
+/** The paths asked by POST. */
+export type PostPath = Extract<(typeof API_ENDPOINTS)[number], { method: 'POST' }>['path'];
 
 /** The contract entry of a path, or undefined for a path outside the index. */
 export function findEndpoint(path: string): ApiEndpoint | undefined {

@@ -14,6 +14,7 @@ import {
   type Fields,
   type SampleParams,
 } from './contract';
+import { isRecord } from '../values';
 
 /** How a check ended: best first. */
 export type Verdict = 'ok' | 'tolerated' | 'failed';
@@ -29,13 +30,6 @@ export type Issue = {
   problem: string;
   isAbsent?: boolean;
 };
-
-type Item = Record<string, unknown>;
-
-/** True for a JSON object that is not an array. */
-export function isRecord(value: unknown): value is Item {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** True when a value has the kind the contract names. */
 export function hasKind(value: unknown, kind: FieldKind): boolean {

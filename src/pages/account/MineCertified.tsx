@@ -9,7 +9,7 @@ import { AppUtil } from '../../core/AppUtil';
 import { InFlight, requestOnce } from '../../core/inFlight';
 import { publishRouteParams } from '../../core/navigation/headerActions';
 import type { HeaderContext, HeaderOptions, ScreenProps } from '../../core/navigation/routes';
-import { doRequest } from '../../core/request';
+import { doRequest, type RequestPayload } from '../../core/request';
 import { asRecord, displayText, lineText } from '../../core/values';
 import { Theme } from '../../theme/Theme';
 import { AccountRow, InputRow } from './AccountRow';
@@ -99,7 +99,7 @@ export class MineCertified extends React.PureComponent<
     this.setState(state => ({ certify: certify ?? state.certify, isLoaded: true }));
   }
 
-  private onRecord = (payload: unknown) => {
+  private onRecord = (payload: RequestPayload<'/user/certify/info'>) => {
     // A record that comes after the member began typing would wipe what was typed.
     if (this.hasEdited) {
       return;

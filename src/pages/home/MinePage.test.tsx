@@ -3,7 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppUtil } from '../../core/AppUtil';
 import { EventBus } from '../../core/eventBus';
 import { IntentModule } from '../../core/hostModules';
-import { doRequest, type ApiResponse } from '../../core/request';
+import type { ApiResponse } from '../../core/request';
+import { mockedRequest } from '../../../test/requestLog';
 import { ScrollView } from 'react-native';
 import { ScreenWidth } from '../../core/device';
 import { Images } from '../../resource/images';
@@ -23,7 +24,7 @@ type Call = {
   isPost?: boolean;
 };
 
-const requestMock = doRequest as jest.MockedFunction<typeof doRequest>;
+const requestMock = mockedRequest();
 const calls = (): Call[] =>
   requestMock.mock.calls.map(([path, params, success, error, isPost]) => ({
     path,
@@ -267,6 +268,24 @@ describe('host destinations', () => {
     fireEvent.press(screen.getByRole('button', { name: '我的主页' }));
     expect(hostCalls).toEqual([['com.wolvar.app.ui.mine.TheyActivity', '{"userId":12,"id":12}']]);
   });
+
+  test.each([
+    ['a text', 'u12', '{"userId":"u12","id":"u12"}', 'w7', '{"id":"w7"}'],
+    ['not a text or number', { n: 12 }, '{}', null, '{}'],
+  ])(
+    'an id that is %s reaches the host as the server sent it, or not at all',
+    (_name, memberId, theyText, workId, playerText) => {
+      render(<MinePage />);
+      reply('/mine/info', { ...member, id: memberId });
+      reply('/recommend/works', [{ id: workId, name: '夏夜晚风', userNickName: '阿木' }]);
+      fireEvent.press(screen.getByRole('button', { name: '我的主页' }));
+      fireEvent.press(screen.getByRole('button', { name: '夏夜晚风' }));
+      expect(hostCalls).toEqual([
+        ['com.wolvar.app.ui.mine.TheyActivity', theyText],
+        ['com.rudask.app.ui.player.PlayerActivity', playerText],
+      ]);
+    },
+  );
 
   test('a recommended work opens the player with its id', () => {
     render(<MinePage />);

@@ -9,7 +9,7 @@ import { EventBus } from '../../core/eventBus';
 import { InFlight, requestOnce } from '../../core/inFlight';
 import type { ScreenProps } from '../../core/navigation/routes';
 import { doRequest } from '../../core/request';
-import { displayText, lineText } from '../../core/values';
+import { displayText, idParam, lineText } from '../../core/values';
 import { Picture } from '../../components/Picture';
 import { RemotePicture } from '../../components/RemotePicture';
 import { VerticalFade } from '../../components/VerticalFade';
@@ -155,7 +155,7 @@ export class MinePage extends React.PureComponent<ScreenProps<'MinePage'>, MineP
 
   /** Opens the member's own user page in the host. */
   gotoThey = () => {
-    const { id } = this.state.info;
+    const id = idParam(this.state.info.id);
     AppUtil.pageTo('They', { userId: id, id });
   };
 
@@ -176,7 +176,7 @@ export class MinePage extends React.PureComponent<ScreenProps<'MinePage'>, MineP
   };
 
   private openWork = (work: RecommendWork) => {
-    AppUtil.pageTo('Player', { id: work.id });
+    AppUtil.pageTo('Player', { id: idParam(work.id) });
   };
 
   override render() {

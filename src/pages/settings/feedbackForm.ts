@@ -1,5 +1,6 @@
 import type { FeedbackOption } from '../../core/api/contract';
 import { mobileNumberError } from '../../core/mobileNumber';
+import { isRecord } from '../../core/values';
 
 /** The longest feedback text the content box takes. */
 export const CONTENT_MAX_LENGTH = 500;
@@ -12,10 +13,7 @@ export function feedbackCategories(payload: unknown): FeedbackOption[] {
   if (!Array.isArray(payload)) {
     return [];
   }
-  return payload.filter(
-    (entry): entry is FeedbackOption =>
-      typeof entry === 'object' && entry !== null && !Array.isArray(entry),
-  );
+  return payload.filter((entry): entry is FeedbackOption => isRecord(entry));
 }
 
 /** The message of the first failing check (content, then the phone number), or null. */

@@ -2,7 +2,8 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { MyComment } from '../../core/api/contract';
 import type { ScreenProps } from '../../core/navigation/routes';
-import { displayText } from '../../core/values';
+import { displayText, idParam } from '../../core/values';
+import type { ListRequestPath } from '../../core/request';
 import { ListRow } from '../../components/ListRow';
 import { OutlineButton } from '../../components/OutlineButton';
 import { TabListPage, type ListTab } from '../../components/TabListPage';
@@ -17,7 +18,7 @@ const commentTabs: readonly ListTab[] = [
 
 /** The comments the member wrote, by what they were written on; each can be deleted at once. */
 export class MineComment extends TabListPage<MyComment, ScreenProps<'MineComment'>> {
-  override dataAction: string | null = '/comment/mine/list';
+  override dataAction: ListRequestPath | null = '/comment/mine/list';
 
   protected override listTabs(): readonly ListTab[] {
     return commentTabs;
@@ -25,7 +26,7 @@ export class MineComment extends TabListPage<MyComment, ScreenProps<'MineComment
 
   /** No question: the button is the member's whole decision. */
   deleteComment(item: MyComment): void {
-    this.actOnItem('/comment/delete', { id: item.id }, item, 'remove');
+    this.actOnItem('/comment/delete', { id: idParam(item.id) }, item, 'remove');
   }
 
   protected override renderCell(item: MyComment): React.ReactNode {

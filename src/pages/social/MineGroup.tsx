@@ -3,7 +3,8 @@ import { StyleSheet, Text } from 'react-native';
 import type { Group } from '../../core/api/contract';
 import { AppUtil } from '../../core/AppUtil';
 import type { ScreenProps } from '../../core/navigation/routes';
-import { displayText } from '../../core/values';
+import { displayText, idParam } from '../../core/values';
+import type { ListRequestPath } from '../../core/request';
 import { ListPage } from '../../components/ListPage';
 import { ListRow } from '../../components/ListRow';
 import { RemotePicture } from '../../components/RemotePicture';
@@ -17,12 +18,12 @@ const IMAGE_SIZE = 80;
 
 /** The member's groups as cards with their age in days; a card opens the host's group page. */
 export class MineGroup extends ListPage<Group, ScreenProps<'MineGroup'>> {
-  override dataAction: string | null = '/mine/groups';
+  override dataAction: ListRequestPath | null = '/mine/groups';
   override background = '#f5f5f5';
   protected override itemHeight: number | null = CARD_HEIGHT + CARD_GAP;
 
   openGroup(item: Group): void {
-    AppUtil.pageTo('GroupDetail', { id: item.id });
+    AppUtil.pageTo('GroupDetail', { id: idParam(item.id) });
   }
 
   protected override renderCell(item: Group): React.ReactNode {

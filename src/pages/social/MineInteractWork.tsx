@@ -6,7 +6,8 @@ import { ScreenWidth } from '../../core/device';
 import { Dialogs } from '../../core/dialogs';
 import { publishRouteParams } from '../../core/navigation/headerActions';
 import type { HeaderContext, HeaderOptions, ScreenProps } from '../../core/navigation/routes';
-import { displayText } from '../../core/values';
+import { displayText, idParam } from '../../core/values';
+import type { ListRequestPath } from '../../core/request';
 import { IconCounter } from '../../components/IconCounter';
 import {
   ListPage,
@@ -56,7 +57,7 @@ export class MineInteractWork extends ListPage<InteractWork, Props, MineInteract
     };
   };
 
-  override dataAction: string | null = interactLists[0]?.action ?? null;
+  override dataAction: ListRequestPath | null = interactLists[0]?.action ?? null;
   override background = '#f5f5f5';
   override extra: ListExtra<InteractWork> = twoColumns;
   protected override itemHeight: number | null = CARD_TOP + CARD_WIDTH + BODY_HEIGHT;
@@ -89,12 +90,12 @@ export class MineInteractWork extends ListPage<InteractWork, Props, MineInteract
   }
 
   openWork(item: InteractWork): void {
-    AppUtil.pageTo('Player', { id: item.id });
+    AppUtil.pageTo('Player', { id: idParam(item.id) });
   }
 
   /** No question; the same call serves all four lists. */
   deleteWork(item: InteractWork): void {
-    this.actOnItem('/work/interact/delete', { id: item.id }, item, 'remove');
+    this.actOnItem('/work/interact/delete', { id: idParam(item.id) }, item, 'remove');
   }
 
   protected override renderCell(item: InteractWork): React.ReactNode {

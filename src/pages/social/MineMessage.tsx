@@ -3,13 +3,14 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { MessageDialog } from '../../core/api/contract';
 import { AppUtil } from '../../core/AppUtil';
 import type { ScreenProps } from '../../core/navigation/routes';
-import { displayText } from '../../core/values';
+import { displayText, idParam } from '../../core/values';
+import type { ListRequestPath } from '../../core/request';
 import { AVATAR_ROW_HEIGHT, AvatarRow } from '../../components/AvatarRow';
 import { idKey, ListPage } from '../../components/ListPage';
 
 /** The member's private-message dialogs: a tap opens the chat, a long press deletes at once. */
 export class MineMessage extends ListPage<MessageDialog, ScreenProps<'MineMessage'>> {
-  override dataAction: string | null = '/message/dialog';
+  override dataAction: ListRequestPath | null = '/message/dialog';
   protected override itemHeight: number | null = AVATAR_ROW_HEIGHT;
 
   /** A dialog is told apart by its last message. */
@@ -18,12 +19,15 @@ export class MineMessage extends ListPage<MessageDialog, ScreenProps<'MineMessag
   }
 
   openChat(item: MessageDialog): void {
-    AppUtil.pageTo('Chat', { friendId: item.friendId, friendNickName: item.friendNickName });
+    AppUtil.pageTo('Chat', {
+      friendId: idParam(item.friendId),
+      friendNickName: item.friendNickName,
+    });
   }
 
   /** No question: the dialog comes back with the next message. */
   deleteDialog(item: MessageDialog): void {
-    this.actOnItem('/message/dialog/delete', { friendId: item.friendId }, item, 'remove');
+    this.actOnItem('/message/dialog/delete', { friendId: idParam(item.friendId) }, item, 'remove');
   }
 
   protected override renderCell(item: MessageDialog): React.ReactNode {

@@ -3,14 +3,15 @@ import { StyleSheet, Text } from 'react-native';
 import type { Notice } from '../../core/api/contract';
 import { Dialogs } from '../../core/dialogs';
 import type { ScreenProps } from '../../core/navigation/routes';
-import { displayText } from '../../core/values';
+import { displayText, idParam } from '../../core/values';
+import type { ListRequestPath } from '../../core/request';
 import { ListPage } from '../../components/ListPage';
 import { ListRow } from '../../components/ListRow';
 import { Theme } from '../../theme/Theme';
 
 /** The official notices sent to the member; a long press deletes one after a question. */
 export class MineNotice extends ListPage<Notice, ScreenProps<'MineNotice'>> {
-  override dataAction: string | null = '/notice/list';
+  override dataAction: ListRequestPath | null = '/notice/list';
 
   /** Asks first; only "确定删除" sends the delete. */
   confirmDelete(item: Notice): void {
@@ -19,7 +20,7 @@ export class MineNotice extends ListPage<Notice, ScreenProps<'MineNotice'>> {
       message: '确定要删除吗？',
       cancelText: '取消',
       confirmText: '确定删除',
-      onConfirm: () => this.actOnItem('/notice/delete', { id: item.id }, item, 'remove'),
+      onConfirm: () => this.actOnItem('/notice/delete', { id: idParam(item.id) }, item, 'remove'),
     });
   }
 

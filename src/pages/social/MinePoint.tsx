@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { PointRecord } from '../../core/api/contract';
 import type { ScreenProps } from '../../core/navigation/routes';
-import { doRequest } from '../../core/request';
+import { doRequest, type ListRequestPath, type RequestPayload } from '../../core/request';
 import { displayText } from '../../core/values';
 import type { ListPageState } from '../../components/ListPage';
 import { TabListPage, type ListTab } from '../../components/TabListPage';
@@ -23,7 +23,7 @@ export type MinePointState = ListPageState<PointRecord> & PointSummary;
 
 /** The member's points: the summary, loaded once per visit, above the filtered records. */
 export class MinePoint extends TabListPage<PointRecord, ScreenProps<'MinePoint'>, MinePointState> {
-  override dataAction: string | null = '/integral/list';
+  override dataAction: ListRequestPath | null = '/integral/list';
   protected override itemHeight: number | null = ROW_HEIGHT;
 
   constructor(props: ScreenProps<'MinePoint'>) {
@@ -40,7 +40,7 @@ export class MinePoint extends TabListPage<PointRecord, ScreenProps<'MinePoint'>
     doRequest('/integral/total', {}, this.alive.guard(this.onSummary));
   }
 
-  private readonly onSummary = (payload: unknown): void => {
+  private readonly onSummary = (payload: RequestPayload<'/integral/total'>): void => {
     const summary = summaryOf(payload);
     if (Object.keys(summary).length > 0) {
       this.setState(summary as Pick<MinePointState, keyof PointSummary>);

@@ -294,6 +294,35 @@ describe('host destinations', () => {
       'com.rudask.app.ui.player.PlayerActivity',
       { id: 5 },
     ],
+    // Ids go as the server sent them, a text or a number; anything else is left out.
+    [
+      'MineGroup',
+      { id: 'g9', name: '民谣圈' },
+      '民谣圈',
+      'com.wolvar.app.ui.group.GroupDetailActivity',
+      { id: 'g9' },
+    ],
+    [
+      'MineGroup',
+      { id: null, name: '民谣圈' },
+      '民谣圈',
+      'com.wolvar.app.ui.group.GroupDetailActivity',
+      {},
+    ],
+    [
+      'MineMessage',
+      { lastId: 70, friendId: { n: 3 }, friendNickName: '阿木' },
+      '阿木',
+      'Chat',
+      { friendNickName: '阿木' },
+    ],
+    [
+      'MineInteractWork',
+      { id: [5], name: '夏夜' },
+      '夏夜',
+      'com.rudask.app.ui.player.PlayerActivity',
+      {},
+    ],
   ])(
     '%s: a tap on %j opens the host page with its parameters in order',
     (name, item, label, host, params) => {

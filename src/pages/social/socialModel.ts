@@ -1,5 +1,6 @@
 /** The rules of the social and activity lists that do not depend on drawing. */
-import { displayText } from '../../core/values';
+import type { ListRequestPath } from '../../core/request';
+import { asRecord, displayText } from '../../core/values';
 
 const DAY_MS = 86400000;
 
@@ -78,11 +79,12 @@ const summaryKeys = ['total', 'monthGain', 'monthConsume'] as const;
  */
 export function summaryOf(payload: unknown): Partial<PointSummary> {
   const summary: Partial<PointSummary> = {};
-  if (typeof payload !== 'object' || payload === null) {
+  const record = asRecord(payload);
+  if (record === undefined) {
     return summary;
   }
   for (const key of summaryKeys) {
-    const value: unknown = (payload as Record<string, unknown>)[key];
+    const value = record[key];
     if (displayText(value) !== '') {
       summary[key] = value as number | string;
     }
@@ -91,7 +93,7 @@ export function summaryOf(payload: unknown): Partial<PointSummary> {
 }
 
 /** One of the interacted-works lists behind the "更多" sheet. */
-export type InteractList = { entry: string; action: string; title: string };
+export type InteractList = { entry: string; action: ListRequestPath; title: string };
 
 /** The interacted-works lists, in the order of the sheet. */
 export const interactLists: readonly InteractList[] = [

@@ -1,17 +1,18 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import type { JoinedReward, JoinedTask } from '../../core/api/contract';
+import type { JoinedReward, JoinedTask, PostPath } from '../../core/api/contract';
 import { AppUtil } from '../../core/AppUtil';
 import { Dialogs } from '../../core/dialogs';
 import type { ScreenProps } from '../../core/navigation/routes';
-import { displayText } from '../../core/values';
+import type { ListRequestPath } from '../../core/request';
+import { displayText, idParam } from '../../core/values';
 import { ListPage } from '../../components/ListPage';
 import { OutlineButton } from '../../components/OutlineButton';
 import { Picture } from '../../components/Picture';
 import { Images } from '../../resource/images';
 import { Theme } from '../../theme/Theme';
 import { ButtonRow } from './ButtonRow';
-import { idParam, runningText } from './worksModel';
+import { runningText } from './worksModel';
 
 /** An entry of either list: a joined request or an entered contest. */
 export type Entry = JoinedTask & JoinedReward;
@@ -41,12 +42,12 @@ export type EntryProps = {
 /** How the two twin lists differ; everything else they share. */
 export type JoinedVariant<R extends JoinedRoute = JoinedRoute> = {
   displayName: R;
-  dataAction: string;
+  dataAction: ListRequestPath;
   background: string;
   rowHeight: number;
   /** Whether the request or contest has ended (`ended` for requests, `end` for contests). */
   isEnded: (item: Entry) => boolean;
-  withdrawPath: string;
+  withdrawPath: PostPath;
   withdrawParams: (item: Entry) => Record<string, unknown>;
   /** Asked before withdrawing; null sends at the first press. */
   confirm: WithdrawConfirm | null;
@@ -107,7 +108,7 @@ export function createJoinedList<R extends JoinedRoute>(variant: JoinedVariant<R
   return class JoinedList extends ListPage<Entry, ScreenProps<R>> {
     static displayName = variant.displayName;
 
-    override dataAction: string | null = variant.dataAction;
+    override dataAction: ListRequestPath | null = variant.dataAction;
     override background = variant.background;
     protected override itemHeight: number | null = variant.rowHeight;
 

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { displayText } from '../../core/values';
+import { displayText, idParam } from '../../core/values';
 import { IconCounter } from '../../components/IconCounter';
 import { RemotePicture } from '../../components/RemotePicture';
 import { UNNAMED_LABEL } from '../../components/ListRow';
@@ -16,7 +16,7 @@ import {
   type EntryProps,
   type JoinedVariant,
 } from './JoinedList';
-import { countValue, idParam } from './worksModel';
+import { countValue } from './worksModel';
 
 const PADDING = { top: 20, bottom: 10, side: 20 } as const;
 

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { displayText } from '../../core/values';
+import { displayText, idParam } from '../../core/values';
 import { RemotePicture } from '../../components/RemotePicture';
 import { Theme } from '../../theme/Theme';
 import {
@@ -13,7 +13,6 @@ import {
   type EntryProps,
   type JoinedVariant,
 } from './JoinedList';
-import { idParam } from './worksModel';
 
 const PADDING = 15;
 

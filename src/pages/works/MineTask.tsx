@@ -4,7 +4,8 @@ import type { MyTask } from '../../core/api/contract';
 import { AppUtil } from '../../core/AppUtil';
 import { publishRouteParams } from '../../core/navigation/headerActions';
 import type { HeaderContext, ScreenProps } from '../../core/navigation/routes';
-import { displayText } from '../../core/values';
+import { displayText, idParam } from '../../core/values';
+import type { ListRequestPath } from '../../core/request';
 import { headerButtonOptions } from '../../components/HeaderButton';
 import { IconCounter } from '../../components/IconCounter';
 import { ListPage } from '../../components/ListPage';
@@ -12,7 +13,7 @@ import { OutlineButton } from '../../components/OutlineButton';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { Theme } from '../../theme/Theme';
 import { ButtonRow } from './ButtonRow';
-import { countValue, idParam, runningText, taskKindLabel } from './worksModel';
+import { countValue, runningText, taskKindLabel } from './worksModel';
 
 /** Heights of a request row, fixed so that the list places rows without measuring them. */
 const ROW = {
@@ -94,7 +95,7 @@ export class MineTask extends ListPage<MyTask, ScreenProps<'MineTask'>> {
   static headerOptions = ({ route }: HeaderContext<'MineTask'>) =>
     headerButtonOptions('发布创意', route.params?.goto);
 
-  override dataAction: string | null = 'mineTask';
+  override dataAction: ListRequestPath | null = 'mineTask';
   protected override itemHeight: number | null = TASK_ROW_HEIGHT;
 
   override componentDidMount(): void {

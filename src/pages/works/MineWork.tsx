@@ -5,20 +5,14 @@ import { AppUtil } from '../../core/AppUtil';
 import { Dialogs } from '../../core/dialogs';
 import { publishRouteParams } from '../../core/navigation/headerActions';
 import type { HeaderContext, ScreenProps } from '../../core/navigation/routes';
+import { idParam } from '../../core/values';
 import { headerButtonOptions } from '../../components/HeaderButton';
 import { twoColumns, type ListExtra, type ListPageState } from '../../components/ListPage';
 import { TabBar } from '../../components/TabBar';
 import { TabListPage } from '../../components/TabListPage';
 import { Theme } from '../../theme/Theme';
 import { workCard, WorkCard } from './WorkCard';
-import {
-  categoryLabel,
-  idParam,
-  RECYCLE_TAB,
-  WORK_CATEGORIES,
-  WORK_TABS,
-  type WorkTab,
-} from './worksModel';
+import { categoryLabel, RECYCLE_TAB, WORK_CATEGORIES, WORK_TABS, type WorkTab } from './worksModel';
 
 export type MineWorkState = ListPageState<MyWork> & {
   /** The selected tab: 0 works, 1 drafts, 2 recycle bin. */

@@ -1,9 +1,10 @@
 /** The rules of the works and requests screens that need no drawing. */
 import { WORK_CATEGORY_TEXTS } from '../../core/api/contract';
+import type { ListRequestPath } from '../../core/request';
 import type { ListTab } from '../../components/TabListPage';
 
 /** One tab of the works screen: its title, its list and whether the category button shows. */
-export type WorkTab = ListTab & { action: string; showType: boolean };
+export type WorkTab = ListTab & { action: ListRequestPath; showType: boolean };
 
 export const WORK_TABS: readonly WorkTab[] = [
   { title: '作品', action: '/mine/works', showType: true },
@@ -106,11 +107,6 @@ export function taskKindLabel(type: unknown): string {
 /** The running-state text of a request or contest. */
 export function runningText(ended: unknown): string {
   return ended === true ? '已结束' : '进行中';
-}
-
-/** A text or number the server sent, as a parameter to hand on; anything else is left out. */
-export function idParam(value: unknown): string | number | undefined {
-  return typeof value === 'string' || typeof value === 'number' ? value : undefined;
 }
 
 /** A count the server sent as a number; anything else shows no number. */
