@@ -24,6 +24,11 @@ describe('query encoding', () => {
     ['NaN has no decimal form', { n: NaN, m: Infinity }, 'n=&m='],
     ['-0 is 0', { n: -0 }, 'n=0'],
     ['a function is left out', { page: 1, f: () => 1 }, 'page=1'],
+    ['a whole surrogate pair', { keywords: '\u{1f3b5}' }, 'keywords=%F0%9F%8E%B5'],
+    // A lone half of a pair (a text cut in the middle of an emoji) must not lose the request.
+    ['a lone high surrogate', { keywords: 'a\ud83c' }, 'keywords=a%EF%BF%BD'],
+    ['a lone low surrogate', { keywords: '\udfb5b' }, 'keywords=%EF%BF%BDb'],
+    ['two high halves and a pair', { k: '\ud83c\ud83c\udfb5' }, 'k=%EF%BF%BD%F0%9F%8E%B5'],
   ])('%s', (_name, params, query) => {
     expect(buildQuery(params)).toBe(query);
   });

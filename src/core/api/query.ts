@@ -6,9 +6,32 @@
 /** Request parameters, in the order they are sent. */
 export type RequestParams = Record<string, unknown>;
 
+/**
+ * The text with every lone surrogate (half of a pair, cut off) replaced by U+FFFD, as a
+ * browser's URL encoder does: `encodeURIComponent` throws on one, and the request would be lost.
+ */
+function wellFormed(text: string): string {
+  let out = '';
+  let from = 0;
+  for (let i = 0; i < text.length; i++) {
+    const unit = text.charCodeAt(i);
+    if (unit < 0xd800 || unit > 0xdfff) {
+      continue;
+    }
+    const next = text.charCodeAt(i + 1);
+    if (unit <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) {
+      i++; // a whole pair
+      continue;
+    }
+    out += `${text.slice(from, i)}\ufffd`;
+    from = i + 1;
+  }
+  return from === 0 ? text : out + text.slice(from);
+}
+
 /** RFC 3986 percent-encoding: only letters, digits and "-" "." "_" "~" stay as they are. */
 export function encodeQueryComponent(text: string): string {
-  return encodeURIComponent(text).replace(
+  return encodeURIComponent(wellFormed(text)).replace(
     /[!'()*]/g,
     c => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
   );
