@@ -102,6 +102,56 @@ describe('hostile texts', () => {
     });
   }
 
+  test('home, figures of twenty digits: each counter and figure stays in its own place', async () => {
+    const HUGE = 98765432109876543210;
+    await withPhone(session.browser, { entry: 'Mine' }, async ({ page }) => {
+      await rewrite(page, '/mine/info', data => ({
+        ...data,
+        likeCount: HUGE,
+        fansCount: HUGE,
+        activeCount: HUGE,
+        followCount: HUGE,
+        balance: HUGE,
+        incomeAmount: HUGE,
+        integralTotal: HUGE,
+      }));
+      await page
+        .getByText(/^9876543210/)
+        .first()
+        .waitFor();
+      const figures = await page
+        .getByText(/^9876543210/)
+        .filter({ visible: true })
+        .evaluateAll(nodes => nodes.map(node => node.getBoundingClientRect().toJSON()));
+      assert.equal(figures.length, 7, 'seven figures drawn');
+      const labels = ['获赞', '粉丝', '活跃', '关注', '账号余额', '总收益', '总积分'];
+      const under = await Promise.all(labels.map(label => boxOf(page, label)));
+      // Sorted by their place, figures and labels alike: no two figures share any width on a
+      // line, and each lies over the label it belongs to.
+      for (const [i, box] of figures.entries()) {
+        for (const other of figures.slice(i + 1)) {
+          const sameLine = Math.abs(box.y - other.y) < box.height;
+          const overlap = Math.min(box.right, other.right) - Math.max(box.left, other.left);
+          assert.ok(
+            !sameLine || overlap <= 0.5,
+            `figures at ${box.left} and ${other.left} overlap`,
+          );
+        }
+        assert.ok(box.right <= PHONE.width, `a figure ends at ${box.right}, within the screen`);
+      }
+      for (const label of under) {
+        assert.ok(
+          figures.some(
+            box =>
+              box.left <= label.x + label.width && box.right >= label.x && box.y < label.y + 60,
+          ),
+          'every label has its figure near it',
+        );
+      }
+      await screenshot(page, 'hostile-home-figures');
+    });
+  });
+
   for (const [route, path, item, first, end] of [
     [
       'MineNotice',

@@ -41,7 +41,7 @@ export const HomeDataCard = React.memo(function HomeDataCardBody({
           <View style={[styles.dataBar, styles.dataBarPurple]} />
         </View>
         <View style={styles.dataRight}>
-          <DataFigure label="总积分" value={info.integralTotal} />
+          <DataFigure label="总积分" value={info.integralTotal} isAlone />
           <View style={[styles.dataBar, styles.dataBarGrey]} />
         </View>
       </View>
@@ -64,26 +64,36 @@ export const HomeDataCard = React.memo(function HomeDataCardBody({
 const openBalance = () => AppUtil.pageTo('Balance');
 const openIncome = () => AppUtil.pageTo('IncomeAmount');
 
-type DataFigureProps = { label: string; value: unknown; onPress?: () => void };
+type DataFigureProps = {
+  label: string;
+  value: unknown;
+  onPress?: () => void;
+  /** Alone in its part of the card, it may take all of its width. */
+  isAlone?: boolean;
+};
 
 /** A label over its bold figure on the data card; pressable where it leads somewhere. */
-function DataFigure({ label, value, onPress }: DataFigureProps) {
+function DataFigure({ label, value, onPress, isAlone = false }: DataFigureProps) {
+  const style = isAlone ? [styles.dataFigure, styles.dataFigureAlone] : styles.dataFigure;
   const body = (
     <>
       <Text style={styles.dataLabel}>{label}</Text>
-      <Text style={styles.dataValue}>{displayText(value)}</Text>
+      {/* A figure of any length keeps to its place: shrunk to fit where the phone can, else cut. */}
+      <Text style={styles.dataValue} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.5}>
+        {displayText(value)}
+      </Text>
     </>
   );
   return onPress ? (
     <TouchableOpacity
-      style={styles.dataFigure}
+      style={style}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}>
       {body}
     </TouchableOpacity>
   ) : (
-    <View style={styles.dataFigure}>{body}</View>
+    <View style={style}>{body}</View>
   );
 }
 
@@ -98,8 +108,10 @@ const styles = StyleSheet.create({
   },
   dataLeft: { flex: 2 },
   dataPair: { flexDirection: 'row' },
+  // Each of the pair takes at most half the left part, so a long figure cannot push the other.
   dataRight: { flex: 1, alignItems: 'flex-start' },
-  dataFigure: { minWidth: 100, paddingRight: 10 },
+  dataFigure: { minWidth: 100, maxWidth: '50%', paddingRight: 10 },
+  dataFigureAlone: { maxWidth: '100%' },
   dataLabel: { fontSize: 12, color: '#d9d6ef' },
   dataValue: { fontSize: 20, fontWeight: 'bold', color: '#ffffff', marginTop: 6, minHeight: 24 },
   dataBar: { height: 4, borderRadius: 2, marginTop: 10 },

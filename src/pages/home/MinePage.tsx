@@ -321,7 +321,13 @@ export class MinePage extends React.PureComponent<ScreenProps<'MinePage'>, MineP
       <View style={styles.counters}>
         {counters.map(([value, label]) => (
           <View key={label} style={styles.counter}>
-            <Text style={styles.counterValue}>{displayText(value)}</Text>
+            <Text
+              style={styles.counterValue}
+              numberOfLines={1}
+              adjustsFontSizeToFit
+              minimumFontScale={0.5}>
+              {displayText(value)}
+            </Text>
             <Text style={styles.counterLabel}>{label}</Text>
           </View>
         ))}
@@ -440,7 +446,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   counters: { flexDirection: 'row', marginTop: 16, marginBottom: 12 },
-  counter: { flex: 1, alignItems: 'center' },
+  counter: { flex: 1, alignItems: 'center', paddingHorizontal: 2 },
   counterValue: { fontSize: 18, fontWeight: 'bold', color: '#222', minHeight: 22 },
   counterLabel: { fontSize: 12, color: '#777', marginTop: 2 },
   grid: {
