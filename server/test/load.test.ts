@@ -1,7 +1,7 @@
-import { send } from './stress/client';
-import { printFigures } from './stress/figures';
-import { runLoad } from './stress/load';
-import { startTempServer, type TempServer } from './stress/serverProcess';
+import { send } from '../stress/client';
+import { printFigures } from '../stress/figures';
+import { runLoad } from '../stress/load';
+import { startTempServer, type TempServer } from '../stress/serverProcess';
 
 jest.setTimeout(240000);
 

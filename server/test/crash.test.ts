@@ -1,10 +1,10 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { envelopeOf, send } from './stress/client';
-import { runCrashRounds } from './stress/crash';
-import { printFigures } from './stress/figures';
-import { startServerProcess } from './stress/serverProcess';
+import { envelopeOf, send } from '../stress/client';
+import { runCrashRounds } from '../stress/crash';
+import { printFigures } from '../stress/figures';
+import { startServerProcess } from '../stress/serverProcess';
 
 jest.setTimeout(240000);
 

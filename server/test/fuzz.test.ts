@@ -1,8 +1,8 @@
-import { API_ENDPOINTS } from '../src/core/api/contract';
-import { send } from './stress/client';
-import { printFigures } from './stress/figures';
-import { fixedCases, HOSTILE_VALUES, runFuzz } from './stress/fuzz';
-import { startTempServer, type TempServer } from './stress/serverProcess';
+import { API_ENDPOINTS } from '../../src/core/api/contract';
+import { send } from '../stress/client';
+import { printFigures } from '../stress/figures';
+import { fixedCases, HOSTILE_VALUES, runFuzz } from '../stress/fuzz';
+import { startTempServer, type TempServer } from '../stress/serverProcess';
 
 jest.setTimeout(240000);
 

@@ -2,10 +2,10 @@ import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startServer } from './app';
-import { openDatabase } from './db/schema';
-import { resetDatabase, SEED_COUNTS } from './db/seed';
-import { DEMO_MEMBER_ID } from './tokens';
+import { startServer } from '../app';
+import { openDatabase } from '../db/schema';
+import { resetDatabase, SEED_COUNTS } from '../db/seed';
+import { DEMO_MEMBER_ID } from '../tokens';
 
 let dir: string;
 beforeEach(() => {

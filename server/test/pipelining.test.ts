@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
-import { envelopeOf, send } from './stress/client';
-import { DatabaseWatch } from './stress/digest';
-import { printFigures } from './stress/figures';
+import { envelopeOf, send } from '../stress/client';
+import { DatabaseWatch } from '../stress/digest';
+import { printFigures } from '../stress/figures';
 import {
   BAD_TRAILERS,
   currentWrites,
@@ -9,10 +9,10 @@ import {
   refusedFirstRound,
   runPipelining,
   type BadTrailer,
-} from './stress/pipeline';
-import { exchange, parseResponses, requestText } from './stress/rawHttp';
-import { startTempServer, type TempServer } from './stress/serverProcess';
-import { DEMO_MEMBER_ID, DEMO_TOKEN } from './tokens';
+} from '../stress/pipeline';
+import { exchange, parseResponses, requestText } from '../stress/rawHttp';
+import { startTempServer, type TempServer } from '../stress/serverProcess';
+import { DEMO_MEMBER_ID, DEMO_TOKEN } from '../tokens';
 
 jest.setTimeout(120000);
 

@@ -1,16 +1,16 @@
 import Database from 'better-sqlite3';
-import { API_ENDPOINTS } from '../src/core/api/contract';
-import { printFigures } from './stress/figures';
+import { API_ENDPOINTS } from '../../src/core/api/contract';
+import { printFigures } from '../stress/figures';
 import {
   addRowsToSpoil,
   hostileColumns,
   runHostileRows,
   storeHostileValues,
   type StoredValue,
-} from './stress/hostileRows';
-import { startTempServer, type TempServer } from './stress/serverProcess';
-import { dataOf, startTestServer, type TestServer } from './testSupport';
-import { DEMO_MEMBER_ID } from './tokens';
+} from '../stress/hostileRows';
+import { startTempServer, type TempServer } from '../stress/serverProcess';
+import { dataOf, startTestServer, type TestServer } from '../testSupport';
+import { DEMO_MEMBER_ID } from '../tokens';
 
 jest.setTimeout(240000);
 
