@@ -17,6 +17,9 @@ import { buildRoutes, type Route } from './routes';
 import { systemClock, type Clock } from './time';
 import { hashToken } from './tokens';
 
+/** The data file when none is named. */
+export const DEFAULT_DB_PATH = join('.data', 'mine.db');
+
 /** Options of `startServer`; every one has a default. */
 export type ServerOptions = {
   /** Port to listen on; 0 (the default) picks a free one. */
@@ -267,7 +270,7 @@ export function openSeededDatabase(
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const clock = options.now ?? systemClock;
   const log = options.log === false ? () => {} : (options.log ?? console.log);
-  const dbPath = options.dbPath ?? join('.data', 'mine.db');
+  const dbPath = options.dbPath ?? DEFAULT_DB_PATH;
   const { db, isFreshlySeeded } = openSeededDatabase(dbPath, clock());
   const pictureDir = dbPath === ':memory:' ? undefined : join(dirname(dbPath), 'pictures');
   const api = new MineApi(db, clock, log, options.publicOrigin, pictureDir, options.devKey);

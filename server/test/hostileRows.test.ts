@@ -8,7 +8,7 @@ import {
   storeHostileValues,
   type StoredValue,
 } from '../stress/hostileRows';
-import { startTempServer, type TempServer } from '../stress/serverProcess';
+import { startApiServer, type ServerProcess } from '../launch';
 import { dataOf, startTestServer, type TestServer } from '../testSupport';
 import { DEMO_MEMBER_ID } from '../tokens';
 
@@ -117,12 +117,12 @@ describe('single hostile values, read in process', () => {
 });
 
 describe('every column at its extremes, then every path', () => {
-  let server: TempServer;
+  let server: ServerProcess;
   beforeAll(async () => {
-    server = await startTempServer('mine-hostile-');
+    server = await startApiServer({ mode: 'process' });
     addRowsToSpoil(server.dbPath, Date.now());
   });
-  afterAll(() => server?.remove());
+  afterAll(() => server?.close());
 
   it('sets every text and number column but keys and filters', () => {
     const db = new Database(server.dbPath, { readonly: true });

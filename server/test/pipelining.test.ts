@@ -11,20 +11,20 @@ import {
   type BadTrailer,
 } from '../stress/pipeline';
 import { exchange, parseResponses, requestText } from '../stress/rawHttp';
-import { startTempServer, type TempServer } from '../stress/serverProcess';
+import { startApiServer, type ServerProcess } from '../launch';
 import { DEMO_MEMBER_ID, DEMO_TOKEN } from '../tokens';
 
 jest.setTimeout(120000);
 
-let server: TempServer;
+let server: ServerProcess;
 let watch: DatabaseWatch;
 beforeAll(async () => {
-  server = await startTempServer('mine-pipeline-');
+  server = await startApiServer({ mode: 'process' });
   watch = new DatabaseWatch(server.dbPath);
 });
 afterAll(async () => {
   watch?.close();
-  await server?.remove();
+  await server?.close();
 });
 
 const HEADERS = {
