@@ -11,7 +11,7 @@ import { allowCors, answerFailure, envelope, sendJson } from './http/answers';
 import { answeredBeforeRouting, answerProtocolErrors } from './http/protocol';
 import { queryRecord, readJsonObject, requestUrl } from './http/requests';
 import { listPictures, PICTURE_PREFIX, PictureStore } from './pictures';
-import { addMissingTables, openDatabase, SCHEMA_VERSION, storedSchemaVersion } from './db/schema';
+import { openDatabase, SCHEMA_VERSION, storedSchemaVersion, upgradeSchema } from './db/schema';
 import { resetDatabase } from './db/seed';
 import { buildRoutes, type Route } from './routes';
 import { systemClock, type Clock } from './time';
@@ -258,7 +258,7 @@ export function openSeededDatabase(
   if (isFreshlySeeded) {
     resetDatabase(db, now);
   } else {
-    addMissingTables(db);
+    upgradeSchema(db);
   }
   return { db, isFreshlySeeded };
 }

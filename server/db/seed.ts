@@ -460,7 +460,7 @@ class Seeder {
     // Founding days: today, yesterday and a spread of ages up to a few years.
     const ages = [0, 1, 2, 3, 5, 7, 10, 14, 21, 30, 45, 60, 90, 120, 150, 180, 240, 300];
     const join = this.db.prepare(
-      'INSERT INTO circle_members (circle_id, member_id, join_time) VALUES (?, ?, ?)',
+      'INSERT INTO group_members (group_id, member_id, join_time) VALUES (?, ?, ?)',
     );
     GROUP_NAMES.forEach((name, i) => {
       const age = ages[i] ?? 300 + i * 37;
@@ -470,7 +470,7 @@ class Seeder {
           ? `${formatDate(founded)} 00:00:00`
           : `${formatDate(founded)} ${String(8 + (i % 12)).padStart(2, '0')}:${String((i * 13) % 60).padStart(2, '0')}:00`;
       const id = this.insert(
-        'INSERT INTO circles (name, intro, head_image, create_time) VALUES (?, ?, ?, ?)',
+        'INSERT INTO groups (name, intro, head_image, create_time) VALUES (?, ?, ?, ?)',
         name,
         GROUP_INTROS[i % GROUP_INTROS.length],
         this.groupImages[i % this.groupImages.length],

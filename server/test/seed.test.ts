@@ -46,7 +46,7 @@ describe('the seed', () => {
       recycled: count("SELECT COUNT(*) n FROM works WHERE member_id = ? AND state = 'recycled'"),
       fans: count('SELECT COUNT(*) n FROM follows WHERE followee_id = ?'),
       follows: count('SELECT COUNT(*) n FROM follows WHERE follower_id = ?'),
-      groups: count('SELECT COUNT(*) n FROM circle_members WHERE member_id = ?'),
+      groups: count('SELECT COUNT(*) n FROM group_members WHERE member_id = ?'),
     }).toEqual({
       works: SEED_COUNTS.works,
       drafts: SEED_COUNTS.drafts,
@@ -66,7 +66,7 @@ describe('the seed', () => {
     const db = openDatabase(join(dir, 'mine.db'));
     resetDatabase(db, NOW);
     const days = db
-      .prepare('SELECT DISTINCT substr(create_time, 1, 10) AS day FROM circles')
+      .prepare('SELECT DISTINCT substr(create_time, 1, 10) AS day FROM groups')
       .all() as { day: string }[];
     expect(days.length).toBeGreaterThan(15);
     expect(days.map(d => d.day)).toContain('2026-12-23');
