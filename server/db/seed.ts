@@ -591,3 +591,34 @@ export function resetDatabase(db: Database.Database, now: Date): void {
     db.pragma('foreign_keys = ON');
   }
 }
+
+/** When the bench's extra works were made: before every seeded work, so the seeded pages come first. */
+const BENCH_WORKS_START = new Date(2020, 0, 1, 8, 0, 0);
+
+/**
+ * Gives the demo member `count` published works in all (the bench pages its works list
+ * up to 1,000 items), adding only what is missing. Runs in one transaction.
+ */
+export function seedBenchWorks(db: Database.Database, count: number): void {
+  const covers = pictureNames('cover').map(picturePath);
+  const insert = db.prepare(
+    `INSERT INTO works (member_id, name, cover, type, with_composition, with_lyric, like_count, state, create_time)
+     VALUES (?, ?, ?, ?, 1, 0, ?, 'published', ?)`,
+  );
+  db.transaction(() => {
+    const { n: have } = db
+      .prepare("SELECT COUNT(*) AS n FROM works WHERE member_id = ? AND state = 'published'")
+      .get(DEMO_MEMBER_ID) as { n: number };
+    for (let i = have; i < count; i++) {
+      const made = new Date(BENCH_WORKS_START.getTime() - i * 60000);
+      insert.run(
+        DEMO_MEMBER_ID,
+        `作品 ${i + 1}`,
+        covers[i % covers.length],
+        1 + (i % 5),
+        i % 97,
+        formatDateTime(made),
+      );
+    }
+  })();
+}

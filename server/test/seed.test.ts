@@ -4,7 +4,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startServer } from '../app';
 import { openDatabase } from '../db/schema';
-import { resetDatabase, SEED_COUNTS } from '../db/seed';
+import { resetDatabase, SEED_COUNTS, seedBenchWorks } from '../db/seed';
+import { findEndpoint } from '../../src/core/api/contract';
+import { misfits } from '../../src/core/api/contractCheck';
+import { allItems, startTestServer } from '../testSupport';
 import { DEMO_MEMBER_ID } from '../tokens';
 
 let dir: string;
@@ -120,5 +123,39 @@ describe('startServer', () => {
       startServer({ port: first.port, dbPath: join(dir, 'b.db'), log: false }),
     ).rejects.toThrow(/EADDRINUSE/);
     await first.close();
+  });
+});
+
+describe('seedBenchWorks', () => {
+  const published = (db: Database.Database) =>
+    (
+      db
+        .prepare("SELECT COUNT(*) AS n FROM works WHERE member_id = ? AND state = 'published'")
+        .get(DEMO_MEMBER_ID) as { n: number }
+    ).n;
+
+  it("fills the demo member's works to the count, after the seeded ones, as the server lists them", async () => {
+    const server = await startTestServer();
+    try {
+      const type = { type: 0 };
+      const seeded = await allItems<{ id: number }>(server, '/mine/works', type);
+      const db = openDatabase(server.dbPath);
+      seedBenchWorks(db, 1090);
+      expect(published(db)).toBe(1090);
+      seedBenchWorks(db, 1090);
+      seedBenchWorks(db, 10);
+      expect(published(db)).toBe(1090);
+      db.close();
+
+      const works = await allItems<{ id: number }>(server, '/mine/works', type);
+      expect(works).toHaveLength(1090);
+      expect(new Set(works.map(work => work.id)).size).toBe(1090);
+      expect(works.slice(0, seeded.length)).toEqual(seeded);
+      const fields = findEndpoint('/mine/works')?.fields ?? {};
+      expect(works.flatMap(work => misfits(work, fields))).toEqual([]);
+      expect(await allItems(server, '/mine/works/draft', type)).toHaveLength(SEED_COUNTS.drafts);
+    } finally {
+      await server.close();
+    }
   });
 });
