@@ -595,12 +595,15 @@ export function resetDatabase(db: Database.Database, now: Date): void {
 /** When the bench's extra works were made: before every seeded work, so the seeded pages come first. */
 const BENCH_WORKS_START = new Date(2020, 0, 1, 8, 0, 0);
 
+/** The bench's works cycle through this many covers: few pictures, cached after their first load. */
+const BENCH_COVERS = 8;
+
 /**
  * Gives the demo member `count` published works in all (the bench pages its works list
  * up to 1,000 items), adding only what is missing. Runs in one transaction.
  */
 export function seedBenchWorks(db: Database.Database, count: number): void {
-  const covers = pictureNames('cover').map(picturePath);
+  const covers = pictureNames('cover').slice(0, BENCH_COVERS).map(picturePath);
   const insert = db.prepare(
     `INSERT INTO works (member_id, name, cover, type, with_composition, with_lyric, like_count, state, create_time)
      VALUES (?, ?, ?, ?, 1, 0, ?, 'published', ?)`,
