@@ -23,7 +23,6 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import Database from 'better-sqlite3';
 import { tsImport } from 'tsx/esm/api';
 import { launchBrowser, PHONE } from '../e2e/support.mjs';
 import { percentile, ratioOf, renderTable, verdict } from './figures.mjs';
@@ -31,7 +30,10 @@ import { percentile, ratioOf, renderTable, verdict } from './figures.mjs';
 const benchDir = path.dirname(fileURLToPath(import.meta.url));
 const repoDir = path.resolve(benchDir, '..');
 const benchDist = path.join(repoDir, 'web', 'bench', 'dist');
-const stack = await tsImport('../web/node/devStack.ts', import.meta.url);
+const stack = await tsImport('../tools/devStack.ts', import.meta.url);
+const { startApiServer } = await tsImport('../server/launch.ts', import.meta.url);
+const { openDatabase } = await tsImport('../server/db/schema.ts', import.meta.url);
+const { seedBenchWorks } = await tsImport('../server/db/seed.ts', import.meta.url);
 const { startStaticServer } = await tsImport('../web/node/staticServer.ts', import.meta.url);
 const { DEMO_TOKEN } = await tsImport('../server/tokens.ts', import.meta.url);
 
@@ -54,28 +56,10 @@ function run(command, args) {
 }
 
 /** Gives the demo member `count` published works in all, so the list can grow to 1,000. */
-function addWorks(dbPath, memberId, count) {
-  const db = new Database(dbPath);
+function addWorks(dbPath, count) {
+  const db = openDatabase(dbPath);
   try {
-    db.pragma('busy_timeout = 3000');
-    const have = db
-      .prepare("SELECT COUNT(*) AS n FROM works WHERE member_id = ? AND state = 'published'")
-      .get(memberId).n;
-    const covers = db
-      .prepare('SELECT DISTINCT cover FROM works LIMIT 8')
-      .all()
-      .map(row => row.cover);
-    const insert = db.prepare(
-      `INSERT INTO works (member_id, name, cover, type, with_composition, with_lyric, like_count, state, create_time)
-       VALUES (?, ?, ?, ?, 1, 0, ?, 'published', ?)`,
-    );
-    const start = Date.parse('2020-01-01T00:00:00Z');
-    db.transaction(() => {
-      for (let i = have; i < count; i++) {
-        const time = new Date(start - i * 60000).toISOString().slice(0, 19).replace('T', ' ');
-        insert.run(memberId, `作品 ${i + 1}`, covers[i % covers.length], 1 + (i % 5), i % 97, time);
-      }
-    })();
+    seedBenchWorks(db, count);
   } finally {
     db.close();
   }
@@ -383,7 +367,7 @@ try {
   ]);
 
   const dbPath = path.join(dataDir, 'mine.db');
-  const api = await stack.startApiServer({ port: await stack.freePort(), dbPath, output: 'quiet' });
+  const api = await startApiServer({ mode: 'process', dbPath, devKey: stack.DEV_KEY });
   running.push(api);
   const config = { apiOrigin: api.origin, demoToken: DEMO_TOKEN };
   const web = await stack.startWebServer({ port: 0, ...config });
@@ -394,7 +378,7 @@ try {
   const info = await (
     await fetch(`${api.origin}/mine/info`, { headers: { Authorization: `Bearer ${DEMO_TOKEN}` } })
   ).json();
-  addWorks(dbPath, info.data.id, WORKS);
+  addWorks(dbPath, WORKS);
   const nickname = String(info.data.nickName);
 
   browser = await launchBrowser();
