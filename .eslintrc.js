@@ -42,6 +42,7 @@ module.exports = {
         'e2e/**/*',
         'web/**/*',
         'bench/**/*',
+        'tools/**/*',
         '*.config.js',
         '*.config.ts',
       ],

@@ -29,7 +29,6 @@ import path from 'node:path';
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import Database from 'better-sqlite3';
 import { tsImport } from 'tsx/esm/api';
 import { launchBrowser } from '../e2e/support.mjs';
 import { androidSizes } from './android.mjs';
@@ -40,7 +39,10 @@ import { listBench, PAGE_SIZE } from './list.mjs';
 const benchDir = path.dirname(fileURLToPath(import.meta.url));
 const repoDir = path.resolve(benchDir, '..');
 const benchDist = path.join(repoDir, 'web', 'bench', 'dist');
-const stack = await tsImport('../web/node/devStack.ts', import.meta.url);
+const stack = await tsImport('../tools/devStack.ts', import.meta.url);
+const { startApiServer } = await tsImport('../server/launch.ts', import.meta.url);
+const { openDatabase } = await tsImport('../server/db/schema.ts', import.meta.url);
+const { seedBenchWorks } = await tsImport('../server/db/seed.ts', import.meta.url);
 const { startStaticServer } = await tsImport('../web/node/staticServer.ts', import.meta.url);
 const { DEMO_TOKEN } = await tsImport('../server/tokens.ts', import.meta.url);
 
@@ -63,28 +65,10 @@ const log = text =>
   process.stderr.write(`bench: ${Math.round((Date.now() - started) / 1000)} s: ${text}\n`);
 
 /** Gives the demo member `count` published works in all, so the list can grow to 1,000. */
-function addWorks(dbPath, memberId, count) {
-  const db = new Database(dbPath);
+function addWorks(dbPath, count) {
+  const db = openDatabase(dbPath);
   try {
-    db.pragma('busy_timeout = 3000');
-    const have = db
-      .prepare("SELECT COUNT(*) AS n FROM works WHERE member_id = ? AND state = 'published'")
-      .get(memberId).n;
-    const covers = db
-      .prepare('SELECT DISTINCT cover FROM works LIMIT 8')
-      .all()
-      .map(row => row.cover);
-    const insert = db.prepare(
-      `INSERT INTO works (member_id, name, cover, type, with_composition, with_lyric, like_count, state, create_time)
-       VALUES (?, ?, ?, ?, 1, 0, ?, 'published', ?)`,
-    );
-    const start = Date.parse('2020-01-01T00:00:00Z');
-    db.transaction(() => {
-      for (let i = have; i < count; i++) {
-        const time = new Date(start - i * 60000).toISOString().slice(0, 19).replace('T', ' ');
-        insert.run(memberId, `作品 ${i + 1}`, covers[i % covers.length], 1 + (i % 5), i % 97, time);
-      }
-    })();
+    seedBenchWorks(db, count);
   } finally {
     db.close();
   }
@@ -216,11 +200,7 @@ try {
     if (vite.status !== 0) throw new Error(`the bench pages did not build:\n${vite.stderr}`);
 
     const dbPath = path.join(dataDir, 'mine.db');
-    const api = await stack.startApiServer({
-      port: await stack.freePort(),
-      dbPath,
-      output: 'quiet',
-    });
+    const api = await startApiServer({ mode: 'process', dbPath, devKey: stack.DEV_KEY });
     running.push(api);
     const config = { apiOrigin: api.origin, demoToken: DEMO_TOKEN };
     const web = await stack.startWebServer({ port: 0, ...config });
@@ -231,7 +211,7 @@ try {
     const info = await (
       await fetch(`${api.origin}/mine/info`, { headers: { Authorization: `Bearer ${DEMO_TOKEN}` } })
     ).json();
-    addWorks(dbPath, info.data.id, WORKS);
+    addWorks(dbPath, WORKS);
     const nickname = String(info.data.nickName);
 
     browser = await launchBrowser();

@@ -2,7 +2,7 @@
 /**
  * `npm run e2e`: the browser journeys against a local stack of their own.
  *
- * Starts the local API server on a free port with a fresh temporary database, builds
+ * Starts the local API server on a free port with a fresh temporary data file, builds
  * the web app (or reuses web/dist when nothing changed since its build; E2E_REBUILD=1
  * forces a build), serves it on a free port, runs e2e/*.e2e.mjs one file at a time with
  * node's test runner, and tears everything down. The last line reads
@@ -11,7 +11,6 @@
  * `node e2e/run.mjs home` runs only the journey files whose names contain "home".
  */
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { run } from 'node:test';
 import { spec as specReporter } from 'node:test/reporters';
@@ -19,7 +18,8 @@ import { fileURLToPath } from 'node:url';
 import { tsImport } from 'tsx/esm/api';
 
 const e2eDir = path.dirname(fileURLToPath(import.meta.url));
-const stack = await tsImport('../web/node/devStack.ts', import.meta.url);
+const stack = await tsImport('../tools/devStack.ts', import.meta.url);
+const { startApiServer } = await tsImport('../server/launch.ts', import.meta.url);
 const { DEMO_TOKEN } = await tsImport('../server/tokens.ts', import.meta.url);
 
 const filters = process.argv.slice(2);
@@ -30,7 +30,6 @@ const files = fs
   .sort()
   .map(name => path.join(e2eDir, name));
 
-const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'mine-e2e-'));
 const running = [];
 let passed = 0;
 let failed = 0;
@@ -39,15 +38,10 @@ async function tearDown() {
   for (const server of running.reverse()) {
     await server.close().catch(error => console.error('e2e: stopping a server failed:', error));
   }
-  fs.rmSync(dataDir, { recursive: true, force: true });
 }
 
 try {
-  const apiServer = await stack.startApiServer({
-    port: await stack.freePort(),
-    dbPath: path.join(dataDir, 'mine.db'),
-    output: 'quiet',
-  });
+  const apiServer = await startApiServer({ mode: 'process', devKey: stack.DEV_KEY });
   running.push(apiServer);
 
   const build = await stack.ensureWebBuild(process.env.E2E_REBUILD === '1');

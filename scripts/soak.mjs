@@ -22,7 +22,7 @@ const { addRowsToSpoil, runHostileRows } = await tsImport(
   '../server/stress/hostileRows.ts',
   import.meta.url,
 );
-const { startServerProcess } = await tsImport('../server/stress/serverProcess.ts', import.meta.url);
+const { startApiServer } = await tsImport('../server/launch.ts', import.meta.url);
 const { printFigures } = await tsImport('../server/stress/figures.ts', import.meta.url);
 
 const minutes = Number(process.env.SOAK_MINUTES ?? 20);
@@ -43,7 +43,7 @@ const report = (part, figures) => {
 try {
   console.log(`soak: seed ${seed} (SOAK_SEED=${seed} repeats it)`);
   const fuzzDb = path.join(dir, 'fuzz.db');
-  const fuzzServer = await startServerProcess({ dbPath: fuzzDb });
+  const fuzzServer = await startApiServer({ mode: 'process', dbPath: fuzzDb });
   try {
     const fuzz = await runFuzz(
       { port: fuzzServer.port, dbPath: fuzzDb },
@@ -58,11 +58,11 @@ try {
     report('bad input', fuzz);
     if (!fuzzServer.isAlive()) problems.push('the bad-input server died');
   } finally {
-    await fuzzServer.stop();
+    await fuzzServer.close();
   }
 
   const pipelineDb = path.join(dir, 'pipeline.db');
-  const pipelineServer = await startServerProcess({ dbPath: pipelineDb });
+  const pipelineServer = await startApiServer({ mode: 'process', dbPath: pipelineDb });
   try {
     const pipelining = await runPipelining(
       { port: pipelineServer.port, dbPath: pipelineDb },
@@ -77,11 +77,11 @@ try {
     report('pipelining', pipelining);
     if (!pipelineServer.isAlive()) problems.push('the pipelining server died');
   } finally {
-    await pipelineServer.stop();
+    await pipelineServer.close();
   }
 
   const hostileDb = path.join(dir, 'hostile.db');
-  const hostileServer = await startServerProcess({ dbPath: hostileDb });
+  const hostileServer = await startApiServer({ mode: 'process', dbPath: hostileDb });
   try {
     addRowsToSpoil(hostileDb, Date.now());
     const hostile = await runHostileRows(
@@ -99,11 +99,11 @@ try {
       problems.push('the hostile-rows server logged an error');
     if (!hostileServer.isAlive()) problems.push('the hostile-rows server died');
   } finally {
-    await hostileServer.stop();
+    await hostileServer.close();
   }
 
   const loadDb = path.join(dir, 'load.db');
-  const loadServer = await startServerProcess({ dbPath: loadDb });
+  const loadServer = await startApiServer({ mode: 'process', dbPath: loadDb });
   try {
     const load = await runLoad(
       { port: loadServer.port, dbPath: loadDb },
@@ -119,7 +119,7 @@ try {
     });
     report('load', load);
   } finally {
-    await loadServer.stop();
+    await loadServer.close();
   }
 
   const crash = await runCrashRounds({

@@ -10,7 +10,12 @@
  */
 import { tsImport } from 'tsx/esm/api';
 
-const stack = await tsImport('../web/node/devStack.ts', import.meta.url);
+const stack = await tsImport('../tools/devStack.ts', import.meta.url);
+const { DEFAULT_DB_PATH, isApiHealthy, startApiServer } = await tsImport(
+  '../server/launch.ts',
+  import.meta.url,
+);
+const { parseFaultList } = await tsImport('../server/faults.ts', import.meta.url);
 const { DEMO_TOKEN } = await tsImport('../server/tokens.ts', import.meta.url);
 
 const apiPort = Number(process.env.API_PORT ?? 4000);
@@ -28,11 +33,18 @@ process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
 
 try {
-  if (await stack.isApiHealthy(apiOrigin)) {
+  if (await isApiHealthy(apiOrigin)) {
     console.log(`A local API server already answers on ${apiOrigin}; using it.`);
   } else {
     running.push(
-      await stack.startApiServer({ port: apiPort, dbPath: process.env.DB_PATH, output: 'inherit' }),
+      await startApiServer({
+        mode: 'process',
+        port: apiPort,
+        dbPath: process.env.DB_PATH || DEFAULT_DB_PATH,
+        devKey: stack.DEV_KEY,
+        faults: parseFaultList(process.env.API_FAULTS),
+        output: 'inherit',
+      }),
     );
   }
 

@@ -7,14 +7,18 @@ import { DEV_KEY_HEADER, isDevCallerAllowed } from './devAccess';
 import { ApiError, Codes } from './errors';
 import { answerWithFault, DEFAULT_DELAY_MS, FaultSwitch, type Fault } from './faults';
 import { Params } from './params';
-import { answeredBeforeRouting, answerProtocolErrors } from './protocol';
+import { allowCors, answerFailure, envelope, sendJson } from './http/answers';
+import { answeredBeforeRouting, answerProtocolErrors } from './http/protocol';
+import { queryRecord, readJsonObject, requestUrl } from './http/requests';
 import { listPictures, PICTURE_PREFIX, PictureStore } from './pictures';
-import { asRecord } from '../src/core/values';
-import { addMissingTables, openDatabase, SCHEMA_VERSION, storedSchemaVersion } from './db/schema';
+import { openDatabase, SCHEMA_VERSION, storedSchemaVersion, upgradeSchema } from './db/schema';
 import { resetDatabase } from './db/seed';
 import { buildRoutes, type Route } from './routes';
 import { systemClock, type Clock } from './time';
 import { hashToken } from './tokens';
+
+/** The data file when none is named. */
+export const DEFAULT_DB_PATH = join('.data', 'mine.db');
 
 /** Options of `startServer`; every one has a default. */
 export type ServerOptions = {
@@ -49,106 +53,11 @@ export type RunningServer = {
   close: () => Promise<void>;
 };
 
-/** Longest request body accepted. */
-const MAX_BODY_BYTES = 1024 * 1024;
-
 const UNAUTHORIZED = '登录已失效，请重新登录';
-
-const CORS_HEADERS = {
-  'Access-Control-Allow-Origin': '*',
-  'Access-Control-Allow-Methods': 'GET, POST, DELETE, OPTIONS',
-  'Access-Control-Allow-Headers': 'Authorization, Content-Type, X-Dev-Key',
-  'Access-Control-Max-Age': '600',
-};
-
-/** Sends the JSON answer; a response already answered (refused by the protocol layer) is left alone. */
-function sendJson(res: ServerResponse, status: number, body: unknown): void {
-  if (res.headersSent || res.destroyed) {
-    return;
-  }
-  const text = JSON.stringify(body);
-  res.writeHead(status, {
-    'Content-Type': 'application/json; charset=utf-8',
-    'Content-Length': Buffer.byteLength(text),
-  });
-  res.end(text);
-}
-
-const envelope = (data: unknown) => ({ code: 0, message: 'success', data });
-
-/**
- * The body as text. An oversized body is read to its end and thrown away, so the
- * client gets the 413 reply instead of a broken connection; a flood far beyond
- * the limit is cut off.
- */
-function readBody(req: IncomingMessage): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > MAX_BODY_BYTES * 16) {
-        req.destroy();
-      } else if (size <= MAX_BODY_BYTES) {
-        chunks.push(chunk);
-      }
-    });
-    req.on('end', () =>
-      size > MAX_BODY_BYTES
-        ? reject(new ApiError(Codes.tooLarge, '请求内容过大', 413))
-        : resolve(Buffer.concat(chunks).toString('utf8')),
-    );
-    req.on('error', reject);
-  });
-}
-
-/** A POST body as a JSON object; an empty body is an empty object. */
-async function readJsonObject(req: IncomingMessage): Promise<Record<string, unknown>> {
-  const text = await readBody(req);
-  if (text.trim() === '') {
-    return {};
-  }
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    throw new ApiError(Codes.badRequest, '请求内容不是有效的 JSON', 400);
-  }
-  const record = asRecord(value);
-  if (record === undefined) {
-    throw new ApiError(Codes.badRequest, '请求参数必须是 JSON 对象', 400);
-  }
-  return record;
-}
-
-/** The first value of each query parameter. */
-function queryRecord(url: URL): Record<string, string> {
-  const record: Record<string, string> = {};
-  for (const [key, value] of url.searchParams) {
-    if (!(key in record)) {
-      record[key] = value;
-    }
-  }
-  return record;
-}
 
 const sleep = (ms: number) => new Promise(resolve => setTimeout(resolve, ms));
 
-/**
- * The request target as a URL, or undefined when it is not one. An origin-form
- * target ("/path?query") is read against a fixed base, so a path that starts with
- * "//" stays a path instead of naming a host; an absolute-form target is read as it is.
- */
-export function requestUrl(target: string | undefined): URL | undefined {
-  const raw = target ?? '/';
-  try {
-    return raw.startsWith('/') ? new URL(`http://localhost${raw}`) : new URL(raw);
-  } catch {
-    return undefined;
-  }
-}
-
-/** The HTTP side of the local API server: CORS, auth, envelope, faults, pictures, dev endpoints. */
+/** The routing of the local API server: auth, faults, pictures, dev endpoints and the API paths. */
 class MineApi {
   private readonly routes: Map<string, Route> = buildRoutes();
   readonly faults = new FaultSwitch();
@@ -191,9 +100,7 @@ class MineApi {
 
   readonly handle = (req: IncomingMessage, res: ServerResponse): void => {
     const started = Date.now();
-    for (const [name, value] of Object.entries(CORS_HEADERS)) {
-      res.setHeader(name, value);
-    }
+    allowCors(res);
     if (answeredBeforeRouting(req, res)) {
       return;
     }
@@ -207,27 +114,13 @@ class MineApi {
         this.log(`${req.method} ${url.pathname} ${res.statusCode} ${Date.now() - started}ms`);
       }
     });
-    this.dispatch(req, res, url).catch((error: unknown) => {
-      if (res.writableEnded) {
-        return;
-      }
-      if (res.headersSent || res.destroyed) {
-        res.destroy();
-        return;
-      }
-      if (error instanceof ApiError) {
-        sendJson(res, error.httpStatus, { code: error.code, message: error.message, data: null });
-        return;
-      }
-      this.log(
-        `[error] ${req.method} ${url.pathname}: ${error instanceof Error ? error.stack : String(error)}`,
-      );
-      sendJson(res, 500, {
-        code: Codes.serverError,
-        message: '服务器内部错误，请稍后再试',
-        data: null,
-      });
-    });
+    this.dispatch(req, res, url).catch((error: unknown) =>
+      answerFailure(res, error, unexpected =>
+        this.log(
+          `[error] ${req.method} ${url.pathname}: ${unexpected instanceof Error ? unexpected.stack : String(unexpected)}`,
+        ),
+      ),
+    );
   };
 
   private async dispatch(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
@@ -365,7 +258,7 @@ export function openSeededDatabase(
   if (isFreshlySeeded) {
     resetDatabase(db, now);
   } else {
-    addMissingTables(db);
+    upgradeSchema(db);
   }
   return { db, isFreshlySeeded };
 }
@@ -377,7 +270,7 @@ export function openSeededDatabase(
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const clock = options.now ?? systemClock;
   const log = options.log === false ? () => {} : (options.log ?? console.log);
-  const dbPath = options.dbPath ?? join('.data', 'mine.db');
+  const dbPath = options.dbPath ?? DEFAULT_DB_PATH;
   const { db, isFreshlySeeded } = openSeededDatabase(dbPath, clock());
   const pictureDir = dbPath === ':memory:' ? undefined : join(dirname(dbPath), 'pictures');
   const api = new MineApi(db, clock, log, options.publicOrigin, pictureDir, options.devKey);

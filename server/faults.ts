@@ -71,6 +71,15 @@ export function parseFault(input: unknown): Fault {
   return fault;
 }
 
+/** Faults from a JSON text of one fault or a list of them (the server's API_FAULTS); none for an empty text. */
+export function parseFaultList(text: string | undefined): Fault[] {
+  if (!text) {
+    return [];
+  }
+  const value: unknown = JSON.parse(text);
+  return (Array.isArray(value) ? value : [value]).map(parseFault);
+}
+
 /** The faults in force, by path; one per path (a new one replaces the old). */
 export class FaultSwitch {
   private readonly faults = new Map<string, Fault>();

@@ -1,5 +1,5 @@
-import { startServer } from './app';
-import { parseFault, type Fault } from './faults';
+import { DEFAULT_DB_PATH, startServer } from './app';
+import { parseFaultList } from './faults';
 import { DEMO_TOKEN } from './tokens';
 
 /**
@@ -9,25 +9,17 @@ import { DEMO_TOKEN } from './tokens';
  * API_FAULTS (a JSON array of faults in force from the start) and API_DEV_KEY (the key
  * that opens the dev endpoints to pages of other origins; none by default).
  */
-function faultsFromEnv(text: string | undefined): Fault[] {
-  if (!text) {
-    return [];
-  }
-  const value: unknown = JSON.parse(text);
-  return (Array.isArray(value) ? value : [value]).map(parseFault);
-}
-
 async function main(): Promise<void> {
   const port = Number(process.env.API_PORT ?? 4000);
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
     throw new Error(`API_PORT must be a port number, not ${process.env.API_PORT}`);
   }
-  const dbPath = process.env.DB_PATH || '.data/mine.db';
+  const dbPath = process.env.DB_PATH || DEFAULT_DB_PATH;
   const server = await startServer({
     port,
     dbPath,
     publicOrigin: process.env.API_PUBLIC_ORIGIN || undefined,
-    faults: faultsFromEnv(process.env.API_FAULTS),
+    faults: parseFaultList(process.env.API_FAULTS),
     shouldPrerender: true,
     devKey: process.env.API_DEV_KEY || undefined,
   });

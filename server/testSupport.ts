@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { findEndpoint } from '../src/core/api/contract';
-import { startServer, type RunningServer } from './app';
+import { startApiServer, type InProcessServer } from './launch';
 import { DEMO_TOKEN } from './tokens';
 
 /** A reply as the tests see it: the HTTP status and the parsed body. */
@@ -48,10 +48,16 @@ export async function startTestServer(
   };
   const devKey = randomBytes(12).toString('hex');
   const launch = () =>
-    startServer({ port: 0, dbPath, devKey, now: () => clock.now, log: line => logs.push(line) });
-  let running: RunningServer = await launch();
+    startApiServer({
+      mode: 'in-process',
+      dbPath,
+      devKey,
+      now: () => clock.now,
+      log: line => logs.push(line),
+    });
+  let running: InProcessServer = await launch();
   const server: TestServer = {
-    url: running.url,
+    url: running.origin,
     dbPath,
     devKey,
     logs,
@@ -77,7 +83,7 @@ export async function startTestServer(
     async restart() {
       await running.close();
       running = await launch();
-      server.url = running.url;
+      server.url = running.origin;
     },
     async close() {
       await running.close();

@@ -20,9 +20,44 @@ CREATE TABLE IF NOT EXISTS sms_guesses (
 CREATE INDEX IF NOT EXISTS sms_guesses_by_phone ON sms_guesses (phone, made_at);
 `;
 
-/** Creates the tables a data file of the current version may still lack. */
-export function addMissingTables(db: Database.Database): void {
-  db.exec(ADDED_TABLES_SQL);
+/**
+ * Names the first data files gave to what the API calls groups, with today's names:
+ * renamed in place when a file is opened, so its data stays.
+ */
+const RENAMED_TABLES: readonly (readonly [string, string])[] = [
+  ['circles', 'groups'],
+  ['circle_members', 'group_members'],
+];
+const RENAMED_COLUMNS: readonly (readonly [string, string, string])[] = [
+  ['group_members', 'circle_id', 'group_id'],
+];
+
+const hasTable = (db: Database.Database, name: string): boolean =>
+  db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name) !==
+  undefined;
+
+const hasColumn = (db: Database.Database, table: string, column: string): boolean =>
+  db.prepare('SELECT 1 FROM pragma_table_info(?) WHERE name = ?').get(table, column) !== undefined;
+
+/**
+ * Brings a data file of the current version up to today's tables: old names renamed,
+ * tables added since the first version created. Keeps every row.
+ */
+export function upgradeSchema(db: Database.Database): void {
+  db.transaction(() => {
+    // The names below are fixed here, never taken from a request.
+    for (const [from, to] of RENAMED_TABLES) {
+      if (hasTable(db, from) && !hasTable(db, to)) {
+        db.exec(`ALTER TABLE "${from}" RENAME TO "${to}"`);
+      }
+    }
+    for (const [table, from, to] of RENAMED_COLUMNS) {
+      if (hasColumn(db, table, from) && !hasColumn(db, table, to)) {
+        db.exec(`ALTER TABLE "${table}" RENAME COLUMN "${from}" TO "${to}"`);
+      }
+    }
+    db.exec(ADDED_TABLES_SQL);
+  })();
 }
 
 /**
@@ -147,7 +182,7 @@ CREATE TABLE follows (
   PRIMARY KEY (follower_id, followee_id)
 );
 
-CREATE TABLE circles (
+CREATE TABLE groups (
   id INTEGER PRIMARY KEY,
   name TEXT NOT NULL,
   intro TEXT NOT NULL,
@@ -155,11 +190,11 @@ CREATE TABLE circles (
   create_time TEXT NOT NULL
 );
 
-CREATE TABLE circle_members (
-  circle_id INTEGER NOT NULL REFERENCES circles(id) ON DELETE CASCADE,
+CREATE TABLE group_members (
+  group_id INTEGER NOT NULL REFERENCES groups(id) ON DELETE CASCADE,
   member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
   join_time TEXT NOT NULL,
-  PRIMARY KEY (circle_id, member_id)
+  PRIMARY KEY (group_id, member_id)
 );
 
 CREATE TABLE messages (

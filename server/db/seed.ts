@@ -460,7 +460,7 @@ class Seeder {
     // Founding days: today, yesterday and a spread of ages up to a few years.
     const ages = [0, 1, 2, 3, 5, 7, 10, 14, 21, 30, 45, 60, 90, 120, 150, 180, 240, 300];
     const join = this.db.prepare(
-      'INSERT INTO circle_members (circle_id, member_id, join_time) VALUES (?, ?, ?)',
+      'INSERT INTO group_members (group_id, member_id, join_time) VALUES (?, ?, ?)',
     );
     GROUP_NAMES.forEach((name, i) => {
       const age = ages[i] ?? 300 + i * 37;
@@ -470,7 +470,7 @@ class Seeder {
           ? `${formatDate(founded)} 00:00:00`
           : `${formatDate(founded)} ${String(8 + (i % 12)).padStart(2, '0')}:${String((i * 13) % 60).padStart(2, '0')}:00`;
       const id = this.insert(
-        'INSERT INTO circles (name, intro, head_image, create_time) VALUES (?, ?, ?, ?)',
+        'INSERT INTO groups (name, intro, head_image, create_time) VALUES (?, ?, ?, ?)',
         name,
         GROUP_INTROS[i % GROUP_INTROS.length],
         this.groupImages[i % this.groupImages.length],
@@ -590,4 +590,38 @@ export function resetDatabase(db: Database.Database, now: Date): void {
   } finally {
     db.pragma('foreign_keys = ON');
   }
+}
+
+/** When the bench's extra works were made: before every seeded work, so the seeded pages come first. */
+const BENCH_WORKS_START = new Date(2020, 0, 1, 8, 0, 0);
+
+/** The bench's works cycle through this many covers: few pictures, cached after their first load. */
+const BENCH_COVERS = 8;
+
+/**
+ * Gives the demo member `count` published works in all (the bench pages its works list
+ * up to 1,000 items), adding only what is missing. Runs in one transaction.
+ */
+export function seedBenchWorks(db: Database.Database, count: number): void {
+  const covers = pictureNames('cover').slice(0, BENCH_COVERS).map(picturePath);
+  const insert = db.prepare(
+    `INSERT INTO works (member_id, name, cover, type, with_composition, with_lyric, like_count, state, create_time)
+     VALUES (?, ?, ?, ?, 1, 0, ?, 'published', ?)`,
+  );
+  db.transaction(() => {
+    const { n: have } = db
+      .prepare("SELECT COUNT(*) AS n FROM works WHERE member_id = ? AND state = 'published'")
+      .get(DEMO_MEMBER_ID) as { n: number };
+    for (let i = have; i < count; i++) {
+      const made = new Date(BENCH_WORKS_START.getTime() - i * 60000);
+      insert.run(
+        DEMO_MEMBER_ID,
+        `作品 ${i + 1}`,
+        covers[i % covers.length],
+        1 + (i % 5),
+        i % 97,
+        formatDateTime(made),
+      );
+    }
+  })();
 }

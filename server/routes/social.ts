@@ -92,13 +92,13 @@ const groupList: RouteHandler = ctx =>
   pagedList<Required<Group>>(
     ctx,
     {
-      select: 'c.id, c.name, c.intro, c.head_image, c.create_time',
-      from: 'circle_members cm JOIN circles c ON c.id = cm.circle_id',
-      rows: { table: 'circles' },
-      where: ['cm.member_id = ?'],
+      select: 'g.id, g.name, g.intro, g.head_image, g.create_time',
+      from: 'group_members gm JOIN groups g ON g.id = gm.group_id',
+      rows: { table: 'groups' },
+      where: ['gm.member_id = ?'],
       args: [ctx.memberId],
-      search: ['c.name', 'c.intro'],
-      orderBy: 'c.create_time DESC, c.id DESC',
+      search: ['g.name', 'g.intro'],
+      orderBy: 'g.create_time DESC, g.id DESC',
     },
     group => ({
       id: group.count('id'),

@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { DEMO_MEMBER_ID, DEMO_TOKEN } from '../tokens';
 import { envelopeOf, send, type RawRequest } from './client';
-import { startServerProcess, type ServerProcess } from './serverProcess';
+import { startApiServer, type ServerProcess } from '../launch';
 
 /**
  * Crashes under writes: a burst of concurrent writes, the server process killed
@@ -92,7 +92,7 @@ export async function runCrashRounds(options: {
     damaged: 0,
     problems: [],
   };
-  let server: ServerProcess = await startServerProcess({ dbPath: options.dbPath });
+  let server: ServerProcess = await startApiServer({ mode: 'process', dbPath: options.dbPath });
   const acknowledged: Write[] = [];
   try {
     let comments = ownComments(options.dbPath);
@@ -146,7 +146,7 @@ export async function runCrashRounds(options: {
         ...Array.from({ length: options.writers }, (_, w) => writer(w)),
       ]);
       try {
-        server = await startServerProcess({ dbPath: options.dbPath });
+        server = await startApiServer({ mode: 'process', dbPath: options.dbPath });
       } catch (error) {
         figures.damaged++;
         figures.problems.push(
@@ -168,7 +168,7 @@ export async function runCrashRounds(options: {
       comments = comments.length > 0 ? comments : ownComments(options.dbPath);
     }
   } finally {
-    await server.stop();
+    await server.close();
   }
   figures.acknowledged = acknowledged.length;
   return figures;

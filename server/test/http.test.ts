@@ -1,7 +1,7 @@
 import { request } from 'node:http';
-import { listPictures } from './pictures';
-import { DEMO_TOKEN, SECOND_TOKEN } from './tokens';
-import { dataOf, startTestServer, type TestServer } from './testSupport';
+import { listPictures } from '../pictures';
+import { DEMO_TOKEN, SECOND_TOKEN } from '../tokens';
+import { dataOf, startTestServer, type TestServer } from '../testSupport';
 
 let server: TestServer;
 beforeAll(async () => {

@@ -1,15 +1,15 @@
-import { send } from './stress/client';
-import { printFigures } from './stress/figures';
-import { runLoad } from './stress/load';
-import { startTempServer, type TempServer } from './stress/serverProcess';
+import { send } from '../stress/client';
+import { printFigures } from '../stress/figures';
+import { runLoad } from '../stress/load';
+import { startApiServer, type ServerProcess } from '../launch';
 
 jest.setTimeout(240000);
 
-let server: TempServer;
+let server: ServerProcess;
 beforeAll(async () => {
-  server = await startTempServer('mine-load-');
+  server = await startApiServer({ mode: 'process' });
 });
-afterAll(() => server?.remove());
+afterAll(() => server?.close());
 
 describe('a burst of concurrent reads and writes on loopback', () => {
   it('answers every request with an envelope and keeps every write', async () => {

@@ -1,13 +1,13 @@
 import Database from 'better-sqlite3';
-import { DEMO_PHONE } from './db/seed';
+import { DEMO_PHONE } from '../db/seed';
 import {
   SMS_CODES_PER_HOUR,
   SMS_MAX_ATTEMPTS,
   SMS_RESEND_MS,
   SMS_WRONG_GUESSES_PER_HOUR,
-} from './routes/account';
-import { SECOND_TOKEN } from './tokens';
-import { dataOf, lastSmsCode, startTestServer, type Reply, type TestServer } from './testSupport';
+} from '../routes/account';
+import { SECOND_TOKEN } from '../tokens';
+import { dataOf, lastSmsCode, startTestServer, type Reply, type TestServer } from '../testSupport';
 
 let server: TestServer;
 beforeEach(async () => {

@@ -1,11 +1,11 @@
 import { execFile } from 'node:child_process';
 import { join } from 'node:path';
-import { API_ENDPOINTS } from '../src/core/api/contract';
-import { formatResult, runContract, type PathResult } from '../scripts/contractRun';
-import { startTestServer, type TestServer } from './testSupport';
-import { DEMO_TOKEN } from './tokens';
+import { API_ENDPOINTS } from '../../src/core/api/contract';
+import { formatResult, runContract, type PathResult } from '../../scripts/contractRun';
+import { startTestServer, type TestServer } from '../testSupport';
+import { DEMO_TOKEN } from '../tokens';
 
-const root = join(__dirname, '..');
+const root = join(__dirname, '..', '..');
 const readPaths: string[] = API_ENDPOINTS.filter(e => !e.sideEffect).map(e => e.path);
 const writePaths: string[] = API_ENDPOINTS.filter(e => e.sideEffect).map(e => e.path);
 /** Writes no server can be asked to make for a check (a phone code, an identity document). */

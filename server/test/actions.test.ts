@@ -1,5 +1,5 @@
-import { SEED_COUNTS } from './db/seed';
-import { SECOND_TOKEN } from './tokens';
+import { SEED_COUNTS } from '../db/seed';
+import { SECOND_TOKEN } from '../tokens';
 import {
   allItems,
   dataOf,
@@ -7,7 +7,7 @@ import {
   startTestServer,
   type Reply,
   type TestServer,
-} from './testSupport';
+} from '../testSupport';
 
 type Item = Record<string, unknown>;
 

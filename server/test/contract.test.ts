@@ -1,9 +1,9 @@
-import { API_ENDPOINTS, CERTIFY_FIELDS, type ApiEndpoint } from '../src/core/api/contract';
-import { listParams as contractListParams, misfits } from '../src/core/api/contractCheck';
-import { SEED_COUNTS } from './db/seed';
-import { buildRoutes, ROUTE_TABLES } from './routes';
-import { homeRoutes } from './routes/home';
-import { dataOf, lastSmsCode, listOf, startTestServer, type TestServer } from './testSupport';
+import { API_ENDPOINTS, CERTIFY_FIELDS, type ApiEndpoint } from '../../src/core/api/contract';
+import { listParams as contractListParams, misfits } from '../../src/core/api/contractCheck';
+import { SEED_COUNTS } from '../db/seed';
+import { buildRoutes, ROUTE_TABLES } from '../routes';
+import { homeRoutes } from '../routes/home';
+import { dataOf, lastSmsCode, listOf, startTestServer, type TestServer } from '../testSupport';
 
 const listEndpoints = API_ENDPOINTS.filter(e => e.isList);
 const otherEndpoints = API_ENDPOINTS.filter(e => !e.isList);

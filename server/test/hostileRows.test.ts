@@ -1,16 +1,16 @@
 import Database from 'better-sqlite3';
-import { API_ENDPOINTS } from '../src/core/api/contract';
-import { printFigures } from './stress/figures';
+import { API_ENDPOINTS } from '../../src/core/api/contract';
+import { printFigures } from '../stress/figures';
 import {
   addRowsToSpoil,
   hostileColumns,
   runHostileRows,
   storeHostileValues,
   type StoredValue,
-} from './stress/hostileRows';
-import { startTempServer, type TempServer } from './stress/serverProcess';
-import { dataOf, startTestServer, type TestServer } from './testSupport';
-import { DEMO_MEMBER_ID } from './tokens';
+} from '../stress/hostileRows';
+import { startApiServer, type ServerProcess } from '../launch';
+import { dataOf, startTestServer, type TestServer } from '../testSupport';
+import { DEMO_MEMBER_ID } from '../tokens';
 
 jest.setTimeout(240000);
 
@@ -117,12 +117,12 @@ describe('single hostile values, read in process', () => {
 });
 
 describe('every column at its extremes, then every path', () => {
-  let server: TempServer;
+  let server: ServerProcess;
   beforeAll(async () => {
-    server = await startTempServer('mine-hostile-');
+    server = await startApiServer({ mode: 'process' });
     addRowsToSpoil(server.dbPath, Date.now());
   });
-  afterAll(() => server?.remove());
+  afterAll(() => server?.close());
 
   it('sets every text and number column but keys and filters', () => {
     const db = new Database(server.dbPath, { readonly: true });

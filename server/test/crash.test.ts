@@ -1,10 +1,10 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { envelopeOf, send } from './stress/client';
-import { runCrashRounds } from './stress/crash';
-import { printFigures } from './stress/figures';
-import { startServerProcess } from './stress/serverProcess';
+import { envelopeOf, send } from '../stress/client';
+import { runCrashRounds } from '../stress/crash';
+import { printFigures } from '../stress/figures';
+import { startApiServer } from '../launch';
 
 jest.setTimeout(240000);
 
@@ -40,7 +40,7 @@ describe('a server process', () => {
   it.each(['//', '//[', '//a:99999/', 'http://[', 'http://a:99999/'])(
     'answers GET %s with an envelope and goes on',
     async target => {
-      const server = await startServerProcess({ dbPath: join(dir, 'mine.db') });
+      const server = await startApiServer({ mode: 'process', dbPath: join(dir, 'mine.db') });
       try {
         const answer = await send(server.port, { method: 'GET', target });
         expect(answer.kind === 'answer' && envelopeOf(answer.text)).toBeTruthy();
@@ -48,7 +48,7 @@ describe('a server process', () => {
         expect(health).toMatchObject({ kind: 'answer', status: 200 });
         expect(server.isAlive()).toBe(true);
       } finally {
-        await server.stop();
+        await server.close();
       }
     },
   );

@@ -1,5 +1,5 @@
-import { exchange, parseResponses } from './stress/rawHttp';
-import { startTestServer, type TestServer } from './testSupport';
+import { exchange, parseResponses } from '../stress/rawHttp';
+import { startTestServer, type TestServer } from '../testSupport';
 
 let server: TestServer;
 beforeEach(async () => {

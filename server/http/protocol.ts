@@ -1,6 +1,7 @@
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
-import { Codes } from './errors';
+import { Codes } from '../errors';
+import { failureText } from './answers';
 
 /**
  * Answers that Node's HTTP server would otherwise give by itself (an empty 400 for
@@ -19,12 +20,9 @@ const REASONS: Readonly<Record<number, string>> = {
   431: 'Request Header Fields Too Large',
 };
 
-const errorBody = (code: number, message: string): string =>
-  JSON.stringify({ code, message, data: null });
-
 /** A complete HTTP/1.1 answer with the envelope, closing the connection. */
 function closingAnswer(status: number, code: number, message: string): string {
-  const body = errorBody(code, message);
+  const body = failureText(code, message);
   return (
     `HTTP/1.1 ${status} ${REASONS[status] ?? 'Error'}\r\n` +
     'Content-Type: application/json; charset=utf-8\r\n' +
@@ -122,7 +120,7 @@ function refuse(
   message: string,
   code: number = Codes.badRequest,
 ): void {
-  const body = errorBody(code, message);
+  const body = failureText(code, message);
   res.writeHead(status, {
     'Content-Type': 'application/json; charset=utf-8',
     'Content-Length': Buffer.byteLength(body),

@@ -2,7 +2,7 @@ import { renderAsync } from '@resvg/resvg-js';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { listPictures, pictureSvg, PictureStore, renderOptions } from './pictures';
+import { listPictures, pictureSvg, PictureStore, renderOptions } from '../pictures';
 
 /** Every character the sample pictures draw as text. */
 function drawnCharacters(): string[] {
@@ -33,7 +33,7 @@ const glyphPng = async (char: string, weight: string): Promise<string> =>
 describe('fonts of the sample pictures', () => {
   it('come only from files of the repository', () => {
     const { font } = renderOptions();
-    const repo = resolve(__dirname, '..');
+    const repo = resolve(__dirname, '..', '..');
     expect(font.loadSystemFonts).toBe(false);
     expect(font.fontFiles.length).toBeGreaterThan(0);
     for (const file of font.fontFiles) {

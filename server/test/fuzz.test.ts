@@ -1,16 +1,16 @@
-import { API_ENDPOINTS } from '../src/core/api/contract';
-import { send } from './stress/client';
-import { printFigures } from './stress/figures';
-import { fixedCases, HOSTILE_VALUES, runFuzz } from './stress/fuzz';
-import { startTempServer, type TempServer } from './stress/serverProcess';
+import { API_ENDPOINTS } from '../../src/core/api/contract';
+import { send } from '../stress/client';
+import { printFigures } from '../stress/figures';
+import { fixedCases, HOSTILE_VALUES, runFuzz } from '../stress/fuzz';
+import { startApiServer, type ServerProcess } from '../launch';
 
 jest.setTimeout(240000);
 
-let server: TempServer;
+let server: ServerProcess;
 beforeAll(async () => {
-  server = await startTempServer('mine-fuzz-');
+  server = await startApiServer({ mode: 'process' });
 });
-afterAll(() => server?.remove());
+afterAll(() => server?.close());
 
 describe('the bad-input cases', () => {
   it('cover every path of the contract and every parameter it takes', () => {

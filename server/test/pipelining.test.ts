@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
-import { envelopeOf, send } from './stress/client';
-import { DatabaseWatch } from './stress/digest';
-import { printFigures } from './stress/figures';
+import { envelopeOf, send } from '../stress/client';
+import { DatabaseWatch } from '../stress/digest';
+import { printFigures } from '../stress/figures';
 import {
   BAD_TRAILERS,
   currentWrites,
@@ -9,22 +9,22 @@ import {
   refusedFirstRound,
   runPipelining,
   type BadTrailer,
-} from './stress/pipeline';
-import { exchange, parseResponses, requestText } from './stress/rawHttp';
-import { startTempServer, type TempServer } from './stress/serverProcess';
-import { DEMO_MEMBER_ID, DEMO_TOKEN } from './tokens';
+} from '../stress/pipeline';
+import { exchange, parseResponses, requestText } from '../stress/rawHttp';
+import { startApiServer, type ServerProcess } from '../launch';
+import { DEMO_MEMBER_ID, DEMO_TOKEN } from '../tokens';
 
 jest.setTimeout(120000);
 
-let server: TempServer;
+let server: ServerProcess;
 let watch: DatabaseWatch;
 beforeAll(async () => {
-  server = await startTempServer('mine-pipeline-');
+  server = await startApiServer({ mode: 'process' });
   watch = new DatabaseWatch(server.dbPath);
 });
 afterAll(async () => {
   watch?.close();
-  await server?.remove();
+  await server?.close();
 });
 
 const HEADERS = {

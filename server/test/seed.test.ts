@@ -2,10 +2,13 @@ import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startServer } from './app';
-import { openDatabase } from './db/schema';
-import { resetDatabase, SEED_COUNTS } from './db/seed';
-import { DEMO_MEMBER_ID } from './tokens';
+import { startServer } from '../app';
+import { openDatabase } from '../db/schema';
+import { resetDatabase, SEED_COUNTS, seedBenchWorks } from '../db/seed';
+import { findEndpoint } from '../../src/core/api/contract';
+import { misfits } from '../../src/core/api/contractCheck';
+import { allItems, startTestServer } from '../testSupport';
+import { DEMO_MEMBER_ID } from '../tokens';
 
 let dir: string;
 beforeEach(() => {
@@ -46,7 +49,7 @@ describe('the seed', () => {
       recycled: count("SELECT COUNT(*) n FROM works WHERE member_id = ? AND state = 'recycled'"),
       fans: count('SELECT COUNT(*) n FROM follows WHERE followee_id = ?'),
       follows: count('SELECT COUNT(*) n FROM follows WHERE follower_id = ?'),
-      groups: count('SELECT COUNT(*) n FROM circle_members WHERE member_id = ?'),
+      groups: count('SELECT COUNT(*) n FROM group_members WHERE member_id = ?'),
     }).toEqual({
       works: SEED_COUNTS.works,
       drafts: SEED_COUNTS.drafts,
@@ -66,7 +69,7 @@ describe('the seed', () => {
     const db = openDatabase(join(dir, 'mine.db'));
     resetDatabase(db, NOW);
     const days = db
-      .prepare('SELECT DISTINCT substr(create_time, 1, 10) AS day FROM circles')
+      .prepare('SELECT DISTINCT substr(create_time, 1, 10) AS day FROM groups')
       .all() as { day: string }[];
     expect(days.length).toBeGreaterThan(15);
     expect(days.map(d => d.day)).toContain('2026-12-23');
@@ -120,5 +123,39 @@ describe('startServer', () => {
       startServer({ port: first.port, dbPath: join(dir, 'b.db'), log: false }),
     ).rejects.toThrow(/EADDRINUSE/);
     await first.close();
+  });
+});
+
+describe('seedBenchWorks', () => {
+  const published = (db: Database.Database) =>
+    (
+      db
+        .prepare("SELECT COUNT(*) AS n FROM works WHERE member_id = ? AND state = 'published'")
+        .get(DEMO_MEMBER_ID) as { n: number }
+    ).n;
+
+  it("fills the demo member's works to the count, after the seeded ones, as the server lists them", async () => {
+    const server = await startTestServer();
+    try {
+      const type = { type: 0 };
+      const seeded = await allItems<{ id: number }>(server, '/mine/works', type);
+      const db = openDatabase(server.dbPath);
+      seedBenchWorks(db, 1090);
+      expect(published(db)).toBe(1090);
+      seedBenchWorks(db, 1090);
+      seedBenchWorks(db, 10);
+      expect(published(db)).toBe(1090);
+      db.close();
+
+      const works = await allItems<{ id: number }>(server, '/mine/works', type);
+      expect(works).toHaveLength(1090);
+      expect(new Set(works.map(work => work.id)).size).toBe(1090);
+      expect(works.slice(0, seeded.length)).toEqual(seeded);
+      const fields = findEndpoint('/mine/works')?.fields ?? {};
+      expect(works.flatMap(work => misfits(work, fields))).toEqual([]);
+      expect(await allItems(server, '/mine/works/draft', type)).toHaveLength(SEED_COUNTS.drafts);
+    } finally {
+      await server.close();
+    }
   });
 });
