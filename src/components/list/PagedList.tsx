@@ -1,17 +1,12 @@
 import React, { useCallback, useEffect, useMemo, useRef } from 'react';
-import {
-  Dimensions,
-  FlatList,
-  StyleSheet,
-  type FlatListProps,
-  type LayoutChangeEvent,
-  type ListRenderItemInfo,
-} from 'react-native';
+import { Dimensions, StyleSheet, type LayoutChangeEvent } from 'react-native';
+import type { FlashListProps, ListRenderItemInfo } from '@shopify/flash-list';
+// The list alone: the package's index also loads its benchmark tools and animated list.
+import { FlashList } from '@shopify/flash-list/dist/FlashList';
 import { canLoadMore, RefreshState } from './RefreshState';
-import { rowAt } from './rowAt';
 
 /** Options a screen lays over the list's own settings (a later value wins). */
-export type ListExtra<Item> = Partial<FlatListProps<Item>>;
+export type ListExtra<Item> = Partial<FlashListProps<Item>>;
 
 /** What a pull-to-refresh list with load-more is given. */
 export type RefreshListProps<Item> = {
@@ -30,22 +25,19 @@ export type RefreshListProps<Item> = {
    * (compared by identity) none. Defaults to `extra.extraData`.
    */
   cellContext?: unknown;
-  /** The height of one row when every row has it: rows are then placed without measuring. */
+  /**
+   * The height of one row of cells when the screen knows it: the first draw then holds a
+   * screenful of rows. Rows still size themselves.
+   */
   itemHeight?: number | null;
 };
 
-/**
- * Screens of cells kept drawn, the visible one included (one and a half above it and below
- * it): a long list keeps a bounded number of cells mounted. Measured against 5: a third
- * fewer DOM elements, fewer long tasks in a fast scroll.
- */
-const WINDOW_SIZE = 4;
-/** Rows drawn in the first pass and in each later batch when their height is not known. */
+/** Rows drawn in the first pass when their height is not known. */
 const FIRST_ROWS = 10;
 
 /**
- * Rows drawn first: a screenful (and one more) when rows have a known height. The list never
- * unmounts these, so more would stay in the page however far the member scrolls.
+ * Rows drawn in the list's first pass, before it has measured any: a screenful (and one more)
+ * when rows have a known height, so the first page lands in one draw, else a page's worth.
  */
 export function firstRows(itemHeight: number | null | undefined, screenHeight: number): number {
   return itemHeight != null && itemHeight > 0
@@ -81,13 +73,16 @@ type CellProps<Item> = {
 
 /**
  * One cell, redrawn only when its item, its position or the list's cell context change:
- * appending a page redraws none of the cells already shown.
+ * appending a page redraws none of the cells already shown. The list recycles its cell
+ * containers; what it draws inside is keyed by the item (see `renderItem`), so a container
+ * handed to another item starts its cell afresh and keeps no pressed state or other state of
+ * the item it showed before.
  */
 const Cell = React.memo(function CellView({ item, index, renderCell }: CellProps<unknown>) {
   return <>{renderCell(item, index)}</>;
 }) as <Item>(props: CellProps<Item>) => React.ReactNode;
 
-/** The virtualised list shared by the native and the web pull-to-refresh lists. */
+/** The recycling list shared by the native and the web pull-to-refresh lists. */
 export function PagedList<Item>({
   data,
   renderCell,
@@ -104,11 +99,18 @@ export function PagedList<Item>({
   // then skip every commit that does not touch their item.
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<Item>) => (
-      <Cell item={item} index={index} renderCell={renderCell} context={cellContext} />
+      <Cell
+        key={keyExtractor(item, index)}
+        item={item}
+        index={index}
+        renderCell={renderCell}
+        context={cellContext}
+      />
     ),
-    [renderCell, cellContext],
+    [renderCell, keyExtractor, cellContext],
   );
-  // FlatList fires onEndReached again and again (every layout near the end): only an idle,
+  // The list fires onEndReached on every layout that leaves the end in reach, until the
+  // screen is full, and the size checks below may ask for the same end: only an idle,
   // non-empty list asks for more, and the screen itself ignores a second ask while loading.
   const onEndReached = () => {
     if (canLoadMore(refreshState, data.length)) {
@@ -138,16 +140,12 @@ export function PagedList<Item>({
       askIfEndInReach.current();
     }
   }, [data]);
-  const getItemLayout = useMemo(
-    () =>
-      itemHeight == null
-        ? undefined
-        : (_rows: ArrayLike<Item> | null | undefined, index: number) => rowAt(itemHeight, index),
+  const overrideProps = useMemo(
+    () => ({ initialDrawBatchSize: firstRows(itemHeight, SCREEN_HEIGHT) }),
     [itemHeight],
   );
   return (
-    <FlatList
-      getItemLayout={getItemLayout}
+    <FlashList
       style={styles.list}
       data={data}
       renderItem={renderItem}
@@ -156,9 +154,7 @@ export function PagedList<Item>({
       onEndReachedThreshold={END_THRESHOLD}
       onLayout={onLayout}
       onContentSizeChange={onContentSizeChange}
-      windowSize={WINDOW_SIZE}
-      initialNumToRender={firstRows(itemHeight, SCREEN_HEIGHT)}
-      maxToRenderPerBatch={FIRST_ROWS}
+      overrideProps={overrideProps}
       ListFooterComponent={refreshState === RefreshState.NoMoreData ? footer : null}
       {...platformProps}
       {...extra}
