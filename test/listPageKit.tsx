@@ -4,10 +4,9 @@
  * mocked by the test file; `pending` reads its calls.
  */
 import React from 'react';
-import { Text } from 'react-native';
-import { FlashList } from '@shopify/flash-list';
+import { FlatList, Text } from 'react-native';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
-import { ListPage } from '../src/components/ListPage';
+import { ListPage, type ListExtra } from '../src/components/ListPage';
 import { doRequest } from '../src/core/request';
 import { displayText } from '../src/core/values';
 import { requestAt } from './requestLog';
@@ -24,6 +23,7 @@ export const kitTabs = [
 /** A tabbed, searchable list screen whose cells show their item's id and name. */
 export class KitList extends ListPage<KitRow> {
   override dataAction: string | null = kitTabs[0].path;
+  override extra: ListExtra<KitRow> = { initialNumToRender: 1000, windowSize: 1000 };
 
   constructor(props: object) {
     super(props);
@@ -84,7 +84,7 @@ export function mountKit(): { instance: KitList; unmount: () => void } {
   return { instance: ref.current, unmount: view.unmount };
 }
 
-const list = () => screen.UNSAFE_getByType(FlashList);
+const list = () => screen.UNSAFE_getByType(FlatList);
 
 /** The member's gestures. */
 export const gestures = {

@@ -6,10 +6,9 @@
  * test file.
  */
 import React from 'react';
-import { Text } from 'react-native';
-import { FlashList } from '@shopify/flash-list';
+import { FlatList, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { ListPage } from '../src/components/ListPage';
+import { ListPage, type ListExtra } from '../src/components/ListPage';
 import { doRequest } from '../src/core/request';
 
 export type Row = { id: number; name: string };
@@ -27,6 +26,7 @@ export const SHORT_LIST = 320;
 /** A list screen whose rows can be deleted, as the comments screen's are. */
 export class Comments extends ListPage<Row> {
   override dataAction: string | null = LIST_PATH;
+  override extra: ListExtra<Row> = { initialNumToRender: 1000 };
 
   protected override renderCell(item: Row): React.ReactNode {
     return <Text testID={`row-${item.id}`}>{item.name}</Text>;
@@ -89,7 +89,7 @@ export function serve(pager: Pager, held: Row[]) {
   };
 }
 
-export const list = () => screen.UNSAFE_getByType(FlashList);
+export const list = () => screen.UNSAFE_getByType(FlatList);
 export const shownIds = (): number[] =>
   screen.queryAllByTestId(/^row-/).map(row => Number(String(row.props.testID).slice(4)));
 export const hasEndLine = () => screen.queryByText('我是有底线的') !== null;

@@ -1,6 +1,5 @@
 import React from 'react';
-import { Text, View } from 'react-native';
-import { FlashList } from '@shopify/flash-list';
+import { FlatList, Text, View } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { doRequest } from '../core/request';
@@ -19,6 +18,7 @@ let cellRenders: number[] = [];
 /** A small list screen: one key of its own, a header, a footer and a tab switch. */
 class Fixture extends ListPage<Row> {
   override dataAction: string | null = '/mine/groups';
+  override extra: ListExtra<Row> = { initialNumToRender: 100 };
 
   constructor(props: object) {
     super(props);
@@ -92,7 +92,7 @@ const shownIds = (): string[] =>
   screen.queryAllByTestId(/^cell-/).map(cell => String(cell.props.testID).slice('cell-'.length));
 const range = (from: number, count: number) => rows(from, count).map(r => String(r.id));
 
-const list = () => screen.UNSAFE_getByType(FlashList);
+const list = () => screen.UNSAFE_getByType(FlatList);
 const isSpinning = (): boolean => list().props.refreshControl.props.refreshing;
 const pullDown = () => act(() => list().props.refreshControl.props.onRefresh());
 const reachEnd = () => fireEvent(list(), 'endReached');
@@ -172,7 +172,7 @@ describe('first load', () => {
     expect(rest).toEqual([]);
     expect(header?.props.testID).toBe('header');
     expect(searchPart?.findByProps({ placeholder: '请输入关键词搜索' })).toBeTruthy();
-    expect(body?.findByType(FlashList)).toBe(list());
+    expect(body?.findByType(FlatList)).toBe(list());
     expect(footer?.props.testID).toBe('footer');
   });
 
@@ -294,6 +294,7 @@ describe('paging', () => {
     mount(GridList);
     expect(list().props).toMatchObject({
       numColumns: 2,
+      columnWrapperStyle: { flexWrap: 'wrap' },
       onEndReachedThreshold: 0.9,
     });
   });
@@ -549,6 +550,7 @@ describe('cells that read more than their item', () => {
   /** A screen whose cells show a state field and a condition key, as tabbed screens do. */
   class MarkedList extends ListPage<Row, object, MarkState> {
     override dataAction: string | null = '/mine/works';
+    override extra: ListExtra<Row> = { initialNumToRender: 100 };
     constructor(props: object) {
       super(props);
       this.condition.type = 0;

@@ -33,8 +33,11 @@ export type ListPageState<Item> = {
   refreshState: RefreshState;
 };
 
-/** `extra` for a two-column grid: two cells side by side in each row. */
-export const twoColumns = { numColumns: 2 } as const satisfies ListExtra<unknown>;
+/** `extra` for a two-column grid: two cells side by side in each row, rows that wrap. */
+export const twoColumns = {
+  numColumns: 2,
+  columnWrapperStyle: { flexWrap: 'wrap' },
+} as const satisfies ListExtra<unknown>;
 
 /** Items per page. */
 const PAGE_SIZE = 10;
@@ -155,7 +158,7 @@ export class ListPage<
   extra: ListExtra<Item> = {};
   /**
    * The height of one row of cells (a row holds two cells in a two-column grid) when it is
-   * known from the screen width: the list's first draw then holds a screenful of rows.
+   * known from the screen width: the list then places rows without measuring them.
    */
   protected itemHeight: number | null = null;
   /** The end-of-list line, built once per screen. */

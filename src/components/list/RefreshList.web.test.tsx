@@ -1,6 +1,5 @@
 import React from 'react';
-import { StyleSheet, Text } from 'react-native';
-import { FlashList } from '@shopify/flash-list';
+import { FlatList, StyleSheet, Text } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { EndOfList } from './EndOfList';
 import { RefreshState } from './RefreshState';
@@ -23,7 +22,7 @@ function renderList(refreshState: RefreshState = RefreshState.Idle) {
       extra={{ onScroll }}
     />,
   );
-  return { onHeaderRefresh, onScroll, list: screen.UNSAFE_getByType(FlashList) };
+  return { onHeaderRefresh, onScroll, list: screen.UNSAFE_getByType(FlatList) };
 }
 
 const capture = { setPointerCapture: jest.fn() };

@@ -1,11 +1,9 @@
 import React from 'react';
-import { Alert, NativeModules, StyleSheet, View } from 'react-native';
-import { FlashList } from '@shopify/flash-list';
+import { Alert, FlatList, NativeModules, StyleSheet, View } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { ScreenWidth } from '../../core/device';
 import { Dialogs } from '../../core/dialogs';
 import { doRequest } from '../../core/request';
-import { toldItemHeight } from '../../../test/listView';
 import { loggedRequests } from '../../../test/requestLog';
 import type { ListPage } from '../../components/ListPage';
 import { MineComment } from './MineComment';
@@ -101,7 +99,7 @@ const deleteButtons = () => screen.getAllByLabelText('删除');
 const pressTab = (title: string) => fireEvent.press(screen.getByRole('tab', { name: title }));
 const isSelected = (title: string) =>
   screen.getByRole('tab', { name: title }).props.accessibilityState?.selected === true;
-const list = () => screen.UNSAFE_getByType(FlashList);
+const list = () => screen.UNSAFE_getByType(FlatList);
 const pullDown = () => act(() => list().props.refreshControl.props.onRefresh());
 
 beforeEach(() => {
@@ -555,7 +553,11 @@ describe('rows placed without measuring', () => {
     ['MineGroup', { id: 1, name: '民谣圈' }, '民谣圈'],
   ])('%s: the list is told the height a row really has', (name, item, label) => {
     mountWith(name, [item]);
-    expect(toldItemHeight()).toBe(heightOf(label));
+    expect(list().props.getItemLayout(null, 3)).toEqual({
+      length: heightOf(label),
+      offset: 3 * heightOf(label),
+      index: 3,
+    });
   });
 
   test('a work card and its square cover are (W - 30) / 2 wide; a row of cards is the card, cover, body and margin', () => {
@@ -570,7 +572,7 @@ describe('rows placed without measuring', () => {
     expect(cover?.width).toBe(width);
     const body = screen.getByText('夏夜').parent?.parent;
     const bodyHeight = StyleSheet.flatten(body?.props.style)?.height as number;
-    expect(toldItemHeight()).toBe(card.marginTop + width + bodyHeight);
+    expect(list().props.getItemLayout(null, 0).length).toBe(card.marginTop + width + bodyHeight);
   });
 });
 

@@ -1,11 +1,10 @@
 /** What the works screens' tests share: the request log, host calls and dialogs, pressed by hand. */
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet, type ImageSourcePropType, type ViewStyle } from 'react-native';
+import { FlatList, StyleSheet, type ImageSourcePropType, type ViewStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { IntentModule } from '../../core/hostModules';
 import { Dialogs, type ActionSheetOptions, type ConfirmOptions } from '../../core/dialogs';
 import { doRequest } from '../../core/request';
-import { toldItemHeight } from '../../../test/listView';
 import { loggedRequests } from '../../../test/requestLog';
 
 export type Call = {
@@ -110,8 +109,7 @@ export function rowSpan(text: string): number {
   const margin = (value: unknown) => (typeof value === 'number' ? value : 0);
   for (let node: ReactTestInstance | null = screen.getByText(text); node; node = node.parent) {
     const style = StyleSheet.flatten(node.props.style) as ViewStyle | undefined;
-    // The list's own containers have no height until they are measured (never, in jest).
-    if (typeof style?.height === 'number' && style.height > 0) {
+    if (typeof style?.height === 'number') {
       span = style.height + margin(style.marginTop) + margin(style.marginBottom);
     }
   }
@@ -142,5 +140,5 @@ export function valuesBesideIcon(picture: ImageSourcePropType): string[] {
 
 /** The row height the list was told. */
 export function toldRowHeight(): number {
-  return toldItemHeight() ?? 0;
+  return screen.UNSAFE_getByType(FlatList).props.getItemLayout(null, 0).length;
 }
