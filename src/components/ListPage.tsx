@@ -100,8 +100,7 @@ export class ListPage<
     shown: () => this.state,
     update: (change, then) =>
       this.setState(prev => change(prev) as Pick<S, keyof ListPageState<Item>>, then),
-    send: (action, params, onReply, onFailure) =>
-      doRequest(action, params, this.alive.guard(onReply), this.alive.guard(onFailure)),
+    send: (action, params, onReply, onFailure) => doRequest(action, params, onReply, onFailure),
     isAlive: () => this.alive.isAlive,
   });
   /** Item actions on their way, one per item. */

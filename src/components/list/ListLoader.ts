@@ -43,17 +43,14 @@ export type ListLoaderHost<Item> = {
    * applied (some may not be drawn yet); `then` runs once it is.
    */
   update(change: (prev: ListView<Item>) => Partial<ListView<Item>>, then?: () => void): void;
-  /**
-   * Sends one list request. Neither answer may arrive once the screen has closed, and the
-   * parameters must be read now: the condition moves on.
-   */
+  /** Sends one list request; the parameters are a copy, made as the load starts. */
   send(
     action: string,
     params: ListCondition,
     onReply: (payload: unknown) => void,
     onFailure: () => void,
   ): void;
-  /** Whether the screen is still open. */
+  /** Whether the screen is still open: an answer for a closed screen changes nothing. */
   isAlive(): boolean;
 };
 
@@ -231,8 +228,13 @@ export class ListLoader<Item> {
     this.settle();
   }
 
+  /** Whether an answer to `load` may still change the list: the latest, on an open screen. */
+  private isCurrent(load: Load): boolean {
+    return load.token === this.loadToken && this.host.isAlive();
+  }
+
   private onReply(load: Load, payload: unknown): void {
-    if (load.token !== this.loadToken) {
+    if (!this.isCurrent(load)) {
       return;
     }
     this.settle();
@@ -260,14 +262,14 @@ export class ListLoader<Item> {
   }
 
   private onFailure(load: Load): void {
-    if (load.token === this.loadToken) {
+    if (this.isCurrent(load)) {
       this.settle();
       this.restoreShown();
     }
   }
 
   private onStalled(load: Load): void {
-    if (load.token === this.loadToken && this.isLoading) {
+    if (this.isCurrent(load) && this.isLoading) {
       this.settle();
       this.restoreShown();
     }
