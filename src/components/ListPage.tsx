@@ -46,8 +46,8 @@ const isDev = typeof __DEV__ !== 'undefined' && __DEV__;
  * The base of every list screen: pages through `dataAction` ten items at a time with pull-down
  * reload, load-more until a short page, a keyword search box and an end-of-list line. The
  * loading rules live in `ListLoader` (list/ListLoader.ts); this class draws what it loads and
- * holds the members a screen overrides. The contract and its reasons: docs/decisions.md,
- * "List page base".
+ * holds the members a screen overrides. The reasons behind the rules: docs/decisions.md,
+ * "List page base" and "List base: the list component, the loader and its contract".
  *
  * A derived screen:
  * - sets `dataAction`, `background`, `extra` and `itemHeight` in field initialisers, and its

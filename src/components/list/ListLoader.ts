@@ -108,8 +108,8 @@ type Shown = {
 };
 
 /**
- * Loads the pages of one list screen through its host. The rules (see docs/decisions.md,
- * "List base"):
+ * Loads the pages of one list screen through its host. The rules (their reasons:
+ * docs/decisions.md, "List page base"):
  * - every load gets a token and only the reply to the latest is applied, in one change;
  * - `condition.page` is committed only by a reply: a failure, or no reply within
  *   `stallGraceMs`, puts the page and the refresh state back to what the list on screen left;
