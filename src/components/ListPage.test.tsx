@@ -3,6 +3,7 @@ import { FlatList, Text, View } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import type { PostPath } from '../core/api/contract';
+import { EventBus } from '../core/eventBus';
 import { doRequest, type ListRequestPath } from '../core/request';
 import { ListPage, twoColumns, type ListExtra, type ListPageState } from './ListPage';
 import { requestAt } from '../../test/requestLog';
@@ -610,5 +611,61 @@ describe('ids the server should not have sent', () => {
     const odd = instance.state.dataList[0] as Row;
     act(() => instance.rename(odd, '改'));
     expect(names()).toEqual(['改', '乙', '怪二']);
+  });
+});
+
+describe('the lifecycle a screen shares with the base', () => {
+  const started: string[] = [];
+  /** Screens with a componentDidMount/componentWillUnmount of their own, calling super or not. */
+  class CallsSuper extends Fixture {
+    override componentDidMount(): void {
+      super.componentDidMount();
+      started.push(`mounted after ${requestCount()} requests`);
+    }
+    override componentWillUnmount(): void {
+      super.componentWillUnmount();
+      started.push('unmounted');
+    }
+  }
+  class ForgetsSuper extends Fixture {
+    override componentDidMount(): void {
+      started.push(`mounted after ${requestCount()} requests`);
+    }
+    override componentWillUnmount(): void {
+      started.push('unmounted');
+    }
+  }
+
+  beforeEach(() => {
+    started.length = 0;
+  });
+
+  test.each([
+    ['calls super', CallsSuper],
+    ['forgets super', ForgetsSuper],
+  ])(
+    'a screen that %s loads once before its own code runs, and stops listening when closed',
+    (_label, Screen) => {
+      mount(Screen);
+      expect(started).toEqual(['mounted after 1 requests']);
+      expect(call(0).params).toMatchObject({ page: 1 });
+      screen.unmount();
+      expect(started).toEqual(['mounted after 1 requests', 'unmounted']);
+      act(() => EventBus.emit('reload', undefined));
+      act(() => jest.runOnlyPendingTimers());
+      expect(requestCount()).toBe(1);
+    },
+  );
+
+  test('a screen whose componentDidMount is a field is warned about in development', () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    class FieldMount extends Fixture {
+      override componentDidMount = (): void => {};
+    }
+    mount(FieldMount);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('FieldMount: componentDidMount'));
+    warn.mockClear();
+    mount(CallsSuper);
+    expect(warn).not.toHaveBeenCalled();
   });
 });

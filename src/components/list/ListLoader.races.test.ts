@@ -1,20 +1,6 @@
 import fc from 'fast-check';
-import { act } from '@testing-library/react-native';
-import { fuzzRuns, printFigures } from '../../test/fuzz';
-import {
-  gestures,
-  kitCall,
-  kitRequestCount,
-  mountKit,
-  requestMock,
-  shownKeys,
-  setUpKitForEachTest,
-} from '../../test/listPageKit';
-
-jest.mock('../core/request', () => ({
-  ApiPaths: { HOST: 'http://api.test', mineTask: '/mine/task' },
-  doRequest: jest.fn(),
-}));
+import { fuzzRuns, printFigures } from '../../../test/fuzz';
+import { makeLoaderKit, type LoaderKit } from '../../../test/listLoaderKit';
 
 /** One step of a schedule: a gesture, or the server answering one of the open requests. */
 type Step =
@@ -56,8 +42,8 @@ function listOf(params: Record<string, unknown>, path: string): string {
 }
 
 /** The page the server answers a request with: ids naming the list and the page they came from. */
-function pageFor(n: number, count: number) {
-  const { path, params } = kitCall(n);
+function pageFor(kit: LoaderKit, n: number, count: number) {
+  const { path, params } = kit.call(n);
   const list = Array.from({ length: count }, (_, k) => ({
     id: `${listOf(params, path)}|${String(params.page)}|${k}`,
     name: `${k}`,
@@ -76,7 +62,8 @@ let outOfOrder = 0;
 let closedReplies = 0;
 let listsChecked = 0;
 
-setUpKitForEachTest();
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 afterAll(() =>
   printFigures(
     `races: ${schedules} schedules driven, ${listsChecked} lists checked, ` +
@@ -92,42 +79,43 @@ describe('replies in any order', () => {
         fc.boolean(),
         (steps, isClosed) => {
           schedules++;
-          requestMock.mockReset();
-          const { instance, unmount } = mountKit();
+          const kit = makeLoaderKit();
+          const { gestures } = kit;
+          kit.loader.load();
           const answered = new Set<number>();
           let model: string[] = [];
           // The latest request whose reply was applied: what the list on screen must come from.
           let applied: number | null = null;
 
           for (const s of steps) {
-            if (s.kind === 'tab') act(() => instance.showTab(s.tab));
+            if (s.kind === 'tab') gestures.tab(s.tab);
             else if (s.kind === 'search') gestures.search(s.text);
             else if (s.kind === 'reload') gestures.pullDown();
             else if (s.kind === 'more') gestures.reachEnd();
             else if (s.kind === 'wait') gestures.wait();
             else {
-              const open = [...Array(kitRequestCount()).keys()].filter(n => !answered.has(n));
+              const open = [...kit.calls.keys()].filter(n => !answered.has(n));
               const n = open[s.pick % Math.max(open.length, 1)];
               if (n === undefined) continue;
               answered.add(n);
               if (n !== open[0]) outOfOrder++;
-              const isLatest = n === kitRequestCount() - 1;
+              const isLatest = n === kit.calls.length - 1;
               if (s.isOk) {
-                const payload = pageFor(n, s.count);
-                kitCall(n).reply(payload);
+                const payload = pageFor(kit, n, s.count);
+                kit.call(n).reply(payload);
                 if (isLatest) {
-                  const page = Number(kitCall(n).params.page);
+                  const page = Number(kit.call(n).params.page);
                   const fresh = payload.list.map(item => item.id).filter(id => !model.includes(id));
                   model = page <= 1 ? payload.list.map(item => item.id) : [...model, ...fresh];
                   applied = n;
                 }
               } else {
-                kitCall(n).fail();
+                kit.call(n).fail();
               }
             }
 
             listsChecked++;
-            const shown = shownKeys();
+            const shown = kit.shownKeys();
             expect(shown).toEqual(model);
             // One list at a time, its pages in order from the first, none skipped.
             const origins = shown.map(origin);
@@ -136,25 +124,23 @@ describe('replies in any order', () => {
             const pages = [...new Set(origins.map(o => o.page))];
             expect(pages).toEqual(pages.map((_, i) => i + 1));
             if (applied !== null && shown.length > 0) {
-              const { path, params } = kitCall(applied);
+              const { path, params } = kit.call(applied);
               expect([...lists]).toEqual([listOf(params, path)]);
             }
           }
 
           if (isClosed) {
-            const setState = jest.spyOn(instance, 'setState');
-            unmount();
-            for (let n = 0; n < kitRequestCount(); n++) {
+            const updates = kit.updates();
+            kit.close();
+            for (let n = 0; n < kit.calls.length; n++) {
               if (!answered.has(n)) {
                 closedReplies++;
-                kitCall(n).reply(pageFor(n, 10));
-                kitCall(n).fail();
+                kit.call(n).reply(pageFor(kit, n, 10));
+                kit.call(n).fail();
               }
             }
             gestures.wait();
-            expect(setState).not.toHaveBeenCalled();
-          } else {
-            unmount();
+            expect(kit.updates()).toBe(updates);
           }
         },
       ),

@@ -1,0 +1,297 @@
+/**
+ * The loading rules of the list base, apart from any view: which page each load asks, which
+ * reply is applied and how, what a failure or a lost request puts back, and how deletes move
+ * the paging. `ListPage` owns one and draws what it leaves; tests drive it with a plain host.
+ */
+import type { ListRequestPath } from '../../core/request';
+import { asRecord } from '../../core/values';
+import { applyPage, nextPage } from './paging';
+import { RefreshState } from './RefreshState';
+
+/**
+ * The parameters sent with every list request, in the order their keys were first added:
+ * `page`, `pageSize`, the screen's own keys, `current` (first load), `keywords` (first search).
+ */
+export type ListCondition = {
+  page: number;
+  pageSize: number;
+  current?: number;
+  keywords?: string;
+  [key: string]: unknown;
+};
+
+/** The part of a list screen's state the loader writes. */
+export type ListView<Item> = {
+  dataList: readonly Item[];
+  refreshState: RefreshState;
+};
+
+/** What the loader needs of the screen it loads for. */
+export type ListLoaderHost<Item> = {
+  /** The list's API path now; nothing loads while it is null or empty. */
+  action(): ListRequestPath | null;
+  /**
+   * The screen's parameter record, sent with every request: the screen adds its own keys,
+   * the loader sets `page` and `current`.
+   */
+  condition(): ListCondition;
+  /** The key that tells items apart; '' when the item has none. */
+  keyOf(item: Item): string;
+  /** The list state as last drawn. */
+  shown(): ListView<Item>;
+  /**
+   * One change of the list state: `change` is given the state with every earlier change
+   * applied (some may not be drawn yet); `then` runs once it is.
+   */
+  update(change: (prev: ListView<Item>) => Partial<ListView<Item>>, then?: () => void): void;
+  /** Sends one list request; the parameters are a copy, made as the load starts. */
+  send(
+    action: ListRequestPath,
+    params: ListCondition,
+    onReply: (payload: unknown) => void,
+    onFailure: () => void,
+  ): void;
+  /** Whether the screen is still open: an answer for a closed screen changes nothing. */
+  isAlive(): boolean;
+};
+
+/** Items per page. */
+export const PAGE_SIZE = 10;
+
+/**
+ * How long a load may stay unanswered before the list lets the member reload. The request
+ * client never calls back when the network fails, so without this the list would keep its
+ * loading indicator (and refuse every pull) for good.
+ */
+export const STALL_GRACE_MS = 10000;
+
+/** The items of one page: the payload's `list` when it is an array, otherwise an empty page. */
+export function pageOf(payload: unknown): readonly unknown[] {
+  if (typeof payload !== 'object' || payload === null) {
+    return [];
+  }
+  const list: unknown = (payload as { list?: unknown }).list;
+  return Array.isArray(list) ? list : [];
+}
+
+/**
+ * The list key of an item's id: a text or a number as text, and '' for anything else (no id,
+ * or an id of another kind, which the list then keys by position).
+ */
+export function idKey(id: unknown): string {
+  return typeof id === 'string' || typeof id === 'number' ? String(id) : '';
+}
+
+/** A key that names no item: the server sent the item without a usable id. */
+export function isMissingKey(key: string): boolean {
+  return key === '';
+}
+
+/** One load as it was asked: what its reply is checked and applied against. */
+type Load = {
+  token: number;
+  page: number;
+  pageSize: number;
+  query: string;
+  /** Whether the reply is added to the list shown (a load-more) or replaces it. */
+  isAppend: boolean;
+  /** The count of rows deleted from the list when this load was asked. */
+  removedBefore: number;
+};
+
+/** The list on screen: which page and query it ends with and the state its last reply left. */
+type Shown = {
+  page: number;
+  query: string | null;
+  refreshState: RefreshState;
+  /** The count of deleted rows that the server had already left out of that page. */
+  removedBefore: number;
+};
+
+/**
+ * Loads the pages of one list screen through its host. The rules (their reasons:
+ * docs/decisions.md, "List page base"):
+ * - every load gets a token and only the reply to the latest is applied, in one change;
+ * - `condition.page` is committed only by a reply: a failure, or no reply within
+ *   `stallGraceMs`, puts the page and the refresh state back to what the list on screen left;
+ * - a load-more after a failed tab switch or search loads page 1 of what is asked now;
+ * - repeated keys are dropped and a load-more that adds nothing ends the list (`applyPage`);
+ * - deletes move the next load-more's page up (`nextPage`), and a list emptied by deletes
+ *   while more may follow asks for the rest.
+ */
+export class ListLoader<Item> {
+  /** How long an unanswered load keeps the loading indicator. */
+  stallGraceMs = STALL_GRACE_MS;
+
+  private loadToken = 0;
+  private isLoading = false;
+  private stallTimer: ReturnType<typeof setTimeout> | null = null;
+  private shownPage: Shown = {
+    page: 1,
+    query: null,
+    refreshState: RefreshState.Idle,
+    removedBefore: 0,
+  };
+  /** Rows taken out of the list by deletes, counted from the screen's start. */
+  private removedRows = 0;
+  /** Set by a load-more for the load it starts: its reply is appended whatever its page. */
+  private isAppendAsked = false;
+
+  constructor(private readonly host: ListLoaderHost<Item>) {}
+
+  private get condition(): ListCondition {
+    return this.host.condition();
+  }
+
+  /** Loads the page named by `condition.page`. */
+  load(): void {
+    const action = this.host.action();
+    if (!action || !this.host.isAlive()) {
+      return;
+    }
+    this.condition.current = this.condition.page;
+    const load: Load = {
+      token: ++this.loadToken,
+      page: this.condition.page,
+      pageSize: this.condition.pageSize,
+      query: this.queryKey(),
+      isAppend: this.isAppendAsked || this.condition.page > 1,
+      removedBefore: this.removedRows,
+    };
+    this.isAppendAsked = false;
+    this.isLoading = true;
+    this.clearStallTimer();
+    this.stallTimer = setTimeout(() => this.onStalled(load), this.stallGraceMs);
+    this.host.update(() => ({ refreshState: RefreshState.HeaderRefreshing }));
+    this.host.send(
+      action,
+      // A copy: the client may build the request later, after `condition` has moved on.
+      { ...this.condition },
+      payload => this.onReply(load, payload),
+      () => this.onFailure(load),
+    );
+  }
+
+  /** Reloads from the first page. */
+  reload(): void {
+    this.condition.page = 1;
+    this.load();
+  }
+
+  /** The end of the list was reached: asks for the next page, once while one is on its way. */
+  loadMore(): void {
+    if (this.isLoading) {
+      return;
+    }
+    if (this.shownPage.query === this.queryKey()) {
+      const removed = this.removedRows - this.shownPage.removedBefore;
+      this.condition.page = nextPage(this.shownPage.page, this.condition.pageSize, removed);
+      this.isAppendAsked = true;
+    } else {
+      this.condition.page = 1;
+    }
+    this.load();
+  }
+
+  /** Searches for `text` (an empty text included) from the first page; later loads keep it. */
+  search(text: string): void {
+    this.condition.keywords = text;
+    this.reload();
+  }
+
+  /**
+   * `count` rows were deleted from the list shown: the server's later rows move up as many
+   * places. Call as the deletion is stored; `afterRemoval` once it is drawn.
+   */
+  countRemoved(count: number): void {
+    this.removedRows += count;
+  }
+
+  /**
+   * A list that deletes have emptied while more may follow asks for the rest: an empty list
+   * offers no end to reach.
+   */
+  afterRemoval(): void {
+    const { dataList, refreshState } = this.host.shown();
+    if (dataList.length === 0 && refreshState === RefreshState.Idle && this.host.isAlive()) {
+      this.loadMore();
+    }
+  }
+
+  /** What the list shows apart from its page: the path and every other condition key. */
+  queryKey(): string {
+    const rest = Object.entries(this.condition).filter(([k]) => k !== 'page' && k !== 'current');
+    return JSON.stringify([this.host.action(), rest]);
+  }
+
+  /** Stops the stall timer; call when the screen closes. */
+  dispose(): void {
+    this.settle();
+  }
+
+  /** Whether an answer to `load` may still change the list: the latest, on an open screen. */
+  private isCurrent(load: Load): boolean {
+    return load.token === this.loadToken && this.host.isAlive();
+  }
+
+  private onReply(load: Load, payload: unknown): void {
+    if (!this.isCurrent(load)) {
+      return;
+    }
+    this.settle();
+    const entries = pageOf(payload);
+    const items = entries.filter(entry => asRecord(entry) !== undefined) as Item[];
+    const apply = (list: readonly Item[]) =>
+      applyPage(list, items, entries.length, load.isAppend, load.pageSize, item =>
+        this.host.keyOf(item),
+      );
+    // Worked out from the list on screen, so the paging state kept below agrees with it.
+    const drawn = this.host.shown().dataList;
+    const result = apply(drawn);
+    this.condition.page = load.page;
+    this.shownPage = {
+      page: load.page,
+      query: load.query,
+      refreshState: result.refreshState,
+      removedBefore: load.removedBefore,
+    };
+    this.host.update(prev => ({
+      // A change of the list still waiting to be drawn is kept.
+      dataList: prev.dataList === drawn ? result.list : apply(prev.dataList).list,
+      refreshState: result.refreshState,
+    }));
+  }
+
+  private onFailure(load: Load): void {
+    if (this.isCurrent(load)) {
+      this.settle();
+      this.restoreShown();
+    }
+  }
+
+  private onStalled(load: Load): void {
+    if (this.isCurrent(load) && this.isLoading) {
+      this.settle();
+      this.restoreShown();
+    }
+  }
+
+  /** Back to the list on screen: its last page and the refresh state its reply left. */
+  private restoreShown(): void {
+    this.condition.page = this.shownPage.page;
+    const { refreshState } = this.shownPage;
+    this.host.update(() => ({ refreshState }));
+  }
+
+  private settle(): void {
+    this.isLoading = false;
+    this.clearStallTimer();
+  }
+
+  private clearStallTimer(): void {
+    if (this.stallTimer !== null) {
+      clearTimeout(this.stallTimer);
+      this.stallTimer = null;
+    }
+  }
+}
