@@ -1,6 +1,7 @@
 import React from 'react';
-import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { longPressActionProps } from './longPressAction';
+import { NO_PRESS_FEEDBACK, Touchable } from './Touchable';
 
 /** What a screen reader says for a row whose record has no name. */
 export const UNNAMED_LABEL = '未命名';
@@ -42,7 +43,8 @@ export function ListRow({
       ? {}
       : longPressActionProps(onLongPress, longPressLabel ?? hint ?? '长按');
   return (
-    <Pressable
+    <Touchable
+      activeOpacity={NO_PRESS_FEEDBACK}
       accessibilityRole="button"
       accessibilityLabel={label.trim() === '' ? UNNAMED_LABEL : label}
       accessibilityHint={hint}
@@ -51,6 +53,6 @@ export function ListRow({
       style={style}
       {...longPress}>
       {children}
-    </Pressable>
+    </Touchable>
   );
 }

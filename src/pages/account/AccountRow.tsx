@@ -1,16 +1,10 @@
 import React from 'react';
-import {
-  StyleSheet,
-  Text,
-  TextInput,
-  TouchableOpacity,
-  View,
-  type TextInputProps,
-} from 'react-native';
+import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 import { Images } from '../../resource/images';
 import { Theme } from '../../theme/Theme';
 import { Picture } from '../../components/Picture';
 import { RemotePicture } from '../../components/RemotePicture';
+import { Touchable } from '../../components/Touchable';
 
 export type AccountRowProps = {
   /** The text at the row's left. */
@@ -47,13 +41,13 @@ export function AccountRow({
     </>
   );
   return onPress ? (
-    <TouchableOpacity
+    <Touchable
       style={[Theme.defaultCellStyle, styles.row]}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}>
       {body}
-    </TouchableOpacity>
+    </Touchable>
   ) : (
     <View style={[Theme.defaultCellStyle, styles.row]}>{body}</View>
   );

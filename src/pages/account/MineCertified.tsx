@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { headerButtonOptions } from '../../components/HeaderButton';
 import { KeyboardAwareForm } from '../../components/KeyboardAwareForm';
 import { Picture } from '../../components/Picture';
@@ -21,6 +21,7 @@ import {
   type Certification,
 } from './accountModel';
 import { pickPicture } from './pickPicture';
+import { Touchable } from '../../components/Touchable';
 
 /**
  * How long the form waits, read-only, for the member's record. The request client never
@@ -201,7 +202,7 @@ export class MineCertified extends React.PureComponent<
   private renderTile(side: Side, onPress: () => void, isEditable: boolean) {
     const uri = pictureUri(this.state.certify[side.field]);
     return (
-      <TouchableOpacity
+      <Touchable
         style={styles.tile}
         onPress={onPress}
         disabled={!isEditable}
@@ -220,7 +221,7 @@ export class MineCertified extends React.PureComponent<
             <Text style={styles.changeLabel}>{side.changeLabel}</Text>
           </>
         )}
-      </TouchableOpacity>
+      </Touchable>
     );
   }
 }

@@ -1,5 +1,5 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Picture } from '../../components/Picture';
 import { pictureUri } from '../../components/RemotePicture';
 import type { UserInfo, UserStatus } from '../../core/api/contract';
@@ -14,6 +14,7 @@ import { Images } from '../../resource/images';
 import { Theme } from '../../theme/Theme';
 import { AccountRow, Avatar } from './AccountRow';
 import { rolesText } from './accountModel';
+import { Touchable } from '../../components/Touchable';
 
 export type MineInfoState = {
   info: UserInfo;
@@ -130,7 +131,7 @@ export class MineInfo extends React.PureComponent<ScreenProps<'MineInfo'>, MineI
     const icon = pictureUri(level.icon);
     const nickName = displayText(info.nickName);
     return (
-      <TouchableOpacity
+      <Touchable
         style={[Theme.defaultCellStyle, styles.profile]}
         onPress={this.openEdit}
         accessibilityRole="button"
@@ -146,7 +147,7 @@ export class MineInfo extends React.PureComponent<ScreenProps<'MineInfo'>, MineI
           </View>
         </View>
         <Picture source={Images.right} style={Theme.defaultCellArrow} />
-      </TouchableOpacity>
+      </Touchable>
     );
   }
 }

@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { headerButtonOptions } from '../../components/HeaderButton';
 import { KeyboardAwareForm } from '../../components/KeyboardAwareForm';
 import type { UserInfo } from '../../core/api/contract';
@@ -15,6 +15,7 @@ import { Theme } from '../../theme/Theme';
 import { AccountInput, AccountRow, Avatar, InputRow } from './AccountRow';
 import { GENDER_OPTIONS, genderText } from './accountModel';
 import { pickPicture } from './pickPicture';
+import { Touchable } from '../../components/Touchable';
 
 export type MineInfoEditState = { info: UserInfo };
 
@@ -103,12 +104,12 @@ export class MineInfoEdit extends React.PureComponent<
     return (
       <KeyboardAwareForm style={styles.page}>
         <AccountRow label="头像" hasArrow>
-          <TouchableOpacity
+          <Touchable
             onPress={this.updateHead}
             accessibilityRole="button"
             accessibilityLabel="更换头像">
             <Avatar address={info.headImgUrl} />
-          </TouchableOpacity>
+          </Touchable>
         </AccountRow>
         <InputRow
           label="昵称"

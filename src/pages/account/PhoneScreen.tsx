@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { headerButtonOptions } from '../../components/HeaderButton';
 import { KeyboardAwareForm } from '../../components/KeyboardAwareForm';
 import { AliveGuard } from '../../core/aliveGuard';
@@ -16,6 +16,7 @@ import type {
 } from '../../core/navigation/routes';
 import { Theme } from '../../theme/Theme';
 import { AccountInput } from './AccountRow';
+import { Touchable } from '../../components/Touchable';
 
 /** The two routes that confirm a phone number by an SMS code. */
 export type PhoneRoute = 'UpdatePhone' | 'CertifiedPhone';
@@ -201,12 +202,9 @@ export function createPhoneScreen<R extends PhoneRoute>(kind: R): ScreenComponen
       // answers, and the member must be able to ask again.
       const text = isRequestingCode ? '获取中' : '获取验证码';
       return (
-        <TouchableOpacity
-          onPress={this.requestCode}
-          accessibilityRole="button"
-          accessibilityLabel={text}>
+        <Touchable onPress={this.requestCode} accessibilityRole="button" accessibilityLabel={text}>
           <Text style={styles.getCode}>{text}</Text>
-        </TouchableOpacity>
+        </Touchable>
       );
     }
   }

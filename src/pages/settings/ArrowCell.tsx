@@ -1,8 +1,9 @@
 import React from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Picture } from '../../components/Picture';
 import { Images } from '../../resource/images';
 import { Theme } from '../../theme/Theme';
+import { Touchable } from '../../components/Touchable';
 
 export type ArrowCellProps = {
   /** The text on the left; also the pressable row's accessible name. */
@@ -43,13 +44,13 @@ export const ArrowCell = React.memo(function ArrowCellBody({
     </>
   );
   return onPress ? (
-    <TouchableOpacity
+    <Touchable
       style={Theme.defaultCellStyle}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label !== '' ? label : accessibilityLabel}>
       {body}
-    </TouchableOpacity>
+    </Touchable>
   ) : (
     <View style={Theme.defaultCellStyle}>{body}</View>
   );

@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 import type { FeedbackOption } from '../../core/api/contract';
 import { AliveGuard } from '../../core/aliveGuard';
 import { AppUtil } from '../../core/AppUtil';
@@ -26,6 +26,7 @@ import {
   feedbackError,
   optionIdOf,
 } from './feedbackForm';
+import { Touchable } from '../../components/Touchable';
 
 export type FeedBackState = {
   typeIndex: number;
@@ -166,13 +167,13 @@ export class FeedBack extends React.PureComponent<ScreenProps<'FeedBack'>, FeedB
           accessibilityLabel="反馈内容"
         />
         <Text style={styles.label}>上传截图（最多三张，非必填）：</Text>
-        <TouchableOpacity
+        <Touchable
           style={styles.plus}
           onPress={this.pickScreenshot}
           accessibilityRole="button"
           accessibilityLabel="上传截图">
           <Text style={styles.plusText}>+</Text>
-        </TouchableOpacity>
+        </Touchable>
         <Text style={styles.label}>请填写您的联系方式：</Text>
         <TextInput
           style={[styles.box, styles.phoneBox]}

@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import type { InteractWork } from '../../core/api/contract';
 import { AppUtil } from '../../core/AppUtil';
 import { ScreenWidth } from '../../core/device';
@@ -19,6 +19,7 @@ import { OutlineButton } from '../../components/OutlineButton';
 import { RemotePicture } from '../../components/RemotePicture';
 import { Theme } from '../../theme/Theme';
 import { interactLists, workCardWidth } from './socialModel';
+import { Touchable } from '../../components/Touchable';
 
 const FIRST_TITLE = '收藏的作品';
 const CARD_WIDTH = workCardWidth(ScreenWidth);
@@ -33,13 +34,13 @@ export type MineInteractWorkState = ListPageState<InteractWork> & { title: strin
 /** The header's "更多": calls the screen's published `change`, nothing before that. */
 function MoreButton({ onPress }: { onPress: () => void }) {
   return (
-    <TouchableOpacity
+    <Touchable
       accessibilityRole="button"
       accessibilityLabel="更多"
       onPress={onPress}
       style={styles.more}>
       <Text style={styles.moreText}>更多</Text>
-    </TouchableOpacity>
+    </Touchable>
   );
 }
 

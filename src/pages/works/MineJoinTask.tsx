@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { displayText } from '../../core/values';
 import { IconCounter } from '../../components/IconCounter';
 import { RemotePicture } from '../../components/RemotePicture';
@@ -17,6 +17,7 @@ import {
   type JoinedVariant,
 } from './JoinedList';
 import { countValue, idParam } from './worksModel';
+import { NO_PRESS_FEEDBACK, Touchable } from '../../components/Touchable';
 
 const PADDING = { top: 20, bottom: 10, side: 20 } as const;
 
@@ -35,7 +36,8 @@ function TaskEntry({ item, isEnded, onOpen, onWithdraw }: EntryProps) {
   return (
     <View style={styles.row}>
       {/* The avatar lies in the top's left padding, beside the two lines of text. */}
-      <Pressable
+      <Touchable
+        activeOpacity={NO_PRESS_FEEDBACK}
         accessibilityRole="button"
         accessibilityLabel={name === '' ? UNNAMED_LABEL : name}
         onPress={() => onOpen(item)}
@@ -52,7 +54,7 @@ function TaskEntry({ item, isEnded, onOpen, onWithdraw }: EntryProps) {
         <Text style={styles.name} numberOfLines={1}>
           {name}
         </Text>
-      </Pressable>
+      </Touchable>
       <LabelLine label="参赛作品：" value={item.workName} />
       <LabelLine label="参赛时间：" value={item.createTime} />
       <StateLine isEnded={isEnded}>

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import type { MyTask } from '../../core/api/contract';
 import { AppUtil } from '../../core/AppUtil';
 import { publishRouteParams } from '../../core/navigation/headerActions';
@@ -13,6 +13,7 @@ import { PrimaryButton } from '../../components/PrimaryButton';
 import { Theme } from '../../theme/Theme';
 import { ButtonRow } from './ButtonRow';
 import { countValue, idParam, runningText, taskKindLabel } from './worksModel';
+import { NO_PRESS_FEEDBACK, Touchable } from '../../components/Touchable';
 
 /** Heights of a request row, fixed so that the list places rows without measuring them. */
 const ROW = {
@@ -50,7 +51,8 @@ type TaskRowProps = {
 function TaskRowView({ item, onOpen, onShelve, onEdit, onChoose }: TaskRowProps) {
   const name = displayText(item.name);
   return (
-    <Pressable
+    <Touchable
+      activeOpacity={NO_PRESS_FEEDBACK}
       accessibilityRole="button"
       accessibilityLabel={name}
       onPress={() => onOpen(item)}
@@ -83,7 +85,7 @@ function TaskRowView({ item, onOpen, onShelve, onEdit, onChoose }: TaskRowProps)
           <PrimaryButton title="去选作品" onPress={() => onChoose(item)} />
         </ButtonRow>
       )}
-    </Pressable>
+    </Touchable>
   );
 }
 

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import type { MyWork } from '../../core/api/contract';
 import { ScreenWidth } from '../../core/device';
 import { displayText } from '../../core/values';
@@ -19,6 +19,7 @@ import {
   WORK_CARD_PARTS,
   workCardLayout,
 } from './worksModel';
+import { NO_PRESS_FEEDBACK, Touchable } from '../../components/Touchable';
 
 /** The card geometry on this display (W is read once, when the app starts). */
 export const workCard = workCardLayout(ScreenWidth);
@@ -50,7 +51,8 @@ function WorkCardView({
   // The cover, its badge and its marks lie over the card's top; the card's padding leaves the
   // cover's place, so the texts and buttons under it need no box of their own.
   return (
-    <Pressable
+    <Touchable
+      activeOpacity={NO_PRESS_FEEDBACK}
       accessibilityRole="button"
       accessibilityLabel={name}
       onPress={() => onPlay(item)}
@@ -84,7 +86,7 @@ function WorkCardView({
           <PrimaryButton title="编辑" onPress={() => onEdit(item)} />
         )}
       </ButtonRow>
-    </Pressable>
+    </Touchable>
   );
 }
 
