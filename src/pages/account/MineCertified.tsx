@@ -12,7 +12,8 @@ import type { HeaderContext, HeaderOptions, ScreenProps } from '../../core/navig
 import { doRequest } from '../../core/request';
 import { asRecord, displayText, lineText } from '../../core/values';
 import { Theme } from '../../theme/Theme';
-import { AccountRow, InputRow } from './AccountRow';
+import { InputRow } from './AccountFields';
+import { Row } from '../../components/Row';
 import {
   CERTIFY_STATUS_VIEW,
   certifyError,
@@ -184,16 +185,16 @@ export class MineCertified extends React.PureComponent<
           {this.renderTile(BACK, this.uploadBack, isEditable)}
         </View>
         {statusView ? (
-          <AccountRow label="认证状态">
+          <Row variant="account" label="认证状态">
             <Text style={[styles.status, styles[statusView.tone]]}>{statusView.text}</Text>
-          </AccountRow>
+          </Row>
         ) : null}
         {status === 2 ? (
-          <AccountRow label="驳回理由">
+          <Row variant="account" label="驳回理由">
             <Text style={styles.remark} numberOfLines={REMARK_LINES}>
               {lineText(certify.remark)}
             </Text>
-          </AccountRow>
+          </Row>
         ) : null}
       </KeyboardAwareForm>
     );

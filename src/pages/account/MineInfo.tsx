@@ -12,7 +12,8 @@ import { doRequest } from '../../core/request';
 import { asRecord, displayText } from '../../core/values';
 import { Images } from '../../resource/images';
 import { Theme } from '../../theme/Theme';
-import { AccountRow, Avatar } from './AccountRow';
+import { Avatar } from './AccountFields';
+import { Row } from '../../components/Row';
 import { rolesText } from './accountModel';
 import { Touchable } from '../../components/Touchable';
 
@@ -104,9 +105,20 @@ export class MineInfo extends React.PureComponent<ScreenProps<'MineInfo'>, MineI
     return (
       <ScrollView style={styles.page}>
         {this.renderProfile(info)}
-        <AccountRow label="手机号码更换" hasArrow onPress={() => this.open('UpdatePhone')} />
-        <AccountRow label="手机号码认证" hasArrow onPress={() => this.open('CertifiedPhone')} />
-        <AccountRow
+        <Row
+          variant="account"
+          label="手机号码更换"
+          hasArrow
+          onPress={() => this.open('UpdatePhone')}
+        />
+        <Row
+          variant="account"
+          label="手机号码认证"
+          hasArrow
+          onPress={() => this.open('CertifiedPhone')}
+        />
+        <Row
+          variant="account"
           label="身份认证"
           hasArrow={info.idcardCertified !== true}
           onPress={() => this.open('MineCertified')}>
@@ -115,13 +127,13 @@ export class MineInfo extends React.PureComponent<ScreenProps<'MineInfo'>, MineI
           ) : (
             <Picture source={Images.renzheng} style={styles.badge} accessibilityLabel="未认证" />
           )}
-        </AccountRow>
-        <AccountRow label="专业喜爱" hasArrow onPress={this.openRoles} />
-        <AccountRow label="运营角色" onPress={this.openRoles}>
+        </Row>
+        <Row variant="account" label="专业喜爱" hasArrow onPress={this.openRoles} />
+        <Row variant="account" label="运营角色" onPress={this.openRoles}>
           <Text style={styles.roles} numberOfLines={1}>
             {rolesText(info.part)}
           </Text>
-        </AccountRow>
+        </Row>
       </ScrollView>
     );
   }

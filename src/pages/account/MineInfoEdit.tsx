@@ -12,7 +12,8 @@ import { publishRouteParams } from '../../core/navigation/headerActions';
 import type { HeaderContext, HeaderOptions, ScreenProps } from '../../core/navigation/routes';
 import { asRecord, displayText } from '../../core/values';
 import { Theme } from '../../theme/Theme';
-import { AccountInput, AccountRow, Avatar, InputRow } from './AccountRow';
+import { AccountInput, Avatar, InputRow } from './AccountFields';
+import { Row } from '../../components/Row';
 import { GENDER_OPTIONS, genderText } from './accountModel';
 import { pickPicture } from './pickPicture';
 import { Touchable } from '../../components/Touchable';
@@ -103,23 +104,23 @@ export class MineInfoEdit extends React.PureComponent<
     const { info } = this.state;
     return (
       <KeyboardAwareForm style={styles.page}>
-        <AccountRow label="头像" hasArrow>
+        <Row variant="account" label="头像" hasArrow>
           <Touchable
             onPress={this.updateHead}
             accessibilityRole="button"
             accessibilityLabel="更换头像">
             <Avatar address={info.headImgUrl} />
           </Touchable>
-        </AccountRow>
+        </Row>
         <InputRow
           label="昵称"
           value={displayText(info.nickName)}
           onChangeText={this.nickChange}
           placeholder="请输入昵称"
         />
-        <AccountRow label="性别" hasArrow onPress={this.chooseGender}>
+        <Row variant="account" label="性别" hasArrow onPress={this.chooseGender}>
           <Text style={styles.value}>{genderText(info.gender)}</Text>
-        </AccountRow>
+        </Row>
         <View style={styles.signature}>
           <Text style={Theme.defaultCellLabel}>个性签名</Text>
           <AccountInput

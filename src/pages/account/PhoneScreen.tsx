@@ -15,7 +15,7 @@ import type {
   ScreenProps,
 } from '../../core/navigation/routes';
 import { Theme } from '../../theme/Theme';
-import { AccountInput } from './AccountRow';
+import { AccountInput } from './AccountFields';
 import { Touchable } from '../../components/Touchable';
 
 /** The two routes that confirm a phone number by an SMS code. */

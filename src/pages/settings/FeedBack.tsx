@@ -18,7 +18,6 @@ import { displayText } from '../../core/values';
 import { KeyboardAwareForm } from '../../components/KeyboardAwareForm';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { Theme } from '../../theme/Theme';
-import { ArrowCell } from './ArrowCell';
 import {
   CONTENT_MAX_LENGTH,
   THANKS_MESSAGE,
@@ -27,6 +26,7 @@ import {
   optionIdOf,
 } from './feedbackForm';
 import { Touchable } from '../../components/Touchable';
+import { Row } from '../../components/Row';
 
 export type FeedBackState = {
   typeIndex: number;
@@ -148,9 +148,10 @@ export class FeedBack extends React.PureComponent<ScreenProps<'FeedBack'>, FeedB
     return (
       <KeyboardAwareForm style={styles.page} contentContainerStyle={styles.content}>
         <Text style={styles.label}>请选择问题的分类：</Text>
-        <ArrowCell
+        <Row
+          variant="setting"
           label={category ? displayText(category.name) : ''}
-          accessibilityLabel="问题分类"
+          unnamedLabel="问题分类"
           onPress={this.chooseCategory}
         />
         <Text style={styles.label}>反馈内容</Text>

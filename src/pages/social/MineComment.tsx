@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { MyComment } from '../../core/api/contract';
 import type { ScreenProps } from '../../core/navigation/routes';
 import { displayText } from '../../core/values';
-import { ListRow } from '../../components/ListRow';
+import { Row } from '../../components/Row';
 import { OutlineButton } from '../../components/OutlineButton';
 import { TabListPage, type ListTab } from '../../components/TabListPage';
 import { Theme } from '../../theme/Theme';
@@ -31,7 +31,7 @@ export class MineComment extends TabListPage<MyComment, ScreenProps<'MineComment
   protected override renderCell(item: MyComment): React.ReactNode {
     const content = displayText(item.content);
     return (
-      <ListRow label={content} style={styles.row}>
+      <Row label={content} style={styles.row}>
         <Text style={styles.content} numberOfLines={CONTENT_LINES}>
           {content}
         </Text>
@@ -42,7 +42,7 @@ export class MineComment extends TabListPage<MyComment, ScreenProps<'MineComment
           <Text style={styles.time}>{displayText(item.createTime)}</Text>
           <OutlineButton title="删除" onPress={() => this.deleteComment(item)} />
         </View>
-      </ListRow>
+      </Row>
     );
   }
 }

@@ -5,7 +5,7 @@ import { AppUtil } from '../../core/AppUtil';
 import type { ScreenProps } from '../../core/navigation/routes';
 import { displayText } from '../../core/values';
 import { ListPage } from '../../components/ListPage';
-import { ListRow } from '../../components/ListRow';
+import { Row } from '../../components/Row';
 import { RemotePicture } from '../../components/RemotePicture';
 import { Theme } from '../../theme/Theme';
 import { foundedText } from './socialModel';
@@ -29,7 +29,7 @@ export class MineGroup extends ListPage<Group, ScreenProps<'MineGroup'>> {
     const name = displayText(item.name);
     return (
       // The picture lies in the card's left padding, beside the column of texts.
-      <ListRow label={name} onPress={() => this.openGroup(item)} style={styles.card}>
+      <Row label={name} onPress={() => this.openGroup(item)} style={styles.card}>
         <RemotePicture uri={item.headImage} style={styles.image} />
         <Text style={styles.name} numberOfLines={1}>
           {name}
@@ -39,7 +39,7 @@ export class MineGroup extends ListPage<Group, ScreenProps<'MineGroup'>> {
         </Text>
         {/* Worked out at each drawing: the age grows while the screen stays open. */}
         <Text style={styles.age}>{foundedText(item.createTime)}</Text>
-      </ListRow>
+      </Row>
     );
   }
 }

@@ -14,7 +14,7 @@ import {
   type ListExtra,
   type ListPageState,
 } from '../../components/ListPage';
-import { ListRow } from '../../components/ListRow';
+import { Row } from '../../components/Row';
 import { OutlineButton } from '../../components/OutlineButton';
 import { RemotePicture } from '../../components/RemotePicture';
 import { Theme } from '../../theme/Theme';
@@ -101,7 +101,7 @@ export class MineInteractWork extends ListPage<InteractWork, Props, MineInteract
   protected override renderCell(item: InteractWork): React.ReactNode {
     const name = displayText(item.name);
     return (
-      <ListRow label={name} onPress={() => this.openWork(item)} style={styles.card}>
+      <Row label={name} onPress={() => this.openWork(item)} style={styles.card}>
         <RemotePicture uri={item.coverImage} style={styles.cover} resizeMode="cover" />
         <View style={styles.body}>
           <Text style={styles.name} numberOfLines={1}>
@@ -115,7 +115,7 @@ export class MineInteractWork extends ListPage<InteractWork, Props, MineInteract
             <OutlineButton title="删除" onPress={() => this.deleteWork(item)} />
           </View>
         </View>
-      </ListRow>
+      </Row>
     );
   }
 }

@@ -5,7 +5,7 @@ import { Dialogs } from '../../core/dialogs';
 import type { ScreenProps } from '../../core/navigation/routes';
 import { displayText } from '../../core/values';
 import { ListPage } from '../../components/ListPage';
-import { ListRow } from '../../components/ListRow';
+import { Row } from '../../components/Row';
 import { Theme } from '../../theme/Theme';
 
 /** The official notices sent to the member; a long press deletes one after a question. */
@@ -26,7 +26,7 @@ export class MineNotice extends ListPage<Notice, ScreenProps<'MineNotice'>> {
   protected override renderCell(item: Notice): React.ReactNode {
     const title = displayText(item.title);
     return (
-      <ListRow
+      <Row
         label={title}
         hint="长按删除"
         longPressLabel="删除"
@@ -39,7 +39,7 @@ export class MineNotice extends ListPage<Notice, ScreenProps<'MineNotice'>> {
           {displayText(item.content)}
         </Text>
         <Text style={styles.time}>{displayText(item.createTime)}</Text>
-      </ListRow>
+      </Row>
     );
   }
 }

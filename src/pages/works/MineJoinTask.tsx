@@ -3,7 +3,6 @@ import { StyleSheet, Text, View } from 'react-native';
 import { displayText } from '../../core/values';
 import { IconCounter } from '../../components/IconCounter';
 import { RemotePicture } from '../../components/RemotePicture';
-import { UNNAMED_LABEL } from '../../components/ListRow';
 import { Images } from '../../resource/images';
 import { Theme } from '../../theme/Theme';
 import {
@@ -17,7 +16,7 @@ import {
   type JoinedVariant,
 } from './JoinedList';
 import { countValue, idParam } from './worksModel';
-import { NO_PRESS_FEEDBACK, Touchable } from '../../components/Touchable';
+import { Row } from '../../components/Row';
 
 const PADDING = { top: 20, bottom: 10, side: 20 } as const;
 
@@ -36,12 +35,7 @@ function TaskEntry({ item, isEnded, onOpen, onWithdraw }: EntryProps) {
   return (
     <View style={styles.row}>
       {/* The avatar lies in the top's left padding, beside the two lines of text. */}
-      <Touchable
-        activeOpacity={NO_PRESS_FEEDBACK}
-        accessibilityRole="button"
-        accessibilityLabel={name === '' ? UNNAMED_LABEL : name}
-        onPress={() => onOpen(item)}
-        style={styles.top}>
+      <Row label={name} onPress={() => onOpen(item)} style={styles.top}>
         <RemotePicture
           uri={item.userHeadImgUrl}
           fallback={Images.default_head}
@@ -54,7 +48,7 @@ function TaskEntry({ item, isEnded, onOpen, onWithdraw }: EntryProps) {
         <Text style={styles.name} numberOfLines={1}>
           {name}
         </Text>
-      </Touchable>
+      </Row>
       <LabelLine label="参赛作品：" value={item.workName} />
       <LabelLine label="参赛时间：" value={item.createTime} />
       <StateLine isEnded={isEnded}>

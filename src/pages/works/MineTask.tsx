@@ -13,7 +13,7 @@ import { PrimaryButton } from '../../components/PrimaryButton';
 import { Theme } from '../../theme/Theme';
 import { ButtonRow } from './ButtonRow';
 import { countValue, idParam, runningText, taskKindLabel } from './worksModel';
-import { NO_PRESS_FEEDBACK, Touchable } from '../../components/Touchable';
+import { Row } from '../../components/Row';
 
 /** Heights of a request row, fixed so that the list places rows without measuring them. */
 const ROW = {
@@ -51,12 +51,7 @@ type TaskRowProps = {
 function TaskRowView({ item, onOpen, onShelve, onEdit, onChoose }: TaskRowProps) {
   const name = displayText(item.name);
   return (
-    <Touchable
-      activeOpacity={NO_PRESS_FEEDBACK}
-      accessibilityRole="button"
-      accessibilityLabel={name}
-      onPress={() => onOpen(item)}
-      style={styles.row}>
+    <Row label={name} onPress={() => onOpen(item)} style={styles.row}>
       <Text style={styles.title} numberOfLines={1}>
         <Text style={styles.name}>{name}</Text>
         <Text style={styles.kind}>{` (${taskKindLabel(item.type)})`}</Text>
@@ -85,7 +80,7 @@ function TaskRowView({ item, onOpen, onShelve, onEdit, onChoose }: TaskRowProps)
           <PrimaryButton title="去选作品" onPress={() => onChoose(item)} />
         </ButtonRow>
       )}
-    </Touchable>
+    </Row>
   );
 }
 

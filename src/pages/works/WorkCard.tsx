@@ -19,7 +19,7 @@ import {
   WORK_CARD_PARTS,
   workCardLayout,
 } from './worksModel';
-import { NO_PRESS_FEEDBACK, Touchable } from '../../components/Touchable';
+import { Row } from '../../components/Row';
 
 /** The card geometry on this display (W is read once, when the app starts). */
 export const workCard = workCardLayout(ScreenWidth);
@@ -51,12 +51,7 @@ function WorkCardView({
   // The cover, its badge and its marks lie over the card's top; the card's padding leaves the
   // cover's place, so the texts and buttons under it need no box of their own.
   return (
-    <Touchable
-      activeOpacity={NO_PRESS_FEEDBACK}
-      accessibilityRole="button"
-      accessibilityLabel={name}
-      onPress={() => onPlay(item)}
-      style={styles.card}>
+    <Row label={name} onPress={() => onPlay(item)} style={styles.card}>
       <RemotePicture uri={item.coverImage} style={styles.cover} resizeMode="cover" />
       {badge !== '' && <Text style={styles.badge}>{badge}</Text>}
       {mark === 'play' && <Picture source={Images.icon_green_play} style={styles.play} />}
@@ -86,7 +81,7 @@ function WorkCardView({
           <PrimaryButton title="编辑" onPress={() => onEdit(item)} />
         )}
       </ButtonRow>
-    </Touchable>
+    </Row>
   );
 }
 
