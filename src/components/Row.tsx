@@ -67,7 +67,7 @@ type Look = {
 
 const styles = StyleSheet.create({
   accountBox: { paddingLeft: 15 },
-  accountLabel: { color: '#333' },
+  accountLabel: { color: Theme.colorText },
   accountValue: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
   accountArrow: { marginLeft: 8 },
   detail: { fontSize: 14, color: Theme.colorThird, marginRight: 6 },

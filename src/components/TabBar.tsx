@@ -67,6 +67,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: 2,
   },
   selectedTab: { borderBottomColor: Theme.colorPrimary },
-  otherTab: { borderBottomColor: 'white' },
-  title: { fontSize: 16, color: '#333' },
+  otherTab: { borderBottomColor: Theme.colorTabIdle },
+  title: { fontSize: 16, color: Theme.colorText },
 });

@@ -42,7 +42,7 @@ export function InputRow({ label, ...input }: AccountInputProps) {
 }
 
 const styles = StyleSheet.create({
-  input: { padding: 0, fontSize: 15, color: '#333' },
+  input: { padding: 0, fontSize: 15, color: Theme.colorText },
   rowInput: { width: 200, textAlign: 'right' },
   avatar: { width: 60, height: 60, borderRadius: 6 },
 });

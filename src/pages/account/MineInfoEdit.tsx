@@ -141,7 +141,7 @@ export class MineInfoEdit extends React.PureComponent<
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Theme.white },
-  value: { fontSize: 15, color: '#333' },
+  value: { fontSize: 15, color: Theme.colorText },
   signature: { padding: 15, backgroundColor: Theme.white },
   signatureInput: { height: 100, marginTop: 10, textAlignVertical: 'top' },
 });

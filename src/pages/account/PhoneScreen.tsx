@@ -226,5 +226,5 @@ const styles = StyleSheet.create({
   codeRow: { flexDirection: 'row', alignItems: 'center', ...Theme.commonBorderBottom },
   codeInput: { flex: 1, height: 48 },
   getCode: { fontSize: 14, color: Theme.colorPrimary },
-  waiting: { fontSize: 14, color: '#999' },
+  waiting: { fontSize: 14, color: Theme.colorThird },
 });

@@ -109,7 +109,7 @@ export class MineSetting extends React.PureComponent<ScreenProps<'MineSetting'>,
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  page: { flex: 1, backgroundColor: Theme.colorPage },
   content: { paddingBottom: 30 },
   group: { backgroundColor: Theme.white, paddingLeft: 15 },
   gap: { marginTop: 10 },

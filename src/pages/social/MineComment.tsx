@@ -53,8 +53,8 @@ const TARGET_LINES = 3;
 
 const styles = StyleSheet.create({
   row: { padding: 15, backgroundColor: Theme.white, ...Theme.commonBorderBottom },
-  content: { fontSize: 16, color: '#000', overflow: 'hidden' },
-  target: { marginTop: 5, fontSize: 14, color: '#999', overflow: 'hidden' },
+  content: { fontSize: 16, color: Theme.colorTitle, overflow: 'hidden' },
+  target: { marginTop: 5, fontSize: 14, color: Theme.colorThird, overflow: 'hidden' },
   line: { marginTop: 5, flexDirection: 'row', alignItems: 'center' },
-  time: { flex: 1, fontSize: 14, color: '#999' },
+  time: { flex: 1, fontSize: 14, color: Theme.colorThird },
 });

@@ -18,7 +18,7 @@ const IMAGE_SIZE = 80;
 /** The member's groups as cards with their age in days; a card opens the host's group page. */
 export class MineGroup extends ListPage<Group, ScreenProps<'MineGroup'>> {
   override dataAction: string | null = '/mine/groups';
-  override background = '#f5f5f5';
+  override background = Theme.colorPage;
   protected override itemHeight: number | null = CARD_HEIGHT + CARD_GAP;
 
   openGroup(item: Group): void {
@@ -61,9 +61,9 @@ const styles = StyleSheet.create({
     top: CARD_PADDING,
     width: IMAGE_SIZE,
     height: IMAGE_SIZE,
-    backgroundColor: '#eee',
+    backgroundColor: Theme.colorPlaceholder,
   },
-  name: { fontSize: 18, color: '#000' },
-  intro: { fontSize: 16, color: '#757575' },
-  age: { alignSelf: 'flex-end', fontSize: 13, color: '#666' },
+  name: { fontSize: 18, color: Theme.colorTitle },
+  intro: { fontSize: 16, color: Theme.colorCounter },
+  age: { alignSelf: 'flex-end', fontSize: 13, color: Theme.colorTextSecondary },
 });

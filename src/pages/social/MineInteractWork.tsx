@@ -58,7 +58,7 @@ export class MineInteractWork extends ListPage<InteractWork, Props, MineInteract
   };
 
   override dataAction: string | null = interactLists[0]?.action ?? null;
-  override background = '#f5f5f5';
+  override background = Theme.colorPage;
   override extra: ListExtra<InteractWork> = twoColumns;
   protected override itemHeight: number | null = CARD_TOP + CARD_WIDTH + BODY_HEIGHT;
 
@@ -122,7 +122,7 @@ export class MineInteractWork extends ListPage<InteractWork, Props, MineInteract
 
 const styles = StyleSheet.create({
   more: { paddingHorizontal: 15 },
-  moreText: { fontSize: 16, color: '#999' },
+  moreText: { fontSize: 16, color: Theme.colorThird },
   card: {
     width: CARD_WIDTH,
     marginLeft: 8,
@@ -132,10 +132,10 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: Theme.white,
   },
-  cover: { width: CARD_WIDTH, height: CARD_WIDTH, backgroundColor: '#eee' },
+  cover: { width: CARD_WIDTH, height: CARD_WIDTH, backgroundColor: Theme.colorPlaceholder },
   body: { height: BODY_HEIGHT, padding: 10 },
-  name: { fontSize: 14, lineHeight: 20, color: '#333' },
-  time: { fontSize: 14, lineHeight: 20, color: '#666' },
+  name: { fontSize: 14, lineHeight: 20, color: Theme.colorText },
+  time: { fontSize: 14, lineHeight: 20, color: Theme.colorTextSecondary },
   line: { height: 26, flexDirection: 'row', alignItems: 'center' },
   likes: { flex: 1 },
 });

@@ -50,7 +50,7 @@ const CONTENT_LINES = 20;
 
 const styles = StyleSheet.create({
   row: { padding: 15, backgroundColor: Theme.white, ...Theme.commonBorderBottom },
-  title: { fontSize: 16, color: '#121212', overflow: 'hidden' },
-  content: { marginTop: 5, fontSize: 16, color: '#666', overflow: 'hidden' },
-  time: { marginTop: 5, fontSize: 14, color: '#999' },
+  title: { fontSize: 16, color: Theme.colorNoticeTitle, overflow: 'hidden' },
+  content: { marginTop: 5, fontSize: 16, color: Theme.colorTextSecondary, overflow: 'hidden' },
+  time: { marginTop: 5, fontSize: 14, color: Theme.colorThird },
 });

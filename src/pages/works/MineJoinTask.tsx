@@ -64,7 +64,7 @@ function TaskEntry({ item, isEnded, onOpen, onWithdraw }: EntryProps) {
 export const joinTaskVariant: JoinedVariant<'MineJoinTask'> = {
   displayName: 'MineJoinTask',
   dataAction: '/mine/task/apply',
-  background: '#ffffff',
+  background: Theme.white,
   rowHeight: ROW_HEIGHT,
   isEnded: item => item.ended === true,
   withdrawPath: '/task/cancel',
@@ -98,6 +98,6 @@ const styles = StyleSheet.create({
     height: PART.avatar,
     borderRadius: PART.avatar / 2,
   },
-  nickName: { fontSize: 12, color: '#999' },
-  name: { marginTop: 4, fontSize: 16, color: '#000' },
+  nickName: { fontSize: 12, color: Theme.colorThird },
+  name: { marginTop: 4, fontSize: 16, color: Theme.colorTitle },
 });

@@ -146,14 +146,14 @@ const styles = StyleSheet.create({
     ...Theme.commonBorderBottom,
   },
   title: { height: ROW.titleHeight, lineHeight: ROW.titleHeight },
-  name: { fontWeight: 'bold', fontSize: 16, color: '#333' },
+  name: { fontWeight: 'bold', fontSize: 16, color: Theme.colorText },
   kind: { fontSize: 16, color: Theme.colorPrimary },
   intro: {
     height: ROW.introHeight,
     lineHeight: ROW.introHeight / 2,
     marginTop: ROW.gap,
     fontSize: 14,
-    color: '#666',
+    color: Theme.colorTextSecondary,
   },
   line: {
     height: ROW.lineHeight,

@@ -40,7 +40,7 @@ export class MineWork extends TabListPage<MyWork, ScreenProps<'MineWork'>, MineW
     headerButtonOptions('发布作品', route.params?.goto);
 
   override extra: ListExtra<MyWork> = twoColumns;
-  override background = '#f5f5f5';
+  override background = Theme.colorPage;
   protected override itemHeight: number | null = workCard.rowHeight;
 
   constructor(props: ScreenProps<'MineWork'>) {

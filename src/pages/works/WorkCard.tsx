@@ -116,7 +116,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 5,
     paddingVertical: 2,
     borderRadius: 3,
-    backgroundColor: '#0005',
+    backgroundColor: Theme.colorBadgeBackground,
     color: Theme.white,
     fontSize: 12,
   },
@@ -128,7 +128,7 @@ const styles = StyleSheet.create({
     height: PLAY_MARK_SIZE,
   },
   lyrics: { position: 'absolute', right: 10, top: workCard.lyricTop },
-  name: { height: p.nameHeight, lineHeight: p.nameHeight, fontSize: 14, color: '#333' },
+  name: { height: p.nameHeight, lineHeight: p.nameHeight, fontSize: 14, color: Theme.colorText },
   counterRow: {
     height: p.counterRowHeight,
     marginTop: p.gap,
@@ -137,6 +137,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   time: { fontSize: 12, color: Theme.colorThird },
-  greyButton: { borderColor: '#ccc' },
-  greyText: { color: '#999' },
+  greyButton: { borderColor: Theme.colorBorderGrey },
+  greyText: { color: Theme.colorThird },
 });
