@@ -1,9 +1,10 @@
 import React from 'react';
-import { StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { useNavigation, useTheme } from '@react-navigation/native';
 import { handBackToHost } from '../core/hostBack';
 import type { HeaderContext, HeaderOptions, RouteName } from '../core/navigation/routes';
 import { Picture } from '../components/Picture';
+import { Touchable } from '../components/Touchable';
 import { Images } from '../resource/images';
 import { Theme } from '../theme/Theme';
 import { headerLayout } from './headerLayout';
@@ -17,14 +18,14 @@ type BackButtonProps = { onPress: () => void };
  */
 function BackButton({ onPress }: BackButtonProps) {
   return (
-    <TouchableOpacity
+    <Touchable
       accessibilityRole="button"
       accessibilityLabel="返回"
       hitSlop={backHitSlop}
       onPress={onPress}
       style={styles.backButton}>
       <Picture source={Images.icon_left_black} style={styles.backImage} />
-    </TouchableOpacity>
+    </Touchable>
   );
 }
 

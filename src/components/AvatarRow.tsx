@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Images } from '../resource/images';
 import { Theme } from '../theme/Theme';
-import { ListRow, type ListRowProps } from './ListRow';
+import { Row, type RowProps } from './Row';
 import { RemotePicture } from './RemotePicture';
 
 /** The height of an avatar row, hairline included: lists place these rows without measuring. */
@@ -10,7 +10,10 @@ export const AVATAR_ROW_HEIGHT = 70;
 
 const AVATAR_SIZE = 50;
 
-export type AvatarRowProps = Omit<ListRowProps, 'style'> & {
+export type AvatarRowProps = Omit<
+  RowProps,
+  'style' | 'variant' | 'detail' | 'hasArrow' | 'unnamedLabel'
+> & {
   /** The avatar's address as the server sent it; anything but a non-empty text shows the default head. */
   avatar: unknown;
 };
@@ -21,10 +24,10 @@ export type AvatarRowProps = Omit<ListRowProps, 'style'> & {
  */
 export function AvatarRow({ avatar, children, ...row }: AvatarRowProps) {
   return (
-    <ListRow {...row} style={styles.row}>
+    <Row {...row} style={styles.row}>
       <RemotePicture uri={avatar} fallback={Images.default_head} style={styles.avatar} />
       <View style={styles.content}>{children}</View>
-    </ListRow>
+    </Row>
   );
 }
 

@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 import { Picture } from './Picture';
 import { Images } from '../resource/images';
+import { Theme } from '../theme/Theme';
 
 /** The icons a counter knows; any other name shows the value alone. */
 export type IconCounterName = 'like' | 'likeSelected' | 'comment' | 'applyPeople';
@@ -58,5 +59,5 @@ export const IconCounter = React.memo(IconCounterRow);
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   icon: { width: 18, height: 18, marginRight: 4 },
-  value: { fontSize: 16, color: '#757575' },
+  value: { fontSize: 16, color: Theme.colorCounter },
 });

@@ -10,16 +10,16 @@ import { Theme } from '../theme/Theme';
 // Records each render of the touchable inside the buttons (with its props), so a test can
 // tell a skipped redraw from a real one and see the press feedback the touchable was given.
 const mockTouchableRenders = jest.fn<void, [Record<string, unknown>]>();
-jest.mock('react-native/Libraries/Components/Touchable/TouchableOpacity', () => {
+jest.mock('./Touchable', () => {
   const ReactActual: typeof React = jest.requireActual('react');
-  const actual = jest.requireActual('react-native/Libraries/Components/Touchable/TouchableOpacity');
-  const Real: React.ComponentType<Record<string, unknown>> = actual.default;
+  const actual = jest.requireActual('./Touchable');
+  const Real: React.ComponentType<Record<string, unknown>> = actual.Touchable;
   // React 19 hands `ref` over as an ordinary prop, so passing the props on forwards it too.
   function CountingTouchable(props: Record<string, unknown>) {
     mockTouchableRenders(props);
     return ReactActual.createElement(Real, props);
   }
-  return { __esModule: true, default: CountingTouchable };
+  return { ...actual, Touchable: CountingTouchable };
 });
 
 type Button = React.ComponentType<SmallButtonProps>;

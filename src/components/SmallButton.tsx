@@ -1,14 +1,8 @@
 import React from 'react';
-import {
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  type StyleProp,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { Metrics } from '../theme/Metrics';
 import { Theme } from '../theme/Theme';
+import { Touchable } from './Touchable';
 
 /** The properties shared by the app's two small buttons; nothing else is passed on. */
 export type SmallButtonProps = {
@@ -53,7 +47,7 @@ export function createSmallButton(
     activeOpacity = 1,
   }: SmallButtonProps) {
     return (
-      <TouchableOpacity
+      <Touchable
         accessibilityRole="button"
         accessibilityLabel={title}
         accessibilityState={{ disabled }}
@@ -63,7 +57,7 @@ export function createSmallButton(
         // The margin goes last so that it overrides whatever `style` says.
         style={[boxStyle, style, withMargin ? styles.withMargin : styles.withoutMargin]}>
         <Text style={[textStyle, titleStyle]}>{title}</Text>
-      </TouchableOpacity>
+      </Touchable>
     );
   }
   SmallButton.displayName = displayName;

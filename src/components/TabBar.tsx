@@ -1,6 +1,7 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Theme } from '../theme/Theme';
+import { NO_PRESS_FEEDBACK, Touchable } from './Touchable';
 
 /** One tab: the record's `title` is the text shown; other fields belong to the owner. */
 export type TabBarTab = { title?: string };
@@ -39,15 +40,16 @@ export class TabBar extends React.Component<TabBarProps, TabBarState> {
           const isSelected = i === index;
           const title = tab.title ?? '';
           return (
-            <Pressable
+            <Touchable
               key={i}
+              activeOpacity={NO_PRESS_FEEDBACK}
               accessibilityRole="tab"
               accessibilityLabel={title}
               accessibilityState={{ selected: isSelected }}
               onPress={() => this.onTabPress(i)}
               style={[styles.tab, isSelected ? styles.selectedTab : styles.otherTab]}>
               <Text style={styles.title}>{title}</Text>
-            </Pressable>
+            </Touchable>
           );
         })}
       </View>
@@ -65,6 +67,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: 2,
   },
   selectedTab: { borderBottomColor: Theme.colorPrimary },
-  otherTab: { borderBottomColor: 'white' },
-  title: { fontSize: 16, color: '#333' },
+  otherTab: { borderBottomColor: Theme.colorTabIdle },
+  title: { fontSize: 16, color: Theme.colorText },
 });

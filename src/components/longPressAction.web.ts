@@ -1,4 +1,4 @@
-import type { PressableProps } from 'react-native';
+import type { TouchableProps } from './Touchable';
 
 /** The key that does what a long press does: every long press of the app deletes. */
 export const LONG_PRESS_KEY = 'Delete';
@@ -13,7 +13,7 @@ type KeyEvent = {
  * the focused row, named to screen readers as the row's key shortcut (the browser offers no
  * accessibility actions).
  */
-export function longPressActionProps(onLongPress: () => void, _label: string): PressableProps {
+export function longPressActionProps(onLongPress: () => void, _label: string): TouchableProps {
   return {
     'aria-keyshortcuts': LONG_PRESS_KEY,
     onKeyDown: (event: KeyEvent) => {
@@ -23,5 +23,5 @@ export function longPressActionProps(onLongPress: () => void, _label: string): P
         onLongPress();
       }
     },
-  } as PressableProps;
+  } as TouchableProps;
 }

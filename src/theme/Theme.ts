@@ -1,6 +1,53 @@
 import { StyleSheet } from 'react-native';
 import { Metrics } from './Metrics';
 
+/** The app's colours, named by what they colour. */
+const colors = {
+  white: '#ffffff',
+  /** The primary (green) colour: filled buttons, outlines, the selected tab, highlights. */
+  colorPrimary: '#6adfb9',
+  /** Hints and explanations. */
+  colorTips: '#676a6c',
+  /** Third-level (light grey) texts: dates, states, captions. */
+  colorThird: '#999999',
+  /** The main text colour. */
+  colorText: '#333',
+  /** Second-level texts: introductions, the other side's words, times of a card. */
+  colorTextSecondary: '#666',
+  /** Titles that stand out in black: a comment, a group's or a joined request's name. */
+  colorTitle: '#000',
+  /** The title of an official notice. */
+  colorNoticeTitle: '#121212',
+  /** The numbers of icon counters and a group's introduction. */
+  colorCounter: '#757575',
+  /** Red figures: points gained and their amounts. */
+  colorFigure: '#f77c7c',
+  /** A refusal (a rejected certification). */
+  colorDanger: '#e54d42',
+  /** An approval (a passed certification). */
+  colorSuccess: '#39b54a',
+  /** The grey behind the cards of a page. */
+  colorPage: '#f5f5f5',
+  /** A light grey fill: a pressed dialog button, an empty picture tile. */
+  colorFill: '#f2f2f2',
+  /** What lies behind a picture that is missing or not yet drawn, and the level tag. */
+  colorPlaceholder: '#eee',
+  /** The hairline of a cell, a dialog's dividers and a text box's border. */
+  colorDivider: '#e2e2e2',
+  /** The hairline under list items, tab rows and header blocks. */
+  colorSeparator: '#ddd',
+  /** A grey outline: the grey buttons, the dashed picture box. */
+  colorBorderGrey: '#cccccc',
+  /** The underline of a tab that is not selected. */
+  colorTabIdle: 'white',
+  /** The page dimmed behind a dialog. */
+  colorMask: 'rgba(0, 0, 0, 0.4)',
+  /** The dark strip under a text over a picture. */
+  colorCaptionBackground: 'rgba(0,0,0,0.45)',
+  /** The see-through dark behind a badge over a cover. */
+  colorBadgeBackground: '#0005',
+} as const;
+
 const styles = StyleSheet.create({
   defaultCellStyle: {
     flexDirection: 'row',
@@ -11,7 +58,7 @@ const styles = StyleSheet.create({
     paddingLeft: 0,
     borderBottomWidth: Metrics.lineHeight,
     borderStyle: 'solid',
-    borderBottomColor: '#e2e2e2',
+    borderBottomColor: colors.colorDivider,
     backgroundColor: '#fff',
   },
   defaultCellArrow: { width: 12, height: 12 },
@@ -21,7 +68,7 @@ const styles = StyleSheet.create({
   commonBorderBottom: {
     borderStyle: 'solid',
     borderBottomWidth: Metrics.lineHeight,
-    borderBottomColor: '#ddd',
+    borderBottomColor: colors.colorSeparator,
   },
   customTitleWrap: {
     flex: 1,
@@ -37,9 +84,6 @@ const styles = StyleSheet.create({
 /** The app's colours and shared row styles. */
 export const Theme = {
   padding: 10,
-  white: '#ffffff',
-  colorPrimary: '#6adfb9',
-  colorTips: '#676a6c',
-  colorThird: '#999999',
+  ...colors,
   ...styles,
 } as const;

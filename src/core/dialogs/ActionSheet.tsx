@@ -1,5 +1,6 @@
 import React from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Theme } from '../../theme/Theme';
 
 export type ActionSheetProps = {
   isVisible: boolean;
@@ -68,17 +69,17 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     left: 0,
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    backgroundColor: Theme.colorMask,
   },
   sheet: {
-    backgroundColor: '#ffffff',
+    backgroundColor: Theme.white,
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,
     paddingBottom: 12,
   },
-  title: { paddingVertical: 14, textAlign: 'center', fontSize: 13, color: '#999999' },
+  title: { paddingVertical: 14, textAlign: 'center', fontSize: 13, color: Theme.colorThird },
   option: { paddingVertical: 16, alignItems: 'center' },
-  optionDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#e2e2e2' },
-  pressed: { backgroundColor: '#f2f2f2' },
-  optionText: { fontSize: 16, color: '#333333' },
+  optionDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Theme.colorDivider },
+  pressed: { backgroundColor: Theme.colorFill },
+  optionText: { fontSize: 16, color: Theme.colorText },
 });

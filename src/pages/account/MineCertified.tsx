@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { headerButtonOptions } from '../../components/HeaderButton';
 import { KeyboardAwareForm } from '../../components/KeyboardAwareForm';
 import { Picture } from '../../components/Picture';
@@ -12,7 +12,8 @@ import type { HeaderContext, HeaderOptions, ScreenProps } from '../../core/navig
 import { doRequest, type RequestPayload } from '../../core/request';
 import { asRecord, displayText, lineText } from '../../core/values';
 import { Theme } from '../../theme/Theme';
-import { AccountRow, InputRow } from './AccountRow';
+import { InputRow } from './AccountFields';
+import { Row } from '../../components/Row';
 import {
   CERTIFY_STATUS_VIEW,
   certifyError,
@@ -21,6 +22,7 @@ import {
   type Certification,
 } from './accountModel';
 import { pickPicture } from './pickPicture';
+import { Touchable } from '../../components/Touchable';
 
 /**
  * How long the form waits, read-only, for the member's record. The request client never
@@ -183,16 +185,16 @@ export class MineCertified extends React.PureComponent<
           {this.renderTile(BACK, this.uploadBack, isEditable)}
         </View>
         {statusView ? (
-          <AccountRow label="认证状态">
+          <Row variant="account" label="认证状态">
             <Text style={[styles.status, styles[statusView.tone]]}>{statusView.text}</Text>
-          </AccountRow>
+          </Row>
         ) : null}
         {status === 2 ? (
-          <AccountRow label="驳回理由">
+          <Row variant="account" label="驳回理由">
             <Text style={styles.remark} numberOfLines={REMARK_LINES}>
               {lineText(certify.remark)}
             </Text>
-          </AccountRow>
+          </Row>
         ) : null}
       </KeyboardAwareForm>
     );
@@ -201,7 +203,7 @@ export class MineCertified extends React.PureComponent<
   private renderTile(side: Side, onPress: () => void, isEditable: boolean) {
     const uri = pictureUri(this.state.certify[side.field]);
     return (
-      <TouchableOpacity
+      <Touchable
         style={styles.tile}
         onPress={onPress}
         disabled={!isEditable}
@@ -220,7 +222,7 @@ export class MineCertified extends React.PureComponent<
             <Text style={styles.changeLabel}>{side.changeLabel}</Text>
           </>
         )}
-      </TouchableOpacity>
+      </Touchable>
     );
   }
 }
@@ -240,10 +242,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
-    backgroundColor: '#f2f2f2',
+    backgroundColor: Theme.colorFill,
   },
-  plus: { fontSize: 48, lineHeight: 52, color: '#999' },
-  caption: { marginTop: 4, fontSize: 13, color: '#999' },
+  plus: { fontSize: 48, lineHeight: 52, color: Theme.colorThird },
+  caption: { marginTop: 4, fontSize: 13, color: Theme.colorThird },
   picture: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, resizeMode: 'cover' },
   changeLabel: {
     position: 'absolute',
@@ -253,11 +255,17 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
     fontSize: 11,
     color: Theme.white,
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: Theme.colorCaptionBackground,
   },
   status: { fontSize: 15 },
-  pending: { color: '#666' },
-  rejected: { color: '#e54d42' },
-  certified: { color: '#39b54a' },
-  remark: { flexShrink: 1, fontSize: 15, color: '#333', textAlign: 'right', overflow: 'hidden' },
+  pending: { color: Theme.colorTextSecondary },
+  rejected: { color: Theme.colorDanger },
+  certified: { color: Theme.colorSuccess },
+  remark: {
+    flexShrink: 1,
+    fontSize: 15,
+    color: Theme.colorText,
+    textAlign: 'right',
+    overflow: 'hidden',
+  },
 });

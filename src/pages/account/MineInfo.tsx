@@ -1,5 +1,5 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Picture } from '../../components/Picture';
 import { pictureUri } from '../../components/RemotePicture';
 import type { UserInfo, UserStatus } from '../../core/api/contract';
@@ -12,8 +12,10 @@ import { doRequest } from '../../core/request';
 import { asRecord, displayText } from '../../core/values';
 import { Images } from '../../resource/images';
 import { Theme } from '../../theme/Theme';
-import { AccountRow, Avatar } from './AccountRow';
+import { Avatar } from './AccountFields';
+import { Row } from '../../components/Row';
 import { rolesText } from './accountModel';
+import { Touchable } from '../../components/Touchable';
 
 export type MineInfoState = {
   info: UserInfo;
@@ -103,9 +105,20 @@ export class MineInfo extends React.PureComponent<ScreenProps<'MineInfo'>, MineI
     return (
       <ScrollView style={styles.page}>
         {this.renderProfile(info)}
-        <AccountRow label="手机号码更换" hasArrow onPress={() => this.open('UpdatePhone')} />
-        <AccountRow label="手机号码认证" hasArrow onPress={() => this.open('CertifiedPhone')} />
-        <AccountRow
+        <Row
+          variant="account"
+          label="手机号码更换"
+          hasArrow
+          onPress={() => this.open('UpdatePhone')}
+        />
+        <Row
+          variant="account"
+          label="手机号码认证"
+          hasArrow
+          onPress={() => this.open('CertifiedPhone')}
+        />
+        <Row
+          variant="account"
           label="身份认证"
           hasArrow={info.idcardCertified !== true}
           onPress={() => this.open('MineCertified')}>
@@ -114,13 +127,13 @@ export class MineInfo extends React.PureComponent<ScreenProps<'MineInfo'>, MineI
           ) : (
             <Picture source={Images.renzheng} style={styles.badge} accessibilityLabel="未认证" />
           )}
-        </AccountRow>
-        <AccountRow label="专业喜爱" hasArrow onPress={this.openRoles} />
-        <AccountRow label="运营角色" onPress={this.openRoles}>
+        </Row>
+        <Row variant="account" label="专业喜爱" hasArrow onPress={this.openRoles} />
+        <Row variant="account" label="运营角色" onPress={this.openRoles}>
           <Text style={styles.roles} numberOfLines={1}>
             {rolesText(info.part)}
           </Text>
-        </AccountRow>
+        </Row>
       </ScrollView>
     );
   }
@@ -130,7 +143,7 @@ export class MineInfo extends React.PureComponent<ScreenProps<'MineInfo'>, MineI
     const icon = pictureUri(level.icon);
     const nickName = displayText(info.nickName);
     return (
-      <TouchableOpacity
+      <Touchable
         style={[Theme.defaultCellStyle, styles.profile]}
         onPress={this.openEdit}
         accessibilityRole="button"
@@ -146,7 +159,7 @@ export class MineInfo extends React.PureComponent<ScreenProps<'MineInfo'>, MineI
           </View>
         </View>
         <Picture source={Images.right} style={Theme.defaultCellArrow} />
-      </TouchableOpacity>
+      </Touchable>
     );
   }
 }
@@ -155,7 +168,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Theme.white },
   profile: { paddingLeft: 15 },
   profileText: { flex: 1, marginLeft: 12 },
-  nickName: { fontSize: 16, color: '#333' },
+  nickName: { fontSize: 16, color: Theme.colorText },
   level: {
     alignSelf: 'flex-start',
     flexDirection: 'row',
@@ -167,10 +180,10 @@ const styles = StyleSheet.create({
     paddingLeft: 20,
     paddingRight: 8,
     borderRadius: 9,
-    backgroundColor: '#eeeeee',
+    backgroundColor: Theme.colorPlaceholder,
   },
   levelIcon: { position: 'absolute', left: -10, top: -10, width: 25, height: 25 },
-  levelName: { fontSize: 11, color: '#666' },
+  levelName: { fontSize: 11, color: Theme.colorTextSecondary },
   certified: { fontSize: 14, color: Theme.colorPrimary },
   badge: { width: 30, height: 30 },
   roles: { fontSize: 14, color: Theme.colorThird },

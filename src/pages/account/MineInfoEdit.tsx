@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { headerButtonOptions } from '../../components/HeaderButton';
 import { KeyboardAwareForm } from '../../components/KeyboardAwareForm';
 import type { UserInfo } from '../../core/api/contract';
@@ -12,9 +12,11 @@ import { publishRouteParams } from '../../core/navigation/headerActions';
 import type { HeaderContext, HeaderOptions, ScreenProps } from '../../core/navigation/routes';
 import { asRecord, displayText } from '../../core/values';
 import { Theme } from '../../theme/Theme';
-import { AccountInput, AccountRow, Avatar, InputRow } from './AccountRow';
+import { AccountInput, Avatar, InputRow } from './AccountFields';
+import { Row } from '../../components/Row';
 import { GENDER_OPTIONS, genderText } from './accountModel';
 import { pickPicture } from './pickPicture';
+import { Touchable } from '../../components/Touchable';
 
 export type MineInfoEditState = { info: UserInfo };
 
@@ -102,23 +104,23 @@ export class MineInfoEdit extends React.PureComponent<
     const { info } = this.state;
     return (
       <KeyboardAwareForm style={styles.page}>
-        <AccountRow label="头像" hasArrow>
-          <TouchableOpacity
+        <Row variant="account" label="头像" hasArrow>
+          <Touchable
             onPress={this.updateHead}
             accessibilityRole="button"
             accessibilityLabel="更换头像">
             <Avatar address={info.headImgUrl} />
-          </TouchableOpacity>
-        </AccountRow>
+          </Touchable>
+        </Row>
         <InputRow
           label="昵称"
           value={displayText(info.nickName)}
           onChangeText={this.nickChange}
           placeholder="请输入昵称"
         />
-        <AccountRow label="性别" hasArrow onPress={this.chooseGender}>
+        <Row variant="account" label="性别" hasArrow onPress={this.chooseGender}>
           <Text style={styles.value}>{genderText(info.gender)}</Text>
-        </AccountRow>
+        </Row>
         <View style={styles.signature}>
           <Text style={Theme.defaultCellLabel}>个性签名</Text>
           <AccountInput
@@ -139,7 +141,7 @@ export class MineInfoEdit extends React.PureComponent<
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Theme.white },
-  value: { fontSize: 15, color: '#333' },
+  value: { fontSize: 15, color: Theme.colorText },
   signature: { padding: 15, backgroundColor: Theme.white },
   signatureInput: { height: 100, marginTop: 10, textAlignVertical: 'top' },
 });

@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { headerButtonOptions } from '../../components/HeaderButton';
 import { KeyboardAwareForm } from '../../components/KeyboardAwareForm';
 import { AliveGuard } from '../../core/aliveGuard';
@@ -14,7 +14,8 @@ import type {
   ScreenProps,
 } from '../../core/navigation/routes';
 import { Theme } from '../../theme/Theme';
-import { AccountInput } from './AccountRow';
+import { AccountInput } from './AccountFields';
+import { Touchable } from '../../components/Touchable';
 
 /** The two routes that confirm a phone number by an SMS code. */
 export type PhoneRoute = 'UpdatePhone' | 'CertifiedPhone';
@@ -212,12 +213,9 @@ abstract class PhoneScreen<R extends PhoneRoute> extends React.PureComponent<
     // answers, and the member must be able to ask again.
     const text = isRequestingCode ? '获取中' : '获取验证码';
     return (
-      <TouchableOpacity
-        onPress={this.requestCode}
-        accessibilityRole="button"
-        accessibilityLabel={text}>
+      <Touchable onPress={this.requestCode} accessibilityRole="button" accessibilityLabel={text}>
         <Text style={styles.getCode}>{text}</Text>
-      </TouchableOpacity>
+      </Touchable>
     );
   }
 }
@@ -244,5 +242,5 @@ const styles = StyleSheet.create({
   codeRow: { flexDirection: 'row', alignItems: 'center', ...Theme.commonBorderBottom },
   codeInput: { flex: 1, height: 48 },
   getCode: { fontSize: 14, color: Theme.colorPrimary },
-  waiting: { fontSize: 14, color: '#999' },
+  waiting: { fontSize: 14, color: Theme.colorThird },
 });

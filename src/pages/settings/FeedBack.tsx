@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 import type { FeedbackOption } from '../../core/api/contract';
 import { AliveGuard } from '../../core/aliveGuard';
 import { AppUtil } from '../../core/AppUtil';
@@ -18,7 +18,6 @@ import { displayText } from '../../core/values';
 import { KeyboardAwareForm } from '../../components/KeyboardAwareForm';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { Theme } from '../../theme/Theme';
-import { ArrowCell } from './ArrowCell';
 import {
   CONTENT_MAX_LENGTH,
   THANKS_MESSAGE,
@@ -26,6 +25,8 @@ import {
   feedbackError,
   optionIdOf,
 } from './feedbackForm';
+import { Touchable } from '../../components/Touchable';
+import { Row } from '../../components/Row';
 
 export type FeedBackState = {
   typeIndex: number;
@@ -147,9 +148,10 @@ export class FeedBack extends React.PureComponent<ScreenProps<'FeedBack'>, FeedB
     return (
       <KeyboardAwareForm style={styles.page} contentContainerStyle={styles.content}>
         <Text style={styles.label}>请选择问题的分类：</Text>
-        <ArrowCell
+        <Row
+          variant="setting"
           label={category ? displayText(category.name) : ''}
-          accessibilityLabel="问题分类"
+          unnamedLabel="问题分类"
           onPress={this.chooseCategory}
         />
         <Text style={styles.label}>反馈内容</Text>
@@ -166,13 +168,13 @@ export class FeedBack extends React.PureComponent<ScreenProps<'FeedBack'>, FeedB
           accessibilityLabel="反馈内容"
         />
         <Text style={styles.label}>上传截图（最多三张，非必填）：</Text>
-        <TouchableOpacity
+        <Touchable
           style={styles.plus}
           onPress={this.pickScreenshot}
           accessibilityRole="button"
           accessibilityLabel="上传截图">
           <Text style={styles.plusText}>+</Text>
-        </TouchableOpacity>
+        </Touchable>
         <Text style={styles.label}>请填写您的联系方式：</Text>
         <TextInput
           style={[styles.box, styles.phoneBox]}
@@ -198,11 +200,11 @@ const styles = StyleSheet.create({
   label: { fontSize: 14, color: Theme.colorTips, marginTop: 18, marginBottom: 8 },
   box: {
     borderWidth: 1,
-    borderColor: '#e2e2e2',
+    borderColor: Theme.colorDivider,
     borderRadius: 4,
     paddingHorizontal: Theme.padding,
     fontSize: 14,
-    color: '#333',
+    color: Theme.colorText,
   },
   contentBox: { height: 110, paddingTop: 8 },
   phoneBox: { height: 40 },
@@ -211,7 +213,7 @@ const styles = StyleSheet.create({
     height: 70,
     borderWidth: 1,
     borderStyle: 'dashed',
-    borderColor: '#cccccc',
+    borderColor: Theme.colorBorderGrey,
     borderRadius: 4,
     alignItems: 'center',
     justifyContent: 'center',

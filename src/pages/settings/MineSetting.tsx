@@ -7,7 +7,7 @@ import { LocalStore } from '../../core/LocalStore';
 import type { ScreenProps } from '../../core/navigation/routes';
 import { Settings } from '../../core/settings';
 import { Theme } from '../../theme/Theme';
-import { ArrowCell } from './ArrowCell';
+import { Row } from '../../components/Row';
 import {
   CLEAR_DONE_MESSAGE,
   CLEAR_FAILED_MESSAGE,
@@ -74,25 +74,24 @@ export class MineSetting extends React.PureComponent<ScreenProps<'MineSetting'>,
     const isSwitch = row.action.kind === 'recommend';
     const isVersion = row.action.kind === 'host' && row.action.destination === 'Version';
     return (
-      <ArrowCell
+      <Row
         key={row.label}
+        variant="setting"
         label={row.label}
         hasArrow={row.hasArrow}
         detail={isVersion ? versionText(AppVersionName) : undefined}
-        onPress={this.onRow(row)}
-        accessory={
-          isSwitch ? (
-            <Switch
-              value={this.state.recommend}
-              onValueChange={this.toggleRecommend}
-              trackColor={{ true: Theme.colorPrimary }}
-              accessibilityRole="switch"
-              accessibilityLabel={row.label}
-              accessibilityState={{ checked: this.state.recommend }}
-            />
-          ) : undefined
-        }
-      />
+        onPress={this.onRow(row)}>
+        {isSwitch ? (
+          <Switch
+            value={this.state.recommend}
+            onValueChange={this.toggleRecommend}
+            trackColor={{ true: Theme.colorPrimary }}
+            accessibilityRole="switch"
+            accessibilityLabel={row.label}
+            accessibilityState={{ checked: this.state.recommend }}
+          />
+        ) : null}
+      </Row>
     );
   }
 
@@ -110,7 +109,7 @@ export class MineSetting extends React.PureComponent<ScreenProps<'MineSetting'>,
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  page: { flex: 1, backgroundColor: Theme.colorPage },
   content: { paddingBottom: 30 },
   group: { backgroundColor: Theme.white, paddingLeft: 15 },
   gap: { marginTop: 10 },

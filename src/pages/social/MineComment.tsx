@@ -4,7 +4,7 @@ import type { MyComment } from '../../core/api/contract';
 import type { ScreenProps } from '../../core/navigation/routes';
 import { displayText, idParam } from '../../core/values';
 import type { ListRequestPath } from '../../core/request';
-import { ListRow } from '../../components/ListRow';
+import { Row } from '../../components/Row';
 import { OutlineButton } from '../../components/OutlineButton';
 import { TabListPage, type ListTab } from '../../components/TabListPage';
 import { Theme } from '../../theme/Theme';
@@ -32,7 +32,7 @@ export class MineComment extends TabListPage<MyComment, ScreenProps<'MineComment
   protected override renderCell(item: MyComment): React.ReactNode {
     const content = displayText(item.content);
     return (
-      <ListRow label={content} style={styles.row}>
+      <Row label={content} style={styles.row}>
         <Text style={styles.content} numberOfLines={CONTENT_LINES}>
           {content}
         </Text>
@@ -43,7 +43,7 @@ export class MineComment extends TabListPage<MyComment, ScreenProps<'MineComment
           <Text style={styles.time}>{displayText(item.createTime)}</Text>
           <OutlineButton title="删除" onPress={() => this.deleteComment(item)} />
         </View>
-      </ListRow>
+      </Row>
     );
   }
 }
@@ -54,8 +54,8 @@ const TARGET_LINES = 3;
 
 const styles = StyleSheet.create({
   row: { padding: 15, backgroundColor: Theme.white, ...Theme.commonBorderBottom },
-  content: { fontSize: 16, color: '#000', overflow: 'hidden' },
-  target: { marginTop: 5, fontSize: 14, color: '#999', overflow: 'hidden' },
+  content: { fontSize: 16, color: Theme.colorTitle, overflow: 'hidden' },
+  target: { marginTop: 5, fontSize: 14, color: Theme.colorThird, overflow: 'hidden' },
   line: { marginTop: 5, flexDirection: 'row', alignItems: 'center' },
-  time: { flex: 1, fontSize: 14, color: '#999' },
+  time: { flex: 1, fontSize: 14, color: Theme.colorThird },
 });

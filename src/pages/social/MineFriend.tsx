@@ -5,6 +5,7 @@ import type { ScreenProps } from '../../core/navigation/routes';
 import { displayText } from '../../core/values';
 import { AVATAR_ROW_HEIGHT, AvatarRow } from '../../components/AvatarRow';
 import { TabListPage, type ListTab } from '../../components/TabListPage';
+import { Theme } from '../../theme/Theme';
 
 /** Fans and follows: the same parameters, another path. */
 const friendTabs: readonly ListTab[] = [
@@ -33,5 +34,5 @@ export class MineFriend extends TabListPage<Fan, ScreenProps<'MineFriend'>> {
 }
 
 const styles = StyleSheet.create({
-  name: { fontSize: 16, color: '#666' },
+  name: { fontSize: 16, color: Theme.colorTextSecondary },
 });

@@ -6,7 +6,7 @@ import type { ScreenProps } from '../../core/navigation/routes';
 import { displayText, idParam } from '../../core/values';
 import type { ListRequestPath } from '../../core/request';
 import { ListPage } from '../../components/ListPage';
-import { ListRow } from '../../components/ListRow';
+import { Row } from '../../components/Row';
 import { RemotePicture } from '../../components/RemotePicture';
 import { Theme } from '../../theme/Theme';
 import { foundedText } from './socialModel';
@@ -19,7 +19,7 @@ const IMAGE_SIZE = 80;
 /** The member's groups as cards with their age in days; a card opens the host's group page. */
 export class MineGroup extends ListPage<Group, ScreenProps<'MineGroup'>> {
   override dataAction: ListRequestPath | null = '/mine/groups';
-  override background = '#f5f5f5';
+  override background = Theme.colorPage;
   protected override itemHeight: number | null = CARD_HEIGHT + CARD_GAP;
 
   openGroup(item: Group): void {
@@ -30,7 +30,7 @@ export class MineGroup extends ListPage<Group, ScreenProps<'MineGroup'>> {
     const name = displayText(item.name);
     return (
       // The picture lies in the card's left padding, beside the column of texts.
-      <ListRow label={name} onPress={() => this.openGroup(item)} style={styles.card}>
+      <Row label={name} onPress={() => this.openGroup(item)} style={styles.card}>
         <RemotePicture uri={item.headImage} style={styles.image} />
         <Text style={styles.name} numberOfLines={1}>
           {name}
@@ -40,7 +40,7 @@ export class MineGroup extends ListPage<Group, ScreenProps<'MineGroup'>> {
         </Text>
         {/* Worked out at each drawing: the age grows while the screen stays open. */}
         <Text style={styles.age}>{foundedText(item.createTime)}</Text>
-      </ListRow>
+      </Row>
     );
   }
 }
@@ -62,9 +62,9 @@ const styles = StyleSheet.create({
     top: CARD_PADDING,
     width: IMAGE_SIZE,
     height: IMAGE_SIZE,
-    backgroundColor: '#eee',
+    backgroundColor: Theme.colorPlaceholder,
   },
-  name: { fontSize: 18, color: '#000' },
-  intro: { fontSize: 16, color: '#757575' },
-  age: { alignSelf: 'flex-end', fontSize: 13, color: '#666' },
+  name: { fontSize: 18, color: Theme.colorTitle },
+  intro: { fontSize: 16, color: Theme.colorCounter },
+  age: { alignSelf: 'flex-end', fontSize: 13, color: Theme.colorTextSecondary },
 });

@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import type { InteractWork } from '../../core/api/contract';
 import { AppUtil } from '../../core/AppUtil';
 import { ScreenWidth } from '../../core/device';
@@ -15,11 +15,12 @@ import {
   type ListExtra,
   type ListPageState,
 } from '../../components/ListPage';
-import { ListRow } from '../../components/ListRow';
+import { Row } from '../../components/Row';
 import { OutlineButton } from '../../components/OutlineButton';
 import { RemotePicture } from '../../components/RemotePicture';
 import { Theme } from '../../theme/Theme';
 import { interactLists, workCardWidth } from './socialModel';
+import { Touchable } from '../../components/Touchable';
 
 const FIRST_TITLE = '收藏的作品';
 const CARD_WIDTH = workCardWidth(ScreenWidth);
@@ -34,13 +35,13 @@ export type MineInteractWorkState = ListPageState<InteractWork> & { title: strin
 /** The header's "更多": calls the screen's published `change`, nothing before that. */
 function MoreButton({ onPress }: { onPress: () => void }) {
   return (
-    <TouchableOpacity
+    <Touchable
       accessibilityRole="button"
       accessibilityLabel="更多"
       onPress={onPress}
       style={styles.more}>
       <Text style={styles.moreText}>更多</Text>
-    </TouchableOpacity>
+    </Touchable>
   );
 }
 
@@ -58,7 +59,7 @@ export class MineInteractWork extends ListPage<InteractWork, Props, MineInteract
   };
 
   override dataAction: ListRequestPath | null = interactLists[0]?.action ?? null;
-  override background = '#f5f5f5';
+  override background = Theme.colorPage;
   override extra: ListExtra<InteractWork> = twoColumns;
   protected override itemHeight: number | null = CARD_TOP + CARD_WIDTH + BODY_HEIGHT;
 
@@ -101,7 +102,7 @@ export class MineInteractWork extends ListPage<InteractWork, Props, MineInteract
   protected override renderCell(item: InteractWork): React.ReactNode {
     const name = displayText(item.name);
     return (
-      <ListRow label={name} onPress={() => this.openWork(item)} style={styles.card}>
+      <Row label={name} onPress={() => this.openWork(item)} style={styles.card}>
         <RemotePicture uri={item.coverImage} style={styles.cover} resizeMode="cover" />
         <View style={styles.body}>
           <Text style={styles.name} numberOfLines={1}>
@@ -115,14 +116,14 @@ export class MineInteractWork extends ListPage<InteractWork, Props, MineInteract
             <OutlineButton title="删除" onPress={() => this.deleteWork(item)} />
           </View>
         </View>
-      </ListRow>
+      </Row>
     );
   }
 }
 
 const styles = StyleSheet.create({
   more: { paddingHorizontal: 15 },
-  moreText: { fontSize: 16, color: '#999' },
+  moreText: { fontSize: 16, color: Theme.colorThird },
   card: {
     width: CARD_WIDTH,
     marginLeft: 8,
@@ -132,10 +133,10 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: Theme.white,
   },
-  cover: { width: CARD_WIDTH, height: CARD_WIDTH, backgroundColor: '#eee' },
+  cover: { width: CARD_WIDTH, height: CARD_WIDTH, backgroundColor: Theme.colorPlaceholder },
   body: { height: BODY_HEIGHT, padding: 10 },
-  name: { fontSize: 14, lineHeight: 20, color: '#333' },
-  time: { fontSize: 14, lineHeight: 20, color: '#666' },
+  name: { fontSize: 14, lineHeight: 20, color: Theme.colorText },
+  time: { fontSize: 14, lineHeight: 20, color: Theme.colorTextSecondary },
   line: { height: 26, flexDirection: 'row', alignItems: 'center' },
   likes: { flex: 1 },
 });

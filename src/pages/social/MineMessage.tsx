@@ -7,6 +7,7 @@ import { displayText, idParam } from '../../core/values';
 import type { ListRequestPath } from '../../core/request';
 import { AVATAR_ROW_HEIGHT, AvatarRow } from '../../components/AvatarRow';
 import { idKey, ListPage } from '../../components/ListPage';
+import { Theme } from '../../theme/Theme';
 
 /** The member's private-message dialogs: a tap opens the chat, a long press deletes at once. */
 export class MineMessage extends ListPage<MessageDialog, ScreenProps<'MineMessage'>> {
@@ -56,7 +57,7 @@ export class MineMessage extends ListPage<MessageDialog, ScreenProps<'MineMessag
 
 const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center' },
-  name: { flex: 1, fontSize: 16, color: '#999' },
-  time: { fontSize: 14, color: '#999' },
-  last: { marginTop: 4, fontSize: 16, color: '#666' },
+  name: { flex: 1, fontSize: 16, color: Theme.colorThird },
+  time: { fontSize: 14, color: Theme.colorThird },
+  last: { marginTop: 4, fontSize: 16, color: Theme.colorTextSecondary },
 });

@@ -6,7 +6,7 @@ import type { ScreenProps } from '../../core/navigation/routes';
 import { displayText, idParam } from '../../core/values';
 import type { ListRequestPath } from '../../core/request';
 import { ListPage } from '../../components/ListPage';
-import { ListRow } from '../../components/ListRow';
+import { Row } from '../../components/Row';
 import { Theme } from '../../theme/Theme';
 
 /** The official notices sent to the member; a long press deletes one after a question. */
@@ -27,7 +27,7 @@ export class MineNotice extends ListPage<Notice, ScreenProps<'MineNotice'>> {
   protected override renderCell(item: Notice): React.ReactNode {
     const title = displayText(item.title);
     return (
-      <ListRow
+      <Row
         label={title}
         hint="长按删除"
         longPressLabel="删除"
@@ -40,7 +40,7 @@ export class MineNotice extends ListPage<Notice, ScreenProps<'MineNotice'>> {
           {displayText(item.content)}
         </Text>
         <Text style={styles.time}>{displayText(item.createTime)}</Text>
-      </ListRow>
+      </Row>
     );
   }
 }
@@ -51,7 +51,7 @@ const CONTENT_LINES = 20;
 
 const styles = StyleSheet.create({
   row: { padding: 15, backgroundColor: Theme.white, ...Theme.commonBorderBottom },
-  title: { fontSize: 16, color: '#121212', overflow: 'hidden' },
-  content: { marginTop: 5, fontSize: 16, color: '#666', overflow: 'hidden' },
-  time: { marginTop: 5, fontSize: 14, color: '#999' },
+  title: { fontSize: 16, color: Theme.colorNoticeTitle, overflow: 'hidden' },
+  content: { marginTop: 5, fontSize: 16, color: Theme.colorTextSecondary, overflow: 'hidden' },
+  time: { marginTop: 5, fontSize: 14, color: Theme.colorThird },
 });

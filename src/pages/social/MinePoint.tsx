@@ -10,7 +10,6 @@ import { Theme } from '../../theme/Theme';
 import { pointAmountText, summaryOf, type PointSummary } from './socialModel';
 
 const ROW_HEIGHT = 70;
-const RED = '#f77c7c';
 
 /** All records, gains only, uses only; `type` is what the server is sent. */
 const pointTabs: readonly ListTab[] = [
@@ -84,11 +83,11 @@ export class MinePoint extends TabListPage<PointRecord, ScreenProps<'MinePoint'>
 const styles = StyleSheet.create({
   summary: { padding: 15, ...Theme.commonBorderBottom },
   line: { flexDirection: 'row', alignItems: 'baseline', marginBottom: 10 },
-  label: { fontSize: 16, color: '#333' },
-  total: { fontSize: 20, fontWeight: 'bold', color: '#333' },
-  month: { fontSize: 14, color: '#666' },
+  label: { fontSize: 16, color: Theme.colorText },
+  total: { fontSize: 20, fontWeight: 'bold', color: Theme.colorText },
+  month: { fontSize: 14, color: Theme.colorTextSecondary },
   used: { marginLeft: 10 },
-  number: { fontSize: 14, color: RED },
+  number: { fontSize: 14, color: Theme.colorFigure },
   row: {
     height: ROW_HEIGHT,
     paddingHorizontal: 15,
@@ -98,7 +97,7 @@ const styles = StyleSheet.create({
     ...Theme.commonBorderBottom,
   },
   what: { flex: 1 },
-  recordLabel: { fontSize: 14, color: '#333' },
-  time: { marginTop: 4, fontSize: 12, color: '#999' },
-  amount: { fontSize: 18, color: RED },
+  recordLabel: { fontSize: 14, color: Theme.colorText },
+  time: { marginTop: 4, fontSize: 12, color: Theme.colorThird },
+  amount: { fontSize: 18, color: Theme.colorFigure },
 });

@@ -149,8 +149,8 @@ export function createJoinedList<R extends JoinedRoute>(variant: JoinedVariant<R
 const styles = StyleSheet.create({
   line: { height: PART.line, lineHeight: PART.line, marginTop: PART.gap, fontSize: 14 },
   inline: { fontSize: 14 },
-  label: { color: '#999' },
-  value: { color: '#666' },
+  label: { color: Theme.colorThird },
+  value: { color: Theme.colorTextSecondary },
   stateLine: {
     height: PART.line,
     marginTop: PART.gap,

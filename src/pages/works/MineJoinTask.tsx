@@ -1,9 +1,8 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { displayText, idParam } from '../../core/values';
 import { IconCounter } from '../../components/IconCounter';
 import { RemotePicture } from '../../components/RemotePicture';
-import { UNNAMED_LABEL } from '../../components/ListRow';
 import { Images } from '../../resource/images';
 import { Theme } from '../../theme/Theme';
 import {
@@ -17,6 +16,7 @@ import {
   type JoinedVariant,
 } from './JoinedList';
 import { countValue } from './worksModel';
+import { Row } from '../../components/Row';
 
 const PADDING = { top: 20, bottom: 10, side: 20 } as const;
 
@@ -35,11 +35,7 @@ function TaskEntry({ item, isEnded, onOpen, onWithdraw }: EntryProps) {
   return (
     <View style={styles.row}>
       {/* The avatar lies in the top's left padding, beside the two lines of text. */}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={name === '' ? UNNAMED_LABEL : name}
-        onPress={() => onOpen(item)}
-        style={styles.top}>
+      <Row label={name} onPress={() => onOpen(item)} style={styles.top}>
         <RemotePicture
           uri={item.userHeadImgUrl}
           fallback={Images.default_head}
@@ -52,7 +48,7 @@ function TaskEntry({ item, isEnded, onOpen, onWithdraw }: EntryProps) {
         <Text style={styles.name} numberOfLines={1}>
           {name}
         </Text>
-      </Pressable>
+      </Row>
       <LabelLine label="参赛作品：" value={item.workName} />
       <LabelLine label="参赛时间：" value={item.createTime} />
       <StateLine isEnded={isEnded}>
@@ -68,7 +64,7 @@ function TaskEntry({ item, isEnded, onOpen, onWithdraw }: EntryProps) {
 export const joinTaskVariant: JoinedVariant<'MineJoinTask'> = {
   displayName: 'MineJoinTask',
   dataAction: '/mine/task/apply',
-  background: '#ffffff',
+  background: Theme.white,
   rowHeight: ROW_HEIGHT,
   isEnded: item => item.ended === true,
   withdrawPath: '/task/cancel',
@@ -102,6 +98,6 @@ const styles = StyleSheet.create({
     height: PART.avatar,
     borderRadius: PART.avatar / 2,
   },
-  nickName: { fontSize: 12, color: '#999' },
-  name: { marginTop: 4, fontSize: 16, color: '#000' },
+  nickName: { fontSize: 12, color: Theme.colorThird },
+  name: { marginTop: 4, fontSize: 16, color: Theme.colorTitle },
 });

@@ -44,7 +44,7 @@ function RewardEntry({ item, isEnded, onWithdraw }: EntryProps) {
 export const rewardVariant: JoinedVariant<'MineReward'> = {
   displayName: 'MineReward',
   dataAction: '/mine/rewards/apply',
-  background: '#f5f5f5',
+  background: Theme.colorPage,
   rowHeight: CARD_HEIGHT + PADDING,
   isEnded: item => item.end === true,
   withdrawPath: '/reward/cancel',
@@ -75,5 +75,5 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 10,
     overflow: 'hidden',
   },
-  name: { height: PART.name, lineHeight: PART.name, fontSize: 18, color: '#333' },
+  name: { height: PART.name, lineHeight: PART.name, fontSize: 18, color: Theme.colorText },
 });

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import type { MyTask } from '../../core/api/contract';
 import { AppUtil } from '../../core/AppUtil';
 import { publishRouteParams } from '../../core/navigation/headerActions';
@@ -14,6 +14,7 @@ import { PrimaryButton } from '../../components/PrimaryButton';
 import { Theme } from '../../theme/Theme';
 import { ButtonRow } from './ButtonRow';
 import { countValue, runningText, taskKindLabel } from './worksModel';
+import { Row } from '../../components/Row';
 
 /** Heights of a request row, fixed so that the list places rows without measuring them. */
 const ROW = {
@@ -51,11 +52,7 @@ type TaskRowProps = {
 function TaskRowView({ item, onOpen, onShelve, onEdit, onChoose }: TaskRowProps) {
   const name = displayText(item.name);
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={name}
-      onPress={() => onOpen(item)}
-      style={styles.row}>
+    <Row label={name} onPress={() => onOpen(item)} style={styles.row}>
       <Text style={styles.title} numberOfLines={1}>
         <Text style={styles.name}>{name}</Text>
         <Text style={styles.kind}>{` (${taskKindLabel(item.type)})`}</Text>
@@ -84,7 +81,7 @@ function TaskRowView({ item, onOpen, onShelve, onEdit, onChoose }: TaskRowProps)
           <PrimaryButton title="去选作品" onPress={() => onChoose(item)} />
         </ButtonRow>
       )}
-    </Pressable>
+    </Row>
   );
 }
 
@@ -150,14 +147,14 @@ const styles = StyleSheet.create({
     ...Theme.commonBorderBottom,
   },
   title: { height: ROW.titleHeight, lineHeight: ROW.titleHeight },
-  name: { fontWeight: 'bold', fontSize: 16, color: '#333' },
+  name: { fontWeight: 'bold', fontSize: 16, color: Theme.colorText },
   kind: { fontSize: 16, color: Theme.colorPrimary },
   intro: {
     height: ROW.introHeight,
     lineHeight: ROW.introHeight / 2,
     marginTop: ROW.gap,
     fontSize: 14,
-    color: '#666',
+    color: Theme.colorTextSecondary,
   },
   line: {
     height: ROW.lineHeight,

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import type { MyWork } from '../../core/api/contract';
 import { AppUtil } from '../../core/AppUtil';
 import { Dialogs } from '../../core/dialogs';
@@ -13,6 +13,7 @@ import { TabListPage } from '../../components/TabListPage';
 import { Theme } from '../../theme/Theme';
 import { workCard, WorkCard } from './WorkCard';
 import { categoryLabel, RECYCLE_TAB, WORK_CATEGORIES, WORK_TABS, type WorkTab } from './worksModel';
+import { NO_PRESS_FEEDBACK, Touchable } from '../../components/Touchable';
 
 export type MineWorkState = ListPageState<MyWork> & {
   /** The selected tab: 0 works, 1 drafts, 2 recycle bin. */
@@ -33,7 +34,7 @@ export class MineWork extends TabListPage<MyWork, ScreenProps<'MineWork'>, MineW
     headerButtonOptions('发布作品', route.params?.goto);
 
   override extra: ListExtra<MyWork> = twoColumns;
-  override background = '#f5f5f5';
+  override background = Theme.colorPage;
   protected override itemHeight: number | null = workCard.rowHeight;
 
   constructor(props: ScreenProps<'MineWork'>) {
@@ -119,13 +120,14 @@ export class MineWork extends TabListPage<MyWork, ScreenProps<'MineWork'>, MineW
         <TabBar tabs={WORK_TABS} onTabClick={this.onWorkTab} style={styles.tabs} />
         {this.state.showType && (
           <View style={styles.categoryBox}>
-            <Pressable
+            <Touchable
+              activeOpacity={NO_PRESS_FEEDBACK}
               accessibilityRole="button"
               accessibilityLabel={categoryLabel(this.state.type)}
               onPress={this.openCategories}
               style={styles.categoryButton}>
               <Text style={styles.categoryText}>{categoryLabel(this.state.type)}</Text>
-            </Pressable>
+            </Touchable>
           </View>
         )}
       </View>

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import type { MyWork } from '../../core/api/contract';
 import { ScreenWidth } from '../../core/device';
 import { displayText } from '../../core/values';
@@ -19,6 +19,7 @@ import {
   WORK_CARD_PARTS,
   workCardLayout,
 } from './worksModel';
+import { Row } from '../../components/Row';
 
 /** The card geometry on this display (W is read once, when the app starts). */
 export const workCard = workCardLayout(ScreenWidth);
@@ -50,11 +51,7 @@ function WorkCardView({
   // The cover, its badge and its marks lie over the card's top; the card's padding leaves the
   // cover's place, so the texts and buttons under it need no box of their own.
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={name}
-      onPress={() => onPlay(item)}
-      style={styles.card}>
+    <Row label={name} onPress={() => onPlay(item)} style={styles.card}>
       <RemotePicture uri={item.coverImage} style={styles.cover} resizeMode="cover" />
       {badge !== '' && <Text style={styles.badge}>{badge}</Text>}
       {mark === 'play' && <Picture source={Images.icon_green_play} style={styles.play} />}
@@ -84,7 +81,7 @@ function WorkCardView({
           <PrimaryButton title="编辑" onPress={() => onEdit(item)} />
         )}
       </ButtonRow>
-    </Pressable>
+    </Row>
   );
 }
 
@@ -119,7 +116,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 5,
     paddingVertical: 2,
     borderRadius: 3,
-    backgroundColor: '#0005',
+    backgroundColor: Theme.colorBadgeBackground,
     color: Theme.white,
     fontSize: 12,
   },
@@ -131,7 +128,7 @@ const styles = StyleSheet.create({
     height: PLAY_MARK_SIZE,
   },
   lyrics: { position: 'absolute', right: 10, top: workCard.lyricTop },
-  name: { height: p.nameHeight, lineHeight: p.nameHeight, fontSize: 14, color: '#333' },
+  name: { height: p.nameHeight, lineHeight: p.nameHeight, fontSize: 14, color: Theme.colorText },
   counterRow: {
     height: p.counterRowHeight,
     marginTop: p.gap,
@@ -140,6 +137,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   time: { fontSize: 12, color: Theme.colorThird },
-  greyButton: { borderColor: '#ccc' },
-  greyText: { color: '#999' },
+  greyButton: { borderColor: Theme.colorBorderGrey },
+  greyText: { color: Theme.colorThird },
 });
