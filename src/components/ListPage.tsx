@@ -18,6 +18,7 @@ import {
 import { RefreshList, type ListExtra } from './list/RefreshList';
 import { RefreshState } from './list/RefreshState';
 import { SearchBox } from './list/SearchBox';
+import { Theme } from '../theme/Theme';
 
 export { RefreshState } from './list/RefreshState';
 export type { ListExtra } from './list/RefreshList';
@@ -80,7 +81,7 @@ export class ListPage<
   /** The list's API path or `ApiPaths` key; nothing loads while it is null or empty. */
   dataAction: ListRequestPath | null = null;
   /** The colour filling the screen behind the list. */
-  background = '#ffffff';
+  background: string = Theme.white;
   /** List options laid over the list's own settings (a later value wins). */
   extra: ListExtra<Item> = {};
   /**

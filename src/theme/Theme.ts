@@ -46,6 +46,26 @@ const colors = {
   colorCaptionBackground: 'rgba(0,0,0,0.45)',
   /** The see-through dark behind a badge over a cover. */
   colorBadgeBackground: '#0005',
+  /** The home's strong texts: the member's name, the counters, the strip's heading and titles. */
+  colorStrong: '#222',
+  /** What a picture's place shows before and without its picture (avatars, covers). */
+  colorPictureFill: '#e6e6e6',
+  /** The labels under the home's counters. */
+  colorCounterLabel: '#777',
+  /** The member's signature on the home. */
+  colorSignature: '#555',
+  /** The member's roles line on the home. */
+  colorRoles: '#888',
+  /** The grey tag behind a rank or a part on the home. */
+  colorTagFill: '#e4e4e4',
+  /** The labels of the home's data card, light on its purple. */
+  colorDataLabel: '#d9d6ef',
+  /** The bar under the data card's figures that lead somewhere. */
+  colorDataBar: '#8f7cf7',
+  /** The bar under the data card's figure that leads nowhere. */
+  colorDataBarIdle: '#8a8aa0',
+  /** The search field's rounded box. */
+  colorSearchFill: '#edeef1',
 } as const;
 
 const styles = StyleSheet.create({

@@ -7,7 +7,7 @@ const srcDir = path.join(__dirname, '..');
 const colorLiteral = /['"`](#[0-9a-f]{3,8}|rgba?\([^)]*\)|white|black)['"`]/gi;
 
 // Files that still write their colours out; they move to `Theme` with their own rework.
-const notYetNamed = ['pages/home/', 'components/ListPage.tsx', 'components/list/'];
+const notYetNamed: string[] = [];
 
 function sourceFiles(dir: string): string[] {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap(entry => {

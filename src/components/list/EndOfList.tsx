@@ -1,5 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { Theme } from '../../theme/Theme';
 
 /** The line under the last item once a list has no more pages. */
 export function EndOfList(): React.JSX.Element {
@@ -12,5 +13,5 @@ export function EndOfList(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   wrap: { height: 44, alignItems: 'center', justifyContent: 'center' },
-  text: { fontSize: 14, color: '#999' },
+  text: { fontSize: 14, color: Theme.colorThird },
 });

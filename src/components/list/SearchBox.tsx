@@ -1,5 +1,6 @@
 import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Theme } from '../../theme/Theme';
 
 export type SearchBoxProps = {
   /** Called with the text typed when the field is submitted (an empty text included). */
@@ -38,7 +39,7 @@ export const SearchBox = React.memo(function SearchBoxView({
         onChangeText={setText}
         onSubmitEditing={onSubmit}
         placeholder={PLACEHOLDER}
-        placeholderTextColor="#999"
+        placeholderTextColor={Theme.colorThird}
         accessibilityLabel={PLACEHOLDER}
         returnKeyType="search"
         underlineColorAndroid="transparent"
@@ -67,12 +68,12 @@ const styles = StyleSheet.create({
     flex: 1,
     height: 36,
     borderRadius: 18,
-    backgroundColor: '#edeef1',
+    backgroundColor: Theme.colorSearchFill,
     paddingVertical: 0,
     paddingHorizontal: 15,
     fontSize: 14,
-    color: '#333',
+    color: Theme.colorText,
   },
   cancel: { height: 36, justifyContent: 'center', paddingLeft: 10 },
-  cancelText: { fontSize: 14, color: '#999' },
+  cancelText: { fontSize: 14, color: Theme.colorThird },
 });

@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import type { UserInfo } from '../../core/api/contract';
 import { AppUtil } from '../../core/AppUtil';
 import { ScreenWidth } from '../../core/device';
@@ -7,6 +7,8 @@ import { displayText } from '../../core/values';
 import { Picture } from '../../components/Picture';
 import { PictureBackground } from '../../components/PictureBackground';
 import { Images } from '../../resource/images';
+import { Theme } from '../../theme/Theme';
+import { Touchable } from '../../components/Touchable';
 
 const CARD_WIDTH = ScreenWidth - 40;
 const CARD_HEIGHT = (283 * CARD_WIDTH) / 691;
@@ -48,14 +50,14 @@ export const HomeDataCard = React.memo(function HomeDataCardBody({
       <View style={styles.dataStrip}>
         <Picture source={Images.mine_data} style={styles.dataIcon} />
         <Text style={styles.dataStripText}>你的更多数据都在这里</Text>
-        <TouchableOpacity
+        <Touchable
           onPress={onMore}
           style={styles.more}
           accessibilityRole="button"
           accessibilityLabel="立即查看">
           <Text style={styles.moreText}>立即查看</Text>
           <Picture source={Images.arrow_more} style={styles.moreArrow} />
-        </TouchableOpacity>
+        </Touchable>
       </View>
     </PictureBackground>
   );
@@ -85,13 +87,13 @@ function DataFigure({ label, value, onPress, isAlone = false }: DataFigureProps)
     </>
   );
   return onPress ? (
-    <TouchableOpacity
+    <Touchable
       style={style}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}>
       {body}
-    </TouchableOpacity>
+    </Touchable>
   ) : (
     <View style={style}>{body}</View>
   );
@@ -112,11 +114,11 @@ const styles = StyleSheet.create({
   dataRight: { flex: 1, alignItems: 'flex-start' },
   dataFigure: { minWidth: 100, maxWidth: '50%', paddingRight: 10 },
   dataFigureAlone: { maxWidth: '100%' },
-  dataLabel: { fontSize: 12, color: '#d9d6ef' },
-  dataValue: { fontSize: 20, fontWeight: 'bold', color: '#ffffff', marginTop: 6, minHeight: 24 },
+  dataLabel: { fontSize: 12, color: Theme.colorDataLabel },
+  dataValue: { fontSize: 20, fontWeight: 'bold', color: Theme.white, marginTop: 6, minHeight: 24 },
   dataBar: { height: 4, borderRadius: 2, marginTop: 10 },
-  dataBarPurple: { backgroundColor: '#8f7cf7', width: '80%' },
-  dataBarGrey: { backgroundColor: '#8a8aa0', width: '60%' },
+  dataBarPurple: { backgroundColor: Theme.colorDataBar, width: '80%' },
+  dataBarGrey: { backgroundColor: Theme.colorDataBarIdle, width: '60%' },
   dataStrip: {
     height: CARD_STRIP_HEIGHT,
     flexDirection: 'row',
@@ -124,8 +126,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 18,
   },
   dataIcon: { width: 16, height: 16, marginRight: 6 },
-  dataStripText: { flex: 1, fontSize: 12, color: '#ffffff' },
+  dataStripText: { flex: 1, fontSize: 12, color: Theme.white },
   more: { flexDirection: 'row', alignItems: 'center' },
-  moreText: { fontSize: 12, color: '#ffffff' },
+  moreText: { fontSize: 12, color: Theme.white },
   moreArrow: { width: 12, height: 12, marginLeft: 3 },
 });

@@ -1,5 +1,5 @@
 import React, { startTransition } from 'react';
-import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { UserInfo } from '../../core/api/contract';
 import { AliveGuard } from '../../core/aliveGuard';
@@ -33,9 +33,11 @@ import {
   type RecommendWork,
 } from './homeModel';
 import { RecommendStrip } from './RecommendStrip';
+import { Theme } from '../../theme/Theme';
+import { Touchable } from '../../components/Touchable';
 
 const W = ScreenWidth;
-const PAGE_COLOUR = '#f2f2f2';
+const PAGE_COLOUR = Theme.colorFill;
 
 /**
  * Lines of the roles line and of the signature: however long, neither pushes the counters
@@ -218,29 +220,29 @@ export class MinePage extends React.PureComponent<ScreenProps<'MinePage'>, MineP
     return (
       <View style={styles.topRow}>
         <Picture source={Images.check} style={styles.checkIcon} />
-        <TouchableOpacity
+        <Touchable
           style={styles.checkLine}
           onPress={this.check}
           accessibilityRole="button"
           accessibilityLabel={line}>
           <Text style={styles.checkText}>{line}</Text>
-        </TouchableOpacity>
+        </Touchable>
         {hasScan(info) ? (
-          <TouchableOpacity
+          <Touchable
             onPress={() => AppUtil.pageTo('Scan')}
             accessibilityRole="button"
             accessibilityLabel="扫一扫"
             style={styles.topIcon}>
             <Picture source={Images.mine_scan} style={styles.topIconImage} />
-          </TouchableOpacity>
+          </Touchable>
         ) : null}
-        <TouchableOpacity
+        <Touchable
           onPress={this.gotoThey}
           accessibilityRole="button"
           accessibilityLabel="我的主页"
           style={styles.topIcon}>
           <Picture source={Images.they} style={styles.topIconImage} />
-        </TouchableOpacity>
+        </Touchable>
       </View>
     );
   }
@@ -250,7 +252,7 @@ export class MinePage extends React.PureComponent<ScreenProps<'MinePage'>, MineP
     return (
       <View style={styles.profile}>
         <View style={styles.avatarBox}>
-          <TouchableOpacity
+          <Touchable
             onPress={() => AppUtil.pageTo('MineInfo')}
             accessibilityRole="button"
             accessibilityLabel="我的资料"
@@ -258,14 +260,14 @@ export class MinePage extends React.PureComponent<ScreenProps<'MinePage'>, MineP
             <View style={styles.avatarRing}>
               <RemotePicture uri={info.headImgUrl} style={styles.avatar} />
             </View>
-          </TouchableOpacity>
-          <TouchableOpacity
+          </Touchable>
+          <Touchable
             onPress={() => AppUtil.pageTo('MineCode')}
             accessibilityRole="button"
             accessibilityLabel="我的二维码"
             style={styles.codeBadge}>
             <Picture source={Images.mine_code} style={styles.codeIcon} />
-          </TouchableOpacity>
+          </Touchable>
         </View>
         <View style={styles.nameRow}>
           <Text style={styles.name} numberOfLines={1}>
@@ -348,7 +350,7 @@ export class MinePage extends React.PureComponent<ScreenProps<'MinePage'>, MineP
             <View key={rowIndex} style={[styles.gridRow, rowIndex === 0 && styles.gridRowFirst]}>
               {cells.map((entry, i) =>
                 entry ? (
-                  <TouchableOpacity
+                  <Touchable
                     key={entry.label}
                     style={styles.gridCell}
                     onPress={() => this.openEntry(entry)}
@@ -356,7 +358,7 @@ export class MinePage extends React.PureComponent<ScreenProps<'MinePage'>, MineP
                     accessibilityLabel={entry.label}>
                     <Picture source={Images[entry.picture]} style={styles.gridIcon} />
                     <Text style={styles.gridLabel}>{entry.label}</Text>
-                  </TouchableOpacity>
+                  </Touchable>
                 ) : (
                   <View key={`empty-${i}`} style={styles.gridCell} />
                 ),
@@ -378,7 +380,7 @@ const styles = StyleSheet.create({
   topRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingTop: 12 },
   checkIcon: { width: 20, height: 20, marginRight: 6 },
   checkLine: { flex: 1, paddingVertical: 6 },
-  checkText: { fontSize: 14, color: '#333' },
+  checkText: { fontSize: 14, color: Theme.colorText },
   topIcon: { marginLeft: 15, padding: 2 },
   topIconImage: { width: 22, height: 22 },
   profile: { alignItems: 'center', paddingHorizontal: 20 },
@@ -388,9 +390,9 @@ const styles = StyleSheet.create({
     height: 76,
     borderRadius: 38,
     borderWidth: 2,
-    borderColor: '#ffffff',
+    borderColor: Theme.white,
     overflow: 'hidden',
-    backgroundColor: '#e6e6e6',
+    backgroundColor: Theme.colorPictureFill,
   },
   avatar: { width: '100%', height: '100%' },
   codeBadge: {
@@ -400,13 +402,13 @@ const styles = StyleSheet.create({
     width: 24,
     height: 24,
     borderRadius: 12,
-    backgroundColor: '#ffffff',
+    backgroundColor: Theme.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
   codeIcon: { width: 14, height: 14 },
   nameRow: { flexDirection: 'row', alignItems: 'center', marginTop: 10, maxWidth: '100%' },
-  name: { fontSize: 18, fontWeight: 'bold', color: '#222', flexShrink: 1 },
+  name: { fontSize: 18, fontWeight: 'bold', color: Theme.colorStrong, flexShrink: 1 },
   rankPill: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -415,10 +417,10 @@ const styles = StyleSheet.create({
     paddingLeft: 3,
     height: 20,
     borderRadius: 10,
-    backgroundColor: '#6adfb9',
+    backgroundColor: Theme.colorPrimary,
   },
   rankIcon: { width: 14, height: 14, marginRight: 3 },
-  rankText: { fontSize: 11, color: '#ffffff' },
+  rankText: { fontSize: 11, color: Theme.white },
   badgeRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -429,38 +431,50 @@ const styles = StyleSheet.create({
   badge: { width: 18, height: 18, marginHorizontal: 3 },
   tag: {
     fontSize: 11,
-    color: '#666',
-    backgroundColor: '#e4e4e4',
+    color: Theme.colorTextSecondary,
+    backgroundColor: Theme.colorTagFill,
     borderRadius: 3,
     paddingHorizontal: 6,
     paddingVertical: 1,
     marginLeft: 6,
     overflow: 'hidden',
   },
-  roles: { fontSize: 12, color: '#888', marginTop: 6, textAlign: 'center', overflow: 'hidden' },
+  roles: {
+    fontSize: 12,
+    color: Theme.colorRoles,
+    marginTop: 6,
+    textAlign: 'center',
+    overflow: 'hidden',
+  },
   signature: {
     fontSize: 13,
-    color: '#555',
+    color: Theme.colorSignature,
     marginTop: 6,
     textAlign: 'center',
     overflow: 'hidden',
   },
   counters: { flexDirection: 'row', marginTop: 16, marginBottom: 12 },
   counter: { flex: 1, alignItems: 'center', paddingHorizontal: 2 },
-  counterValue: { fontSize: 18, fontWeight: 'bold', color: '#222', minHeight: 22 },
-  counterLabel: { fontSize: 12, color: '#777', marginTop: 2 },
+  counterValue: { fontSize: 18, fontWeight: 'bold', color: Theme.colorStrong, minHeight: 22 },
+  counterLabel: { fontSize: 12, color: Theme.colorCounterLabel, marginTop: 2 },
   grid: {
     marginHorizontal: 15,
     marginTop: 15,
     borderRadius: 10,
-    backgroundColor: '#ffffff',
+    backgroundColor: Theme.white,
     overflow: 'hidden',
     paddingBottom: 6,
   },
   gridRow: { flexDirection: 'row', paddingTop: 14 },
-  gridRowFirst: { backgroundColor: '#ffffff', paddingBottom: 4 },
+  gridRowFirst: { backgroundColor: Theme.white, paddingBottom: 4 },
   gridCell: { flex: 1, alignItems: 'center' },
   gridIcon: { width: 24, height: 24 },
-  gridLabel: { fontSize: 12, color: '#333', marginTop: 6 },
-  heading: { fontSize: 16, fontWeight: 'bold', color: '#222', marginTop: 20, marginLeft: 20 },
+  gridLabel: { fontSize: 12, color: Theme.colorText, marginTop: 6 },
+  heading: {
+    fontSize: 16,
+    fontWeight: 'bold',
+    color: Theme.colorStrong,
+    marginTop: 20,
+    marginLeft: 20,
+  },
 });

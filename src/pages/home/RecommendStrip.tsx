@@ -3,7 +3,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TouchableOpacity,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -11,8 +10,10 @@ import {
 import { ScreenWidth } from '../../core/device';
 import { displayText } from '../../core/values';
 import { RemotePicture } from '../../components/RemotePicture';
-import { UNNAMED_LABEL } from '../../components/ListRow';
+import { UNNAMED_LABEL } from '../../components/Row';
 import { stripLayout, workColumns, type RecommendWork, type WorkColumn } from './homeModel';
+import { Theme } from '../../theme/Theme';
+import { Touchable } from '../../components/Touchable';
 
 /** The space right of each recommended work, part of its column's width. */
 const WORK_GAP = 20;
@@ -137,7 +138,7 @@ const RecommendCard = React.memo(function RecommendCardBody({
 }: RecommendCardProps) {
   const name = displayText(work.name);
   return (
-    <TouchableOpacity
+    <Touchable
       style={[styles.work, { width: size }]}
       onPress={() => onOpen(work)}
       accessibilityRole="button"
@@ -151,7 +152,7 @@ const RecommendCard = React.memo(function RecommendCardBody({
       <Text style={styles.workAuthor} numberOfLines={1}>
         {displayText(work.userNickName)}
       </Text>
-    </TouchableOpacity>
+    </Touchable>
   );
 });
 
@@ -160,7 +161,7 @@ const styles = StyleSheet.create({
   strip: { width: ScreenWidth, marginTop: 12 },
   stripContent: { paddingLeft: STRIP_START, paddingRight: STRIP_END },
   work: { marginRight: WORK_GAP, marginBottom: 30 },
-  cover: { borderRadius: 15, overflow: 'hidden', backgroundColor: '#e6e6e6' },
-  workName: { fontSize: 14, color: '#222', marginTop: 6 },
-  workAuthor: { fontSize: 12, color: '#999', marginTop: 2 },
+  cover: { borderRadius: 15, overflow: 'hidden', backgroundColor: Theme.colorPictureFill },
+  workName: { fontSize: 14, color: Theme.colorStrong, marginTop: 6 },
+  workAuthor: { fontSize: 12, color: Theme.colorThird, marginTop: 2 },
 });
