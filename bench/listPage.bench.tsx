@@ -11,11 +11,6 @@ import { act, render } from '@testing-library/react-native';
 import { ListPage } from '../src/components/ListPage';
 import { doRequest, type ListRequestPath } from '../src/core/request';
 
-jest.mock('../src/core/request', () => ({
-  ApiPaths: { HOST: 'http://api.test', mineTask: '/mine/task' },
-  doRequest: jest.fn(),
-}));
-
 const TOTAL = 1000;
 const PAGE = 10;
 

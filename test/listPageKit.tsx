@@ -1,15 +1,15 @@
 /**
  * A small list screen and the member's gestures on it, for tests that drive `ListPage`
- * through long generated sequences (replies in any order, any payload). `doRequest` must be
- * mocked by the test file; `pending` reads its calls.
+ * through long generated sequences (replies in any order, any payload). `pending` reads the
+ * calls of the mocked `doRequest` (test/setup.ts).
  */
 import React from 'react';
 import { FlatList, Text } from 'react-native';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 import { ListPage, type ListExtra } from '../src/components/ListPage';
-import { doRequest, type ListRequestPath } from '../src/core/request';
+import type { ListRequestPath } from '../src/core/request';
 import { displayText } from '../src/core/values';
-import { requestAt } from './requestLog';
+import { mockedRequest, requestAt } from './requestKit';
 
 export type KitRow = { id?: unknown; name?: unknown };
 
@@ -58,7 +58,7 @@ export class KitList extends ListPage<KitRow> {
   }
 }
 
-export const requestMock = doRequest as jest.MockedFunction<typeof doRequest>;
+export const requestMock = mockedRequest();
 
 /** One request the screen made, with its answers. */
 export type KitCall = {

@@ -15,3 +15,12 @@ NativeModules.IntentModule = { startActivity: jest.fn() };
 NativeModules.ImageCropPicker = {
   openPicker: jest.fn(() => Promise.resolve('file:///mock/picked.jpg')),
 };
+
+// The request client with `doRequest` mocked, for every app test: no screen reaches the
+// network, and test/requestKit.ts reads and answers what a screen sent. The rest of the
+// module is the real one. A file that runs the real client over a fake `fetch` says so with
+// `jest.unmock('…/core/request')`.
+jest.mock('../src/core/request', () => ({
+  ...jest.requireActual('../src/core/request'),
+  doRequest: jest.fn(),
+}));

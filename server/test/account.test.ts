@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { DEMO_PHONE, SECOND_PHONE } from '../db/seed';
 import { SECOND_MEMBER_ID, SECOND_TOKEN } from '../tokens';
-import { dataOf, lastSmsCode, startTestServer, type Reply, type TestServer } from '../testSupport';
+import { dataOf, lastSmsCode, startTestServer, type Reply, type TestServer } from './serverKit';
 
 type Item = Record<string, unknown>;
 

@@ -7,7 +7,7 @@ import {
   startTestServer,
   type Reply,
   type TestServer,
-} from '../testSupport';
+} from './serverKit';
 
 type Item = Record<string, unknown>;
 

@@ -3,7 +3,7 @@ import { listParams as contractListParams, misfits } from '../../src/core/api/co
 import { SEED_COUNTS } from '../db/seed';
 import { buildRoutes, ROUTE_TABLES } from '../routes';
 import { homeRoutes } from '../routes/home';
-import { dataOf, lastSmsCode, listOf, startTestServer, type TestServer } from '../testSupport';
+import { dataOf, lastSmsCode, listOf, startTestServer, type TestServer } from './serverKit';
 
 const listEndpoints = API_ENDPOINTS.filter(e => e.isList);
 const otherEndpoints = API_ENDPOINTS.filter(e => !e.isList);

@@ -2,7 +2,7 @@ import { execFile } from 'node:child_process';
 import { join } from 'node:path';
 import { API_ENDPOINTS } from '../../src/core/api/contract';
 import { formatResult, runContract, type PathResult } from '../../scripts/contractRun';
-import { startTestServer, type TestServer } from '../testSupport';
+import { startTestServer, type TestServer } from './serverKit';
 import { DEMO_TOKEN } from '../tokens';
 
 const root = join(__dirname, '..', '..');

@@ -1,6 +1,6 @@
 import { isDevCallerAllowed, type DevCaller } from '../devAccess';
 import { DEMO_TOKEN } from '../tokens';
-import { dataOf, startTestServer, type TestServer } from '../testSupport';
+import { dataOf, startTestServer, type TestServer } from './serverKit';
 
 describe('who may call the dev endpoints', () => {
   const server = { port: 4000, devKey: 'k3y-of-this-run' };

@@ -1,7 +1,7 @@
 import { request } from 'node:http';
 import { DEFAULT_FAIL_MESSAGE } from '../faults';
 import { DEMO_TOKEN } from '../tokens';
-import { allItems, dataOf, startTestServer, type TestServer } from '../testSupport';
+import { allItems, dataOf, startTestServer, type TestServer } from './serverKit';
 
 let server: TestServer;
 beforeEach(async () => {

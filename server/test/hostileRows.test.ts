@@ -9,7 +9,7 @@ import {
   type StoredValue,
 } from '../stress/hostileRows';
 import { startApiServer, type ServerProcess } from '../launch';
-import { dataOf, startTestServer, type TestServer } from '../testSupport';
+import { dataOf, startTestServer, type TestServer } from './serverKit';
 import { DEMO_MEMBER_ID } from '../tokens';
 
 jest.setTimeout(240000);

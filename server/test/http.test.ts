@@ -1,7 +1,7 @@
 import { request } from 'node:http';
 import { listPictures } from '../pictures';
 import { DEMO_TOKEN, SECOND_TOKEN } from '../tokens';
-import { dataOf, startTestServer, type TestServer } from '../testSupport';
+import { dataOf, startTestServer, type TestServer } from './serverKit';
 
 let server: TestServer;
 beforeAll(async () => {

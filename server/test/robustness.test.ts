@@ -1,5 +1,5 @@
 import { exchange, parseResponses } from '../stress/rawHttp';
-import { startTestServer, type TestServer } from '../testSupport';
+import { startTestServer, type TestServer } from './serverKit';
 
 let server: TestServer;
 beforeEach(async () => {

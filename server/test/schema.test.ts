@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { SEED_COUNTS } from '../db/seed';
 import { DEMO_MEMBER_ID } from '../tokens';
-import { allItems, startTestServer, type TestServer } from '../testSupport';
+import { allItems, startTestServer, type TestServer } from './serverKit';
 
 let server: TestServer;
 beforeEach(async () => {

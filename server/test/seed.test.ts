@@ -7,7 +7,7 @@ import { openDatabase } from '../db/schema';
 import { resetDatabase, SEED_COUNTS, seedBenchWorks } from '../db/seed';
 import { findEndpoint } from '../../src/core/api/contract';
 import { misfits } from '../../src/core/api/contractCheck';
-import { allItems, startTestServer } from '../testSupport';
+import { allItems, startTestServer } from './serverKit';
 import { DEMO_MEMBER_ID } from '../tokens';
 
 let dir: string;

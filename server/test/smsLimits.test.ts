@@ -7,7 +7,7 @@ import {
   SMS_WRONG_GUESSES_PER_HOUR,
 } from '../routes/account';
 import { SECOND_TOKEN } from '../tokens';
-import { dataOf, lastSmsCode, startTestServer, type Reply, type TestServer } from '../testSupport';
+import { dataOf, lastSmsCode, startTestServer, type Reply, type TestServer } from './serverKit';
 
 let server: TestServer;
 beforeEach(async () => {

@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import { MAX_MARKS_IN_A_ROW } from '../params';
 import { SIGNATURE_MAX_LINES } from '../routes/account';
 import { DEMO_MEMBER_ID } from '../tokens';
-import { dataOf, startTestServer, type Reply, type TestServer } from '../testSupport';
+import { dataOf, startTestServer, type Reply, type TestServer } from './serverKit';
 
 type Item = Record<string, unknown>;
 

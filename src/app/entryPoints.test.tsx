@@ -3,11 +3,6 @@ import { AppRegistry, type ComponentProvider } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 import { doRequest } from '../core/request';
 
-jest.mock('../core/request', () => ({
-  ...jest.requireActual('../core/request'),
-  doRequest: jest.fn(),
-}));
-
 /** What the app file registers when the host loads it: each entry name with its provider. */
 const registered: Array<[string, ComponentProvider]> = (() => {
   const register = jest.spyOn(AppRegistry, 'registerComponent').mockImplementation(name => name);

@@ -5,11 +5,6 @@ import { doRequest } from '../core/request';
 import { navigationRef, openRoute } from './navigationRef';
 import { MineRoot, MineWorkRoot } from './roots';
 
-jest.mock('../core/request', () => ({
-  ...jest.requireActual('../core/request'),
-  doRequest: jest.fn(),
-}));
-
 /** Routes whose screen throws while drawing, for as long as they are in the set. */
 const mockFailing = new Set<string>();
 

@@ -8,11 +8,6 @@ import { doRequest } from '../core/request';
 import { navigationRef } from './navigationRef';
 import { MineRoot, MineWorkRoot } from './roots';
 
-jest.mock('../core/request', () => ({
-  ...jest.requireActual('../core/request'),
-  doRequest: jest.fn(),
-}));
-
 const member = { id: 12, nickName: '林小满', level: { name: '新人' } };
 
 let hostCalls: Array<[string, string | undefined]>;

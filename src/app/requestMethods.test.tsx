@@ -13,13 +13,8 @@ import { Dialogs, type ActionSheetOptions } from '../core/dialogs';
 import { IntentModule } from '../core/hostModules';
 import type { RouteName } from '../core/navigation/routes';
 import { ApiPaths } from '../core/request';
-import { mockedRequest } from '../../test/requestLog';
+import { mockedRequest } from '../../test/requestKit';
 import { routeTable } from './routeTable';
-
-jest.mock('../core/request', () => ({
-  ...jest.requireActual('../core/request'),
-  doRequest: jest.fn(),
-}));
 
 const requestMock = mockedRequest();
 

@@ -8,11 +8,6 @@ import { routeHeaderOptions, routeTable, type HeaderContext } from './routeTable
 import { doRequest } from '../core/request';
 import { MineRoot, MineWorkRoot } from './roots';
 
-jest.mock('../core/request', () => ({
-  ...jest.requireActual('../core/request'),
-  doRequest: jest.fn(),
-}));
-
 let hostNames: string[];
 
 beforeEach(() => {

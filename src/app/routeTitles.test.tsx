@@ -5,11 +5,6 @@ import type { RouteName } from '../core/navigation/routes';
 import { openRoute } from './navigationRef';
 import { MineRoot } from './roots';
 
-jest.mock('../core/request', () => ({
-  ...jest.requireActual('../core/request'),
-  doRequest: jest.fn(),
-}));
-
 beforeEach(() => {
   jest.useFakeTimers();
   (doRequest as jest.Mock).mockReset();

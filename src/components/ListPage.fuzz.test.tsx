@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { act } from '@testing-library/react-native';
-import { fuzzRuns, hostileId, printFigures } from '../../test/fuzz';
+import { fuzzRuns, hostileId, printFigures } from '../../test/fuzzKit';
 import {
   gestures,
   kitCall,
@@ -13,11 +13,6 @@ import {
   setUpKitForEachTest,
   type KitRow,
 } from '../../test/listPageKit';
-
-jest.mock('../core/request', () => ({
-  ApiPaths: { HOST: 'http://api.test', mineTask: '/mine/task' },
-  doRequest: jest.fn(),
-}));
 
 const anyValue = fc.anything({ maxDepth: 3, withNullPrototype: true, withObjectString: true });
 

@@ -7,7 +7,7 @@
  */
 import fc from 'fast-check';
 import { act, cleanup, fireEvent } from '@testing-library/react-native';
-import { fuzzRuns, printFigures } from '../../test/fuzz';
+import { fuzzRuns, printFigures } from '../../test/fuzzKit';
 import {
   byOffset,
   hasEndLine,
@@ -22,12 +22,7 @@ import {
   shownIds,
   TALL_LIST,
   type Pager,
-} from '../../test/pagingServer';
-
-jest.mock('../core/request', () => ({
-  ApiPaths: { HOST: 'http://api.test', mineTask: '/mine/task' },
-  doRequest: jest.fn(),
-}));
+} from '../../test/pagingServerKit';
 
 type ServerKind =
   | { kind: 'offset' }

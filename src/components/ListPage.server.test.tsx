@@ -6,7 +6,7 @@
  * for the next by itself, as it does on screen.
  */
 import { act, fireEvent } from '@testing-library/react-native';
-import { printFigures } from '../../test/fuzz';
+import { printFigures } from '../../test/fuzzKit';
 import {
   byOffset,
   Comments,
@@ -25,12 +25,7 @@ import {
   shownIds,
   TALL_LIST,
   type Pager,
-} from '../../test/pagingServer';
-
-jest.mock('../core/request', () => ({
-  ApiPaths: { HOST: 'http://api.test', mineTask: '/mine/task' },
-  doRequest: jest.fn(),
-}));
+} from '../../test/pagingServerKit';
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -6,12 +6,7 @@ import type { PostPath } from '../core/api/contract';
 import { EventBus } from '../core/eventBus';
 import { doRequest, type ListRequestPath } from '../core/request';
 import { ListPage, twoColumns, type ListExtra, type ListPageState } from './ListPage';
-import { requestAt } from '../../test/requestLog';
-
-jest.mock('../core/request', () => ({
-  ApiPaths: { HOST: 'http://api.test', mineTask: '/mine/task' },
-  doRequest: jest.fn(),
-}));
+import { requestAt } from '../../test/requestKit';
 
 type Row = { id?: unknown; lastId?: unknown; name?: string };
 

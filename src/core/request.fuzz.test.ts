@@ -7,8 +7,11 @@ import {
   hostileId,
   printFigures,
   settleRequests,
-} from '../../test/fuzz';
+} from '../../test/fuzzKit';
 import { codeNumber, doRequest } from './request';
+
+// The real client, over a fake `fetch`.
+jest.unmock('./request');
 
 /** How the fake transport answers one request. */
 type Transport =

@@ -6,6 +6,9 @@ import { ApiPaths, codeNumber, doRequest, FALLBACK_FAILURE_MESSAGE } from './req
 import type { ApiResponse } from './request';
 import { configureSettings } from './settings';
 
+// The real client, over a fake `fetch`.
+jest.unmock('./request');
+
 const ORIGIN = 'http://api.test:4000';
 const TOKEN = 'tok-SECRET-42';
 

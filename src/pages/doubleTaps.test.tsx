@@ -7,11 +7,11 @@
  */
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { printFigures } from '../../test/fuzz';
+import { printFigures } from '../../test/fuzzKit';
 import { AppUtil } from '../core/AppUtil';
 import { Dialogs, type ConfirmOptions } from '../core/dialogs';
 import type { ApiResponse } from '../core/request';
-import { mockedRequest } from '../../test/requestLog';
+import { mockedRequest } from '../../test/requestKit';
 import { MinePage } from './home/MinePage';
 import { MineCertified } from './account/MineCertified';
 import { MineInfoEdit } from './account/MineInfoEdit';
@@ -24,11 +24,6 @@ import { MineJoinTask } from './works/MineJoinTask';
 import { MineReward } from './works/MineReward';
 import { MineTask } from './works/MineTask';
 import { MineWork } from './works/MineWork';
-
-jest.mock('../core/request', () => ({
-  ApiPaths: { HOST: 'http://api.test', mineTask: '/mine/task' },
-  doRequest: jest.fn(),
-}));
 
 /** How long the server takes to answer. */
 const REPLY_MS = 400;

@@ -3,16 +3,11 @@ import { TextInput } from 'react-native';
 import { render, screen } from '@testing-library/react-native';
 import { KeyboardAwareForm } from '../components/KeyboardAwareForm';
 import type { ScreenProps } from '../core/navigation/routes';
-import { fakeNavigation } from './account/accountTestKit';
+import { fakeNavigation } from '../../test/accountKit';
 import { MineCertified } from './account/MineCertified';
 import { MineInfoEdit } from './account/MineInfoEdit';
 import { CertifiedPhone, UpdatePhone } from './account/PhoneScreen';
 import { FeedBack } from './settings/FeedBack';
-
-jest.mock('../core/request', () => ({
-  ...jest.requireActual('../core/request'),
-  doRequest: jest.fn(),
-}));
 
 type FormRoute = 'FeedBack' | 'UpdatePhone' | 'CertifiedPhone' | 'MineCertified' | 'MineInfoEdit';
 

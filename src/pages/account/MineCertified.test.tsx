@@ -11,13 +11,8 @@ import {
   publishedAction,
   refuse,
   requestCalls,
-} from './accountTestKit';
+} from '../../../test/accountKit';
 import { CERTIFY_LOAD_WAIT_MS, MineCertified } from './MineCertified';
-
-jest.mock('../../core/request', () => ({
-  ...jest.requireActual('../../core/request'),
-  doRequest: jest.fn(),
-}));
 
 type Navigation = NonNullable<ScreenProps<'MineCertified'>['navigation']>;
 

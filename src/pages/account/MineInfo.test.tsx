@@ -5,13 +5,8 @@ import { AppUtil } from '../../core/AppUtil';
 import type { UserInfo } from '../../core/api/contract';
 import { EventBus } from '../../core/eventBus';
 import type { ScreenProps } from '../../core/navigation/routes';
-import { answer, fakeNavigation, requestCalls } from './accountTestKit';
+import { answer, fakeNavigation, requestCalls } from '../../../test/accountKit';
 import { MineInfo } from './MineInfo';
-
-jest.mock('../../core/request', () => ({
-  ...jest.requireActual('../../core/request'),
-  doRequest: jest.fn(),
-}));
 
 type Navigation = NonNullable<ScreenProps<'MineInfo'>['navigation']>;
 

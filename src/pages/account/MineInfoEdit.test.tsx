@@ -14,13 +14,8 @@ import {
   publishedAction,
   refuse,
   requestCalls,
-} from './accountTestKit';
+} from '../../../test/accountKit';
 import { MineInfoEdit } from './MineInfoEdit';
-
-jest.mock('../../core/request', () => ({
-  ...jest.requireActual('../../core/request'),
-  doRequest: jest.fn(),
-}));
 
 type Navigation = NonNullable<ScreenProps<'MineInfoEdit'>['navigation']>;
 

@@ -9,13 +9,8 @@ import {
   publishedAction,
   refuse,
   requestCalls,
-} from './accountTestKit';
+} from '../../../test/accountKit';
 import { CertifiedPhone, PHONE_SCREEN_TEXTS, UpdatePhone, type PhoneRoute } from './PhoneScreen';
-
-jest.mock('../../core/request', () => ({
-  ...jest.requireActual('../../core/request'),
-  doRequest: jest.fn(),
-}));
 
 type Navigation = NonNullable<ScreenProps<PhoneRoute>['navigation']>;
 

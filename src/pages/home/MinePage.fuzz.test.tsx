@@ -9,12 +9,15 @@ import {
   hostileId,
   printFigures,
   settleRequests,
-} from '../../../test/fuzz';
+} from '../../../test/fuzzKit';
 import { findEndpoint } from '../../core/api/contract';
 import { EventBus } from '../../core/eventBus';
 import { IntentModule } from '../../core/hostModules';
 import { codeNumber } from '../../core/request';
 import { MinePage } from './MinePage';
+
+// The real request client, over a fake `fetch`.
+jest.unmock('../../core/request');
 
 // Many renders per property: a loaded machine can take longer than one ordinary test's limit,
 // and a property cut off by the limit goes on after the renderer is torn down.

@@ -4,17 +4,12 @@ import { AppUtil } from '../../core/AppUtil';
 import { EventBus } from '../../core/eventBus';
 import { IntentModule } from '../../core/hostModules';
 import type { ApiResponse } from '../../core/request';
-import { mockedRequest } from '../../../test/requestLog';
+import { mockedRequest } from '../../../test/requestKit';
 import { ScrollView } from 'react-native';
 import { ScreenWidth } from '../../core/device';
 import { Images } from '../../resource/images';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { MinePage } from './MinePage';
-
-jest.mock('../../core/request', () => ({
-  ...jest.requireActual('../../core/request'),
-  doRequest: jest.fn(),
-}));
 
 type Call = {
   path: string;

@@ -6,12 +6,7 @@ import { ImageCropPicker } from '../../core/hostModules';
 import type { HeaderContext, ScreenProps } from '../../core/navigation/routes';
 import { doRequest } from '../../core/request';
 import { FeedBack } from './FeedBack';
-import { latestRequest } from '../../../test/requestLog';
-
-jest.mock('../../core/request', () => ({
-  ...jest.requireActual('../../core/request'),
-  doRequest: jest.fn(),
-}));
+import { latestRequest } from '../../../test/requestKit';
 
 const requestMock = doRequest as jest.MockedFunction<typeof doRequest>;
 const requests = () => requestMock.mock.calls.map(([path, params]) => [path, params]);

@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { ScreenWidth } from '../../core/device';
 import { Dialogs } from '../../core/dialogs';
 import { doRequest } from '../../core/request';
-import { loggedRequests } from '../../../test/requestLog';
+import { loggedRequests } from '../../../test/requestKit';
 import type { ListPage } from '../../components/ListPage';
 import { MineComment } from './MineComment';
 import { MineFriend } from './MineFriend';
@@ -14,11 +14,6 @@ import { MineMessage } from './MineMessage';
 import { MineNotice } from './MineNotice';
 import { MinePoint } from './MinePoint';
 import { workCardWidth } from './socialModel';
-
-jest.mock('../../core/request', () => ({
-  ApiPaths: { HOST: 'http://api.test', mineTask: '/mine/task' },
-  doRequest: jest.fn(),
-}));
 
 const requestMock = doRequest as jest.MockedFunction<typeof doRequest>;
 const startActivity = NativeModules.IntentModule.startActivity as jest.Mock;

@@ -17,12 +17,7 @@ import {
   tidyWorld,
   rowSpan,
   toldRowHeight,
-} from './testing';
-
-jest.mock('../../core/request', () => ({
-  ...jest.requireActual('../../core/request'),
-  doRequest: jest.fn(),
-}));
+} from '../../../test/worksKit';
 
 const joined = (id: number, extra: Partial<JoinedTask> = {}): JoinedTask => ({
   id,

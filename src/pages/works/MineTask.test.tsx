@@ -16,12 +16,7 @@ import {
   rowSpan,
   toldRowHeight,
   valuesBesideIcon,
-} from './testing';
-
-jest.mock('../../core/request', () => ({
-  ...jest.requireActual('../../core/request'),
-  doRequest: jest.fn(),
-}));
+} from '../../../test/worksKit';
 
 const task = (id: number, extra: Partial<MyTask> = {}): MyTask => ({
   id,

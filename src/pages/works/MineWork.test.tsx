@@ -24,13 +24,8 @@ import {
   rowSpan,
   sheets,
   toldRowHeight,
-} from './testing';
-import { latestRequest } from '../../../test/requestLog';
-
-jest.mock('../../core/request', () => ({
-  ...jest.requireActual('../../core/request'),
-  doRequest: jest.fn(),
-}));
+} from '../../../test/worksKit';
+import { latestRequest } from '../../../test/requestKit';
 
 const work = (id: number, extra: Partial<MyWork> = {}): MyWork => ({
   id,

@@ -3,12 +3,7 @@ import { Destinations } from '../../core/destinations';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { openRoute } from '../../app/navigationRef';
 import { MineRoot } from '../../app/roots';
-import { hostCalls, resetWorld, tidyWorld } from './testing';
-
-jest.mock('../../core/request', () => ({
-  ...jest.requireActual('../../core/request'),
-  doRequest: jest.fn(),
-}));
+import { hostCalls, resetWorld, tidyWorld } from '../../../test/worksKit';
 
 beforeEach(resetWorld);
 afterEach(tidyWorld);

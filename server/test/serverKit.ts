@@ -2,9 +2,9 @@ import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { findEndpoint } from '../src/core/api/contract';
-import { startApiServer, type InProcessServer } from './launch';
-import { DEMO_TOKEN } from './tokens';
+import { findEndpoint } from '../../src/core/api/contract';
+import { startApiServer, type InProcessServer } from '../launch';
+import { DEMO_TOKEN } from '../tokens';
 
 /** A reply as the tests see it: the HTTP status and the parsed body. */
 export type Reply = { status: number; body: { code: number; message: string; data: unknown } };

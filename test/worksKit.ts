@@ -2,10 +2,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList, StyleSheet, type ImageSourcePropType, type ViewStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
-import { IntentModule } from '../../core/hostModules';
-import { Dialogs, type ActionSheetOptions, type ConfirmOptions } from '../../core/dialogs';
-import { doRequest } from '../../core/request';
-import { loggedRequests } from '../../../test/requestLog';
+import { IntentModule } from '../src/core/hostModules';
+import { Dialogs, type ActionSheetOptions, type ConfirmOptions } from '../src/core/dialogs';
+import { loggedRequests, mockedRequest } from './requestKit';
 
 export type Call = {
   path: string;
@@ -15,7 +14,7 @@ export type Call = {
   fail: () => void;
 };
 
-const requestMock = doRequest as jest.MockedFunction<typeof doRequest>;
+const requestMock = mockedRequest();
 
 /** Every request so far, oldest first. */
 export function calls(): Call[] {
@@ -42,8 +41,8 @@ export let confirms: ConfirmOptions[] = [];
 export let sheets: ActionSheetOptions[] = [];
 
 /**
- * Call in `beforeEach` of a file that mocks the request client's `doRequest`. Timers are fake:
- * the list's own timers (a load's grace period, its batched rendering) then run inside `act`.
+ * Call in `beforeEach`: clears the mocked `doRequest` and the host's and dialogs' records.
+ * Timers are fake: the list's own timers (a load's grace period, its batched rendering) then run inside `act`.
  */
 export function resetWorld(): void {
   jest.useFakeTimers();

@@ -1,7 +1,6 @@
 /**
- * The requests a screen made, for app tests that mock the request client's `doRequest`
- * (`jest.mock('…/core/request', …)` in the test file): each as it was sent, with ways to
- * answer it inside `act`.
+ * The requests a screen made, read from the request client's `doRequest` that test/setup.ts
+ * mocks for every app test: each as it was sent, with ways to answer it inside `act`.
  */
 import { act } from '@testing-library/react-native';
 import { doRequest, type ApiResponse, type RequestParams } from '../src/core/request';
@@ -20,7 +19,7 @@ export type RequestMock = jest.MockedFunction<
   ) => void
 >;
 
-/** The request client's `doRequest`, mocked by the test file. */
+/** The request client's `doRequest`, as test/setup.ts mocks it. */
 export function mockedRequest(): RequestMock {
   return doRequest as unknown as RequestMock;
 }

@@ -1,8 +1,8 @@
 /**
- * What the account screens' tests share: the requests a screen made (with `doRequest`
- * mocked in the test file), answering them, and a stand-in for the stack's navigation.
+ * What the account screens' tests share: the requests a screen made (through the mocked
+ * `doRequest`), answering them, and a stand-in for the stack's navigation.
  */
-import { latestRequest, loggedRequests, type LoggedRequest } from '../../../test/requestLog';
+import { latestRequest, loggedRequests, type LoggedRequest } from './requestKit';
 
 export type RequestCall = LoggedRequest;
 

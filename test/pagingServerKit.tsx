@@ -2,14 +2,15 @@
  * A scripted server for the list base and a phone's layout of the list: the server answers
  * a list screen's requests after a delay, cutting the rows it holds into pages by a `Pager`,
  * and deletes rows as asked; the layout reports the list's size as a phone would, so a page
- * that leaves the end in reach asks for the next by itself. `doRequest` must be mocked by the
- * test file.
+ * that leaves the end in reach asks for the next by itself. It answers through the mocked
+ * `doRequest` (test/setup.ts).
  */
 import React from 'react';
 import { FlatList, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ListPage, type ListExtra } from '../src/components/ListPage';
-import { doRequest, type ListRequestPath } from '../src/core/request';
+import type { ListRequestPath } from '../src/core/request';
+import { mockedRequest } from './requestKit';
 
 export type Row = { id: number; name: string };
 
@@ -58,7 +59,7 @@ export const pagers: Record<string, Pager> = {
   'pages that overlap': (held, page, size) => held.slice((page - 1) * 7, (page - 1) * 7 + size),
 };
 
-export const requestMock = doRequest as jest.MockedFunction<typeof doRequest>;
+export const requestMock = mockedRequest();
 
 /** The rows `from`..`to`, as the server holds them. */
 export const rows = (from: number, to: number): Row[] =>
