@@ -10,7 +10,7 @@ import {
   type ListCondition,
   type ListView,
 } from '../src/components/list/ListLoader';
-import { RefreshState } from '../src/components/list/RefreshState';
+import { canLoadMore, RefreshState } from '../src/components/list/RefreshState';
 import type { ListRequestPath } from '../src/core/request';
 
 export type LoaderRow = { id?: unknown; name?: unknown };
@@ -99,7 +99,10 @@ export function makeLoaderKit(): LoaderKit {
       view.dataList.map((row, index) => (keyOf(row) === '' ? `#${index}` : keyOf(row))),
     gestures: {
       pullDown: () => loader.reload(),
-      reachEnd: () => loader.loadMore(),
+      // As the list view reports it: only an idle, non-empty list reaches its end.
+      reachEnd: () => {
+        if (canLoadMore(view.refreshState, view.dataList.length)) loader.loadMore();
+      },
       search: text => loader.search(text),
       tab: tab => {
         const chosen = loaderTabs[tab % loaderTabs.length] ?? first;
