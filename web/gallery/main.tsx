@@ -61,26 +61,25 @@ async function showState(state: GalleryCase): Promise<void> {
     notify: () => undefined,
   });
 
-  const [{ configureSettings }, { registerEntryPoints }, { navigationRef, openRoute }] =
-    await Promise.all([
-      import('../../src/core/settings'),
-      import('../../src/app/entryPoints'),
-      import('../../src/app/navigationRef'),
-    ]);
+  const [{ configureSettings }, { registerEntryPoints }, { stackView }] = await Promise.all([
+    import('../../src/core/settings'),
+    import('../../src/app/entryPoints'),
+    import('../../src/app/stackAccess'),
+  ]);
   configureSettings({ apiOrigin: GALLERY_API_ORIGIN });
   registerEntryPoints();
-  AppRegistry.runApplication(state.launch.entry, {
-    rootTag: document.getElementById('root'),
-    initialProps: { token: 'gallery-token' },
-  });
-
   const { launch } = state;
-  if (launch.entry === 'Mine') {
-    const route = launch.route ?? 'MinePage';
-    if (route !== 'MinePage') {
-      (openRoute as (name: string, params?: object) => void)(route, launch.params);
-    }
-    await waitFor(() => navigationRef.isReady() && navigationRef.getCurrentRoute()?.name === route);
+  // The state's route opens as a host opens one: through the launch properties.
+  const opened =
+    launch.entry === 'Mine' && launch.route !== undefined && launch.route !== 'MinePage'
+      ? { route: launch.route, ...(launch.params === undefined ? {} : { params: launch.params }) }
+      : null;
+  AppRegistry.runApplication(launch.entry, {
+    rootTag: document.getElementById('root'),
+    initialProps: { token: 'gallery-token', ...opened },
+  });
+  if (opened !== null) {
+    await waitFor(() => stackView().top()?.name === opened.route);
   }
   window.galleryReady = true;
 }
