@@ -75,7 +75,7 @@ export function textMultiplier(scale: number, limit?: number): number {
  * rounded up to a whole unit, so a box of this height always holds the line.
  */
 export function scaledLine(line: number, scale: number = fontScale(), limit?: number): number {
-  // Rounded first: 20 × 1.1 is 22.000000000000004, which must stay 22.
+  // Rounded first: 20 times 1.1 is 22.000000000000004, which must stay 22.
   return Math.ceil(Math.round(line * textMultiplier(scale, limit) * 1000) / 1000);
 }
 
@@ -104,4 +104,17 @@ export const FontScaleContext = React.createContext<number>(1);
 export function FontScaleProvider({ children }: { children: React.ReactNode }) {
   const scale = useFontScale();
   return React.createElement(FontScaleContext.Provider, { value: scale }, children);
+}
+
+/** Builds a value once per font scale and keeps it: the styles of rows drawn at that scale. */
+export function perFontScale<T>(build: (scale: number) => T): (scale: number) => T {
+  const built = new Map<number, T>();
+  return scale => {
+    let value = built.get(scale);
+    if (value === undefined) {
+      value = build(scale);
+      built.set(scale, value);
+    }
+    return value;
+  };
 }

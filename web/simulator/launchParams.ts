@@ -96,7 +96,7 @@ export function parseLaunchParams(search: string, defaults: LaunchDefaults): Lau
   const scale = parseFontScale(fontScaleText);
   if (scale === null) {
     problems.push(
-      `参数 fontScale 应为 ${FONT_SCALE_RANGE.min} 到 ${FONT_SCALE_RANGE.max} 之间的数："${fontScaleText}"，改用 1`,
+      `参数 fontScale 不是 ${FONT_SCALE_RANGE.min} 到 ${FONT_SCALE_RANGE.max} 的数："${fontScaleText}"，改用 1`,
     );
   }
   const fontScale = scale === null || scale === 1 ? undefined : scale;

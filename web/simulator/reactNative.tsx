@@ -83,7 +83,7 @@ export const Text = forwardRef<unknown, TextProps>(function ScaledText(props, re
 }) as unknown as typeof import('react-native').Text;
 
 /** A text input at the simulated font scale. */
-const ScaledTextInput = forwardRef<unknown, TextInputProps>(function ScaledTextInput(props, ref) {
+const ScaledTextInput = forwardRef<unknown, TextInputProps>(function ScaledInput(props, ref) {
   const rest = webProps(props);
   const { style } = useScaledStyle(props);
   const WebInputAny = WebTextInput as React.ComponentType<Record<string, unknown>>;

@@ -1,6 +1,4 @@
-import { multiplierOf, ROOT_RULE, ruleOf, scaledSizes, type TextScaleRule } from './textScale';
-
-const rule = (patch: Partial<TextScaleRule> = {}): TextScaleRule => ({ ...ROOT_RULE, ...patch });
+import { multiplierOf, ROOT_RULE, ruleOf, scaledSizes } from './textScale';
 
 describe('a text at a font scale', () => {
   test.each<[string, Parameters<typeof ruleOf>[0], number, ReturnType<typeof scaledSizes>]>([

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { MyWork } from '../../core/api/contract';
 import { AppUtil } from '../../core/AppUtil';
 import { Dialogs } from '../../core/dialogs';
+import { fontScale, FontScaleContext } from '../../core/fontScale';
 import { publishRouteParams } from '../../core/navigation/headerActions';
 import type { HeaderContext, ScreenProps } from '../../core/navigation/routes';
 import { headerButtonOptions } from '../../components/HeaderButton';
@@ -10,7 +11,7 @@ import { twoColumns, type ListExtra, type ListPageState } from '../../components
 import { TabBar } from '../../components/TabBar';
 import { TabListPage } from '../../components/TabListPage';
 import { Theme } from '../../theme/Theme';
-import { workCard, WorkCard } from './WorkCard';
+import { workCardAt, WorkCard } from './WorkCard';
 import {
   categoryLabel,
   idParam,
@@ -40,7 +41,8 @@ export class MineWork extends TabListPage<MyWork, ScreenProps<'MineWork'>, MineW
 
   override extra: ListExtra<MyWork> = twoColumns;
   override background = '#f5f5f5';
-  protected override itemHeight: number | null = workCard.rowHeight;
+  protected override itemHeight: number | null = workCardAt(fontScale()).rowHeight;
+  static override contextType = FontScaleContext;
 
   constructor(props: ScreenProps<'MineWork'>) {
     super(props);
@@ -118,6 +120,12 @@ export class MineWork extends TabListPage<MyWork, ScreenProps<'MineWork'>, MineW
   onRestore = (item: MyWork): void => {
     this.actOnItem('/mine/work/recover', { id: idParam(item.id) }, item, 'remove');
   };
+
+  /** Cards follow the text size: drawn again on a new font scale, with their new height. */
+  override render(): React.ReactNode {
+    this.itemHeight = workCardAt(fontScale()).rowHeight;
+    return super.render();
+  }
 
   protected override renderHeader(): React.ReactNode {
     return (
