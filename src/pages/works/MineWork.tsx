@@ -1,11 +1,12 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import type { MyWork } from '../../core/api/contract';
 import { AppUtil } from '../../core/AppUtil';
 import { Dialogs } from '../../core/dialogs';
 import { fontScale, FontScaleContext } from '../../core/fontScale';
 import { publishRouteParams } from '../../core/navigation/headerActions';
 import type { HeaderContext, ScreenProps } from '../../core/navigation/routes';
+import { FixedBoxText } from '../../components/FixedBoxText';
 import { headerButtonOptions } from '../../components/HeaderButton';
 import { twoColumns, type ListExtra, type ListPageState } from '../../components/ListPage';
 import { TabBar } from '../../components/TabBar';
@@ -138,7 +139,10 @@ export class MineWork extends TabListPage<MyWork, ScreenProps<'MineWork'>, MineW
               accessibilityLabel={categoryLabel(this.state.type)}
               onPress={this.openCategories}
               style={styles.categoryButton}>
-              <Text style={styles.categoryText}>{categoryLabel(this.state.type)}</Text>
+              {/* The button's box is 80 by 50 whatever the text size. */}
+              <FixedBoxText style={styles.categoryText}>
+                {categoryLabel(this.state.type)}
+              </FixedBoxText>
             </Pressable>
           </View>
         )}
