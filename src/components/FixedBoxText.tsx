@@ -8,7 +8,7 @@ import { maxFontSizeMultiplier } from '../core/fontScale';
  * it still fits its box. A text nested in it takes the same limit.
  */
 export const FixedBoxText = forwardRef<React.ComponentRef<typeof Text>, TextProps>(
-  function FixedBoxText(props, ref) {
+  function LimitedText(props, ref) {
     return <Text maxFontSizeMultiplier={maxFontSizeMultiplier} {...props} ref={ref} />;
   },
 );
