@@ -117,7 +117,7 @@ const badgeLine = perFontScale(scale =>
 
 /**
  * The ribbon over an entry's upper right corner: its picture, and its text centred over it.
- * The ribbon has a fixed size, so its text grows only up to the fixed boxes' limit.
+ * The ribbon has a fixed size: its text is one line, and grows only up to the fixed boxes' limit.
  */
 export function Badge({ text }: { text: string }) {
   return (
@@ -125,7 +125,8 @@ export function Badge({ text }: { text: string }) {
       <Picture source={Images.the_zb} style={styles.badge} />
       <Text
         style={[styles.badge, styles.badgeText, badgeLine(useFontScale()).text]}
-        maxFontSizeMultiplier={maxFontSizeMultiplier}>
+        maxFontSizeMultiplier={maxFontSizeMultiplier}
+        numberOfLines={1}>
         {text}
       </Text>
     </>
