@@ -11,6 +11,7 @@ import { AppUtil } from '../core/AppUtil';
 import { debugLog } from '../core/debugLog';
 import { DialogHost } from '../core/dialogs';
 import { EventBus } from '../core/eventBus';
+import { FontScaleProvider } from '../core/fontScale';
 import { handBackToHost } from '../core/hostBack';
 import {
   isReloadAsked,
@@ -120,7 +121,9 @@ function createRoot(displayName: string, content: RootContent, hasStack: boolean
         <View style={styles.fill}>
           <SafeAreaProvider initialMetrics={this.metrics}>
             {/* No stack to go back in at this level: a failure here offers a retry. */}
-            <ErrorBoundary name={displayName}>{content(this.start)}</ErrorBoundary>
+            <FontScaleProvider>
+              <ErrorBoundary name={displayName}>{content(this.start)}</ErrorBoundary>
+            </FontScaleProvider>
             <DialogHost />
           </SafeAreaProvider>
         </View>
