@@ -158,7 +158,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  time: { fontSize: 12, color: Theme.colorThird },
+  // Gives way to the likes at a large text size, ending in "…".
+  time: { flexShrink: 1, fontSize: 12, color: Theme.colorThird },
   greyButton: { borderColor: '#ccc' },
   greyText: { color: '#999' },
 });
