@@ -1,5 +1,5 @@
 /* Native modules mocked once for every app test. */
-import { NativeModules } from 'react-native';
+import { Dimensions, NativeModules } from 'react-native';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -24,3 +24,10 @@ jest.mock('../src/core/request', () => ({
   ...jest.requireActual('../src/core/request'),
   doRequest: jest.fn(),
 }));
+
+// A phone at the normal text size (the preset's display says font scale 2); font-scale tests
+// set their own.
+Dimensions.set({
+  window: { ...Dimensions.get('window'), fontScale: 1 },
+  screen: { ...Dimensions.get('screen'), fontScale: 1 },
+});

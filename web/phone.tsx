@@ -1,7 +1,8 @@
 /**
  * The phone-screen page: runs one entry point of the personal centre alone, in a
  * window of phone width, with the simulated host modules installed, as the Android
- * host would start it. URL parameters: see `parseLaunchParams`.
+ * host would start it. URL parameters: see `parseLaunchParams`; `fontScale` draws the
+ * app's texts at that Android font scale.
  *
  * Everything the app is started with goes in as launch properties, as on Android: the
  * token, and the URL's `route` and `params`. Later changes come the same way, from the
@@ -23,6 +24,8 @@ import { loadSimConfig } from './simulator/loadSimConfig';
 import { parseLaunchParams } from './simulator/launchParams';
 import type { LaunchParams } from './simulator/launchParams';
 import { askForPicture, picturesFrom } from './simulator/pickerDialog';
+import { setSimulatedFontScale } from './simulator/reactNative';
+import { parseFontScale } from './simulator/textScale';
 import { isHostMessage, PHONE_SOURCE } from './simulator/protocol';
 import type { HostCall, LaunchPropsPatch, PhoneNotice } from './simulator/protocol';
 
@@ -76,6 +79,10 @@ async function start(): Promise<void> {
   window.stackDepth = () => 0;
   window.setLaunchProps = () => undefined;
   window.backToHostCount = 0;
+  // Before any of the app's modules loads: the phone's text size is a fact of the device.
+  setSimulatedFontScale(
+    parseFontScale(new URLSearchParams(window.location.search).get('fontScale')) ?? 1,
+  );
 
   // The app's modules load while the settings are read: they read the host modules and
   // the settings at each call, not as they load.

@@ -52,11 +52,18 @@ export default defineConfig(({ mode }) => ({
   },
   resolve: {
     extensions,
-    alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
+    // The app's `react-native` is react-native-web with texts at the simulated font scale.
+    alias: [
+      {
+        find: /^react-native$/,
+        replacement: path.join(webDir, 'simulator', 'reactNative.tsx'),
+      },
+    ],
   },
   optimizeDeps: {
     // The pre-bundler resolves on its own: without the same extensions and alias it
-    // reaches react-native's Flow sources and stops.
+    // reaches react-native's Flow sources and stops. Dependencies get react-native-web
+    // itself: on the dev server their texts (the header's) keep their size at any font scale.
     rolldownOptions: {
       resolve: { extensions, alias: { 'react-native': 'react-native-web' } },
     },

@@ -10,6 +10,7 @@ import { AppUtil } from '../core/AppUtil';
 import { debugLog } from '../core/debugLog';
 import { DialogHost } from '../core/dialogs';
 import { EventBus } from '../core/eventBus';
+import { FontScaleProvider } from '../core/fontScale';
 import {
   isReloadAsked,
   launchRouteKey,
@@ -116,7 +117,9 @@ function createRoot(displayName: string, content: RootContent, hasStack: boolean
         <View style={styles.fill}>
           <SafeAreaProvider initialMetrics={this.metrics}>
             {/* No stack to go back in at this level: a failure here offers a retry. */}
-            <ErrorBoundary name={displayName}>{content(this.start)}</ErrorBoundary>
+            <FontScaleProvider>
+              <ErrorBoundary name={displayName}>{content(this.start)}</ErrorBoundary>
+            </FontScaleProvider>
             <DialogHost />
           </SafeAreaProvider>
         </View>

@@ -1,14 +1,26 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
+import { scaledHeightAt, useFontScale } from '../core/fontScale';
 import { Images } from '../resource/images';
 import { Theme } from '../theme/Theme';
 import { Row, type RowProps } from './Row';
 import { RemotePicture } from './RemotePicture';
 
-/** The height of an avatar row, hairline included: lists place these rows without measuring. */
-export const AVATAR_ROW_HEIGHT = 70;
-
 const AVATAR_SIZE = 50;
+/** Space above and below the avatar or the texts, whichever is higher. */
+const ROW_PADDING = 10;
+
+/** The texts beside the avatar: their line heights top to bottom, and the space between them. */
+export type AvatarRowText = { lines: readonly number[]; gaps: number };
+
+/**
+ * The height of an avatar row at a font scale, hairline included: 70 at the normal size,
+ * more once the texts beside the avatar outgrow it. Lists place these rows without measuring.
+ */
+export function avatarRowHeight(scale: number, text: AvatarRowText): number {
+  const texts = scaledHeightAt(scale, text.gaps, ...text.lines);
+  return Math.max(AVATAR_SIZE, texts) + 2 * ROW_PADDING;
+}
 
 export type AvatarRowProps = Omit<
   RowProps,
@@ -16,15 +28,18 @@ export type AvatarRowProps = Omit<
 > & {
   /** The avatar's address as the server sent it; anything but a non-empty text shows the default head. */
   avatar: unknown;
+  /** The lines of the texts the row holds, which set its height. */
+  text: AvatarRowText;
 };
 
 /**
  * A list row of a member: the round avatar, then the row's content 10 units to its right,
  * both centred vertically, over the common bottom hairline.
  */
-export function AvatarRow({ avatar, children, ...row }: AvatarRowProps) {
+export function AvatarRow({ avatar, text, children, ...row }: AvatarRowProps) {
+  const height = avatarRowHeight(useFontScale(), text);
   return (
-    <Row {...row} style={styles.row}>
+    <Row {...row} style={[styles.row, { height }]}>
       <RemotePicture uri={avatar} fallback={Images.default_head} style={styles.avatar} />
       <View style={styles.content}>{children}</View>
     </Row>
@@ -33,7 +48,6 @@ export function AvatarRow({ avatar, children, ...row }: AvatarRowProps) {
 
 const styles = StyleSheet.create({
   row: {
-    height: AVATAR_ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 15,

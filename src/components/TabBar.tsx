@@ -1,5 +1,6 @@
 import React from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { FixedBoxText } from './FixedBoxText';
 import { Theme } from '../theme/Theme';
 import { NO_PRESS_FEEDBACK, Touchable } from './Touchable';
 
@@ -48,7 +49,8 @@ export class TabBar extends React.Component<TabBarProps, TabBarState> {
               accessibilityState={{ selected: isSelected }}
               onPress={() => this.onTabPress(i)}
               style={[styles.tab, isSelected ? styles.selectedTab : styles.otherTab]}>
-              <Text style={styles.title}>{title}</Text>
+              {/* A tab is 50 high whatever the text size. */}
+              <FixedBoxText style={styles.title}>{title}</FixedBoxText>
             </Touchable>
           );
         })}

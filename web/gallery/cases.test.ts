@@ -1,5 +1,5 @@
 import type { RouteName } from '../../src/core/navigation/routes';
-import { GALLERY_CASES } from './cases';
+import { GALLERY_CASES, LARGEST_FONT_SCALE } from './cases';
 import { caseName } from './galleryCase';
 
 /** Every route of the stack: the record fails to compile when a route is added or removed. */
@@ -87,6 +87,18 @@ describe('the gallery’s states', () => {
     expect(
       stackStates.filter(state => state.replies['/mine/info'] === undefined).map(caseName),
     ).toEqual([]);
+  });
+
+  it('show every screen at the largest text size, in its full state where it has one', () => {
+    const screens = [...new Set(GALLERY_CASES.map(state => state.screen))];
+    const large = GALLERY_CASES.filter(state => state.fontScale === LARGEST_FONT_SCALE);
+    expect(large.map(state => state.screen).sort()).toEqual([...screens].sort());
+    for (const state of large) {
+      expect(statesOf(state.screen)).toContain(state.state);
+      if (statesOf(state.screen).includes('full')) {
+        expect(state.state).toBe('full');
+      }
+    }
   });
 
   it('name a text scale other than 1 in the picture name', () => {

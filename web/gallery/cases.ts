@@ -508,13 +508,30 @@ const settingsCases: GalleryCase[] = [
 ];
 
 /** Every state of the gallery, in the order the index shows them. */
-export const GALLERY_CASES: readonly GalleryCase[] = [
+const normalSizeCases: readonly GalleryCase[] = [
   ...homeCases,
   ...accountCases,
   ...certifyCases,
   ...listCases,
   ...settingsCases,
 ];
+
+/** The largest text size Android offers. */
+export const LARGEST_FONT_SCALE = 2;
+
+/**
+ * Every screen once more at the largest text size: its full state, or its first where it
+ * has none (the phone change, the certification).
+ */
+const largeTextCases: readonly GalleryCase[] = [
+  ...new Set(normalSizeCases.map(state => state.screen)),
+].map(screen => {
+  const states = normalSizeCases.filter(state => state.screen === screen);
+  const shown = states.find(state => state.state === 'full') ?? (states[0] as GalleryCase);
+  return { ...shown, fontScale: LARGEST_FONT_SCALE };
+});
+
+export const GALLERY_CASES: readonly GalleryCase[] = [...normalSizeCases, ...largeTextCases];
 
 /** The state of the given picture name, or undefined. */
 export function findCase(name: string): GalleryCase | undefined {

@@ -32,8 +32,8 @@ export type GalleryCase = {
   replies: CannedReplies;
   store?: PresetStore;
   /**
-   * The text scale the state is drawn at (Android's font scale); 1 by default. A scale
-   * other than 1 becomes part of the picture's name.
+   * The text scale the state is drawn at (Android's font scale, applied by the simulator's
+   * texts); 1 by default. A scale other than 1 becomes part of the picture's name.
    */
   fontScale?: number;
 };

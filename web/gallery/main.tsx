@@ -10,6 +10,7 @@
 import { AppRegistry } from 'react-native';
 import { storageKeyFor } from '../../src/core/LocalStore';
 import { createSimulatedHost } from '../simulator/hostModules';
+import { setSimulatedFontScale } from '../simulator/reactNative';
 import type { HostCall } from '../simulator/protocol';
 import { cannedFetch, GALLERY_API_ORIGIN } from './cannedServer';
 import { findCase, GALLERY_CASES, GALLERY_NOW } from './cases';
@@ -46,6 +47,7 @@ function waitFor(test: () => boolean): Promise<void> {
 
 async function showState(state: GalleryCase): Promise<void> {
   document.body.classList.add('gallery-state');
+  setSimulatedFontScale(state.fontScale ?? 1);
   installFixedClock(localMoment(GALLERY_NOW));
   Object.defineProperty(window, 'localStorage', {
     configurable: true,

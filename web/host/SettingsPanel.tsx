@@ -1,8 +1,10 @@
 /**
- * The host page's launch form: entry point, token, origins, and a route to open.
+ * The host page's launch form: entry point, token, origins, a route to open, and the
+ * phone's text size (font scale).
  */
 import React from 'react';
 import { RouteNames } from '../../src/core/navigation/routeNames';
+import { FONT_SCALE_RANGE } from '../simulator/textScale';
 import { phoneAddress } from './launch';
 import type { LaunchSettings, TokenMode } from './launch';
 
@@ -147,6 +149,20 @@ export function SettingsPanel({
           disabled={draft.entry !== 'Mine' || draft.route.trim() === ''}
           value={draft.params}
           onChange={event => set({ params: event.target.value })}
+        />
+      </label>
+
+      <label className="field">
+        字体缩放
+        <input
+          className="text"
+          type="number"
+          min={FONT_SCALE_RANGE.min}
+          max={FONT_SCALE_RANGE.max}
+          step={0.1}
+          placeholder="1（标准）"
+          value={draft.fontScale}
+          onChange={event => set({ fontScale: event.target.value })}
         />
       </label>
 

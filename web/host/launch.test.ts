@@ -42,3 +42,16 @@ describe('the host page launches the phone page', () => {
     expect(launch.problems).toEqual([]);
   });
 });
+
+describe('the font scale of the launch form', () => {
+  test.each<[string, number | undefined]>([
+    ['', undefined],
+    ['?fontScale=2', 2],
+    ['?fontScale=1.3', 1.3],
+    ['?fontScale=9', undefined],
+  ])('host query %s runs the phone at scale %s', (search, scale) => {
+    const launch = launchOf(settingsFromQuery(search));
+    expect(launch.fontScale).toBe(scale);
+    expect(launch.problems).toEqual([]);
+  });
+});

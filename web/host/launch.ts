@@ -4,6 +4,7 @@
  */
 import { launchQuery } from '../simulator/launchParams';
 import type { EntryName } from '../simulator/launchParams';
+import { parseFontScale } from '../simulator/textScale';
 
 /** The demo member's token, no token at all (signed out), or one typed in. */
 export type TokenMode = 'demo' | 'empty' | 'custom';
@@ -21,6 +22,8 @@ export type LaunchSettings = {
   route: string;
   /** JSON text of the route's parameters; blank for none. */
   params: string;
+  /** The phone's text size setting as a font scale; blank for the normal size. */
+  fontScale: string;
 };
 
 /** Reads the host page's own URL, which takes the phone page's parameters. */
@@ -35,6 +38,7 @@ export function settingsFromQuery(search: string): LaunchSettings {
     webOrigin: query.get('web') ?? '',
     route: query.get('route') ?? '',
     params: query.get('params') ?? '',
+    fontScale: query.get('fontScale') ?? '',
   };
 }
 
@@ -54,6 +58,8 @@ export function phoneAddress(settings: LaunchSettings): string {
     webOrigin: settings.webOrigin.trim(),
     route: hasRoute ? settings.route.trim() : '',
     params: hasRoute ? settings.params.trim() : '',
+    // A scale out of range leaves the normal size.
+    fontScale: parseFontScale(settings.fontScale) ?? undefined,
   })}`;
 }
 

@@ -72,3 +72,33 @@ describe('launchQuery', () => {
     });
   });
 });
+
+describe('the font scale parameter', () => {
+  test.each<[string, number | undefined, number]>([
+    ['', undefined, 0],
+    ['?fontScale=', undefined, 0],
+    ['?fontScale=1', undefined, 0],
+    ['?fontScale=1.3', 1.3, 0],
+    ['?fontScale=2', 2, 0],
+    ['?fontScale=0.5', 0.5, 0],
+    ['?fontScale=4', 4, 0],
+    ['?fontScale=0.4', undefined, 1],
+    ['?fontScale=5', undefined, 1],
+    ['?fontScale=big', undefined, 1],
+    ['?fontScale=Infinity', undefined, 1],
+  ])('%s gives scale %s with %i problems', (search, scale, problems) => {
+    const launch = parseLaunchParams(search, defaults);
+    expect(launch.fontScale).toBe(scale);
+    expect(launch.problems).toHaveLength(problems);
+  });
+
+  test.each([1.3, 2])('%s goes into the query and back', scale => {
+    const query = launchQuery({ fontScale: scale });
+    expect(query).toBe(`?fontScale=${scale}`);
+    expect(parseLaunchParams(query, defaults).fontScale).toBe(scale);
+  });
+
+  test('the normal size leaves the query alone', () => {
+    expect(launchQuery({ fontScale: 1 })).toBe('');
+  });
+});

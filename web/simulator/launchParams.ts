@@ -1,8 +1,9 @@
 /**
  * The phone-screen page's URL parameters: which entry point to start, against which
  * origins, and the launch properties it hands that entry point (token, route, params),
- * as a host would.
+ * as a host would; and the font scale the phone's text size setting stands at.
  */
+import { FONT_SCALE_RANGE, parseFontScale } from './textScale';
 
 /** The entry points a host can start. */
 export type EntryName = 'Mine' | 'MineWork';
@@ -18,6 +19,8 @@ export type LaunchParams = {
   route?: string;
   /** The launch property `params`, the URL's text as it is; the app reads it. */
   params?: string;
+  /** The text size setting of the simulated phone, as Android's font scale; absent: 1. */
+  fontScale?: number;
   /** Parameters that could not be used, in words for the page's log; never fatal. */
   problems: string[];
 };
@@ -89,7 +92,16 @@ export function parseLaunchParams(search: string, defaults: LaunchDefaults): Lau
   const route = query.get('route') || undefined;
   const params = query.get('params') || undefined;
 
-  return { entry, token, apiOrigin, webOrigin, route, params, problems };
+  const fontScaleText = query.get('fontScale');
+  const scale = parseFontScale(fontScaleText);
+  if (scale === null) {
+    problems.push(
+      `参数 fontScale 不是 ${FONT_SCALE_RANGE.min} 到 ${FONT_SCALE_RANGE.max} 的数："${fontScaleText}"，改用 1`,
+    );
+  }
+  const fontScale = scale === null || scale === 1 ? undefined : scale;
+
+  return { entry, token, apiOrigin, webOrigin, route, params, fontScale, problems };
 }
 
 /** The phone page's query for a launch, the inverse of `parseLaunchParams`. */
@@ -101,6 +113,8 @@ export function launchQuery(launch: {
   webOrigin?: string;
   route?: string;
   params?: string;
+  /** Absent or 1: the normal text size. */
+  fontScale?: number;
 }): string {
   const query = new URLSearchParams();
   if (launch.entry) {
@@ -120,6 +134,9 @@ export function launchQuery(launch: {
   }
   if (launch.params) {
     query.set('params', launch.params);
+  }
+  if (launch.fontScale !== undefined && launch.fontScale !== 1) {
+    query.set('fontScale', String(launch.fontScale));
   }
   const text = query.toString();
   return text === '' ? '' : `?${text}`;

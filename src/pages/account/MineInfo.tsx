@@ -6,6 +6,7 @@ import type { UserInfo, UserStatus } from '../../core/api/contract';
 import { AliveGuard } from '../../core/aliveGuard';
 import { AppUtil } from '../../core/AppUtil';
 import { EventBus } from '../../core/eventBus';
+import { maxFontSizeMultiplier } from '../../core/fontScale';
 import { memberInfo } from '../../core/memberInfo';
 import type { RouteName, ScreenProps } from '../../core/navigation/routes';
 import { doRequest } from '../../core/request';
@@ -155,7 +156,10 @@ export class MineInfo extends React.PureComponent<ScreenProps<'MineInfo'>, MineI
           </Text>
           <View style={styles.level}>
             {icon ? <Picture source={{ uri: icon }} style={styles.levelIcon} /> : null}
-            <Text style={styles.levelName}>{displayText(level.name)}</Text>
+            {/* The pill is 18 high whatever the text size. */}
+            <Text style={styles.levelName} maxFontSizeMultiplier={maxFontSizeMultiplier}>
+              {displayText(level.name)}
+            </Text>
           </View>
         </View>
         <Picture source={Images.right} style={Theme.defaultCellArrow} />

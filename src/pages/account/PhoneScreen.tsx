@@ -240,7 +240,8 @@ const styles = StyleSheet.create({
   hint: { marginTop: 15, fontSize: 13, lineHeight: 20, color: Theme.colorTips },
   phoneInput: { height: 48, marginTop: 10, ...Theme.commonBorderBottom },
   codeRow: { flexDirection: 'row', alignItems: 'center', ...Theme.commonBorderBottom },
-  codeInput: { flex: 1, height: 48 },
+  // May shrink below its text's width, so a large text never pushes the code button away.
+  codeInput: { flex: 1, minWidth: 0, height: 48 },
   getCode: { fontSize: 14, color: Theme.colorPrimary },
   waiting: { fontSize: 14, color: Theme.colorThird },
 });

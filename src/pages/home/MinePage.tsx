@@ -1,5 +1,7 @@
 import React, { startTransition } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+// The home is laid out in boxes of fixed size: its texts grow only as far as those boxes allow.
+import { FixedBoxText as Text } from '../../components/FixedBoxText';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { UserInfo } from '../../core/api/contract';
 import { AliveGuard } from '../../core/aliveGuard';

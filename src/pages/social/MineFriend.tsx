@@ -1,9 +1,10 @@
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 import type { Fan } from '../../core/api/contract';
+import { fontScale, FontScaleContext } from '../../core/fontScale';
 import type { ScreenProps } from '../../core/navigation/routes';
 import { displayText } from '../../core/values';
-import { AVATAR_ROW_HEIGHT, AvatarRow } from '../../components/AvatarRow';
+import { avatarRowHeight, AvatarRow, type AvatarRowText } from '../../components/AvatarRow';
 import { TabListPage, type ListTab } from '../../components/TabListPage';
 import { Theme } from '../../theme/Theme';
 
@@ -13,9 +14,20 @@ const friendTabs: readonly ListTab[] = [
   { title: '关注', action: '/mine/follow' },
 ];
 
+const NAME_LINE = 23;
+/** The name beside the avatar. */
+const ROW_TEXT: AvatarRowText = { lines: [NAME_LINE], gaps: 0 };
+
 /** The member's fans and follows; read-only rows. */
 export class MineFriend extends TabListPage<Fan, ScreenProps<'MineFriend'>> {
-  protected override itemHeight: number | null = AVATAR_ROW_HEIGHT;
+  static override contextType = FontScaleContext;
+  protected override itemHeight: number | null = avatarRowHeight(fontScale(), ROW_TEXT);
+
+  /** Rows follow the text size: drawn again on a new font scale, with their new height. */
+  override render(): React.ReactNode {
+    this.itemHeight = avatarRowHeight(fontScale(), ROW_TEXT);
+    return super.render();
+  }
 
   protected override listTabs(): readonly ListTab[] {
     return friendTabs;
@@ -24,7 +36,7 @@ export class MineFriend extends TabListPage<Fan, ScreenProps<'MineFriend'>> {
   protected override renderCell(item: Fan): React.ReactNode {
     const name = displayText(item.nickName);
     return (
-      <AvatarRow avatar={item.headImgUrl} label={name}>
+      <AvatarRow avatar={item.headImgUrl} label={name} text={ROW_TEXT}>
         <Text style={styles.name} numberOfLines={1}>
           {name}
         </Text>
@@ -34,5 +46,5 @@ export class MineFriend extends TabListPage<Fan, ScreenProps<'MineFriend'>> {
 }
 
 const styles = StyleSheet.create({
-  name: { fontSize: 16, color: Theme.colorTextSecondary },
+  name: { fontSize: 16, lineHeight: NAME_LINE, color: Theme.colorTextSecondary },
 });

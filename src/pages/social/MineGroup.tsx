@@ -2,6 +2,13 @@ import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 import type { Group } from '../../core/api/contract';
 import { AppUtil } from '../../core/AppUtil';
+import {
+  fontScale,
+  FontScaleContext,
+  perFontScale,
+  scaledHeightAt,
+  useFontScale,
+} from '../../core/fontScale';
 import type { ScreenProps } from '../../core/navigation/routes';
 import { displayText, idParam } from '../../core/values';
 import type { ListRequestPath } from '../../core/request';
@@ -11,43 +18,73 @@ import { RemotePicture } from '../../components/RemotePicture';
 import { Theme } from '../../theme/Theme';
 import { foundedText } from './socialModel';
 
-const CARD_HEIGHT = 110;
 const CARD_GAP = 15;
 const CARD_PADDING = 15;
 const IMAGE_SIZE = 80;
+/** The lines of the name, the introduction and the age. */
+const LINES = { name: 26, intro: 23, age: 19 } as const;
+
+/** A card's height at a font scale (110 at the normal size): the picture's, or the texts' once they outgrow it. */
+function cardHeight(scale: number): number {
+  const texts = scaledHeightAt(scale, 0, LINES.name, LINES.intro, LINES.age);
+  return 2 * CARD_PADDING + Math.max(IMAGE_SIZE, texts);
+}
+
+/** A row of the list: a card and the gap above it. */
+export function groupRowHeight(scale: number): number {
+  return cardHeight(scale) + CARD_GAP;
+}
+
+const cardStyle = perFontScale(scale => StyleSheet.create({ card: { height: cardHeight(scale) } }));
+
+type GroupCardProps = { item: Group; onOpen: (item: Group) => void };
+
+/** A group: its picture, and beside it its name, introduction and age. */
+function GroupCard({ item, onOpen }: GroupCardProps) {
+  const name = displayText(item.name);
+  return (
+    // The picture lies in the card's left padding, beside the column of texts.
+    <Row
+      label={name}
+      onPress={() => onOpen(item)}
+      style={[styles.card, cardStyle(useFontScale()).card]}>
+      <RemotePicture uri={item.headImage} style={styles.image} />
+      <Text style={styles.name} numberOfLines={1}>
+        {name}
+      </Text>
+      <Text style={styles.intro} numberOfLines={1}>
+        {displayText(item.intro)}
+      </Text>
+      {/* Worked out at each drawing: the age grows while the screen stays open. */}
+      <Text style={styles.age}>{foundedText(item.createTime)}</Text>
+    </Row>
+  );
+}
 
 /** The member's groups as cards with their age in days; a card opens the host's group page. */
 export class MineGroup extends ListPage<Group, ScreenProps<'MineGroup'>> {
   override dataAction: ListRequestPath | null = '/mine/groups';
+  static override contextType = FontScaleContext;
   override background = Theme.colorPage;
-  protected override itemHeight: number | null = CARD_HEIGHT + CARD_GAP;
+  protected override itemHeight: number | null = groupRowHeight(fontScale());
 
-  openGroup(item: Group): void {
+  openGroup = (item: Group): void => {
     AppUtil.pageTo('GroupDetail', { id: idParam(item.id) });
+  };
+
+  /** Rows follow the text size: drawn again on a new font scale, with their new height. */
+  override render(): React.ReactNode {
+    this.itemHeight = groupRowHeight(fontScale());
+    return super.render();
   }
 
   protected override renderCell(item: Group): React.ReactNode {
-    const name = displayText(item.name);
-    return (
-      // The picture lies in the card's left padding, beside the column of texts.
-      <Row label={name} onPress={() => this.openGroup(item)} style={styles.card}>
-        <RemotePicture uri={item.headImage} style={styles.image} />
-        <Text style={styles.name} numberOfLines={1}>
-          {name}
-        </Text>
-        <Text style={styles.intro} numberOfLines={1}>
-          {displayText(item.intro)}
-        </Text>
-        {/* Worked out at each drawing: the age grows while the screen stays open. */}
-        <Text style={styles.age}>{foundedText(item.createTime)}</Text>
-      </Row>
-    );
+    return <GroupCard item={item} onOpen={this.openGroup} />;
   }
 }
 
 const styles = StyleSheet.create({
   card: {
-    height: CARD_HEIGHT,
     marginTop: CARD_GAP,
     marginHorizontal: CARD_GAP,
     padding: CARD_PADDING,
@@ -64,7 +101,12 @@ const styles = StyleSheet.create({
     height: IMAGE_SIZE,
     backgroundColor: Theme.colorPlaceholder,
   },
-  name: { fontSize: 18, color: Theme.colorTitle },
-  intro: { fontSize: 16, color: Theme.colorCounter },
-  age: { alignSelf: 'flex-end', fontSize: 13, color: Theme.colorTextSecondary },
+  name: { fontSize: 18, lineHeight: LINES.name, color: Theme.colorTitle },
+  intro: { fontSize: 16, lineHeight: LINES.intro, color: Theme.colorCounter },
+  age: {
+    alignSelf: 'flex-end',
+    fontSize: 13,
+    lineHeight: LINES.age,
+    color: Theme.colorTextSecondary,
+  },
 });

@@ -4,6 +4,14 @@ import type { InteractWork } from '../../core/api/contract';
 import { AppUtil } from '../../core/AppUtil';
 import { ScreenWidth } from '../../core/device';
 import { Dialogs } from '../../core/dialogs';
+import {
+  fontScale,
+  FontScaleContext,
+  perFontScale,
+  scaledHeightAt,
+  scaledLine,
+  useFontScale,
+} from '../../core/fontScale';
 import { publishRouteParams } from '../../core/navigation/headerActions';
 import type { HeaderContext, HeaderOptions, ScreenProps } from '../../core/navigation/routes';
 import { displayText, idParam } from '../../core/values';
@@ -24,9 +32,55 @@ import { Touchable } from '../../components/Touchable';
 
 const FIRST_TITLE = '收藏的作品';
 const CARD_WIDTH = workCardWidth(ScreenWidth);
-/** Name and time lines, the counter line, and the padding around them. */
-const BODY_HEIGHT = 20 + 20 + 26 + 2 * 10;
+/** The name and time lines, the counter line with its button, and the padding around them. */
+const BODY = { padding: 10, name: 20, time: 20, line: 26 } as const;
 const CARD_TOP = 10;
+
+/** The texts' part of a card at a font scale: 86 at the normal size. */
+function bodyHeight(scale: number): number {
+  return scaledHeightAt(scale, 2 * BODY.padding, BODY.name, BODY.time, BODY.line);
+}
+
+/** A row of two cards at a font scale, with the space above them. */
+export function interactRowHeight(scale: number): number {
+  return CARD_TOP + CARD_WIDTH + bodyHeight(scale);
+}
+
+const bodyStyles = perFontScale(scale =>
+  StyleSheet.create({
+    body: { height: bodyHeight(scale) },
+    line: { height: scaledLine(BODY.line, scale) },
+  }),
+);
+
+type WorkCardProps = {
+  item: InteractWork;
+  onOpen: (item: InteractWork) => void;
+  onDelete: (item: InteractWork) => void;
+};
+
+/** A work: its cover, name and time, its likes and "删除". */
+function InteractCard({ item, onOpen, onDelete }: WorkCardProps) {
+  const name = displayText(item.name);
+  const scaled = bodyStyles(useFontScale());
+  return (
+    <Row label={name} onPress={() => onOpen(item)} style={styles.card}>
+      <RemotePicture uri={item.coverImage} style={styles.cover} resizeMode="cover" />
+      <View style={[styles.body, scaled.body]}>
+        <Text style={styles.name} numberOfLines={1}>
+          {name}
+        </Text>
+        <Text style={styles.time} numberOfLines={1}>
+          {displayText(item.createTime)}
+        </Text>
+        <View style={[styles.line, scaled.line]}>
+          <IconCounter name="like" value={item.likeCount} style={styles.likes} />
+          <OutlineButton title="删除" onPress={() => onDelete(item)} />
+        </View>
+      </View>
+    </Row>
+  );
+}
 
 type Props = ScreenProps<'MineInteractWork'>;
 
@@ -61,7 +115,8 @@ export class MineInteractWork extends ListPage<InteractWork, Props, MineInteract
   override dataAction: ListRequestPath | null = interactLists[0]?.action ?? null;
   override background = Theme.colorPage;
   override extra: ListExtra<InteractWork> = twoColumns;
-  protected override itemHeight: number | null = CARD_TOP + CARD_WIDTH + BODY_HEIGHT;
+  protected override itemHeight: number | null = interactRowHeight(fontScale());
+  static override contextType = FontScaleContext;
 
   constructor(props: Props) {
     super(props);
@@ -90,34 +145,23 @@ export class MineInteractWork extends ListPage<InteractWork, Props, MineInteract
     }
   }
 
-  openWork(item: InteractWork): void {
+  openWork = (item: InteractWork): void => {
     AppUtil.pageTo('Player', { id: idParam(item.id) });
-  }
+  };
 
   /** No question; the same call serves all four lists. */
-  deleteWork(item: InteractWork): void {
+  deleteWork = (item: InteractWork): void => {
     this.actOnItem('/work/interact/delete', { id: idParam(item.id) }, item, 'remove');
+  };
+
+  /** Rows follow the text size: drawn again on a new font scale, with their new height. */
+  override render(): React.ReactNode {
+    this.itemHeight = interactRowHeight(fontScale());
+    return super.render();
   }
 
   protected override renderCell(item: InteractWork): React.ReactNode {
-    const name = displayText(item.name);
-    return (
-      <Row label={name} onPress={() => this.openWork(item)} style={styles.card}>
-        <RemotePicture uri={item.coverImage} style={styles.cover} resizeMode="cover" />
-        <View style={styles.body}>
-          <Text style={styles.name} numberOfLines={1}>
-            {name}
-          </Text>
-          <Text style={styles.time} numberOfLines={1}>
-            {displayText(item.createTime)}
-          </Text>
-          <View style={styles.line}>
-            <IconCounter name="like" value={item.likeCount} style={styles.likes} />
-            <OutlineButton title="删除" onPress={() => this.deleteWork(item)} />
-          </View>
-        </View>
-      </Row>
-    );
+    return <InteractCard item={item} onOpen={this.openWork} onDelete={this.deleteWork} />;
   }
 }
 
@@ -134,9 +178,9 @@ const styles = StyleSheet.create({
     backgroundColor: Theme.white,
   },
   cover: { width: CARD_WIDTH, height: CARD_WIDTH, backgroundColor: Theme.colorPlaceholder },
-  body: { height: BODY_HEIGHT, padding: 10 },
-  name: { fontSize: 14, lineHeight: 20, color: Theme.colorText },
-  time: { fontSize: 14, lineHeight: 20, color: Theme.colorTextSecondary },
-  line: { height: 26, flexDirection: 'row', alignItems: 'center' },
+  body: { padding: BODY.padding },
+  name: { fontSize: 14, lineHeight: BODY.name, color: Theme.colorText },
+  time: { fontSize: 14, lineHeight: BODY.time, color: Theme.colorTextSecondary },
+  line: { flexDirection: 'row', alignItems: 'center' },
   likes: { flex: 1 },
 });

@@ -3,16 +3,29 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { MessageDialog } from '../../core/api/contract';
 import { AppUtil } from '../../core/AppUtil';
 import type { ScreenProps } from '../../core/navigation/routes';
+import { fontScale, FontScaleContext } from '../../core/fontScale';
 import { displayText, idParam } from '../../core/values';
 import type { ListRequestPath } from '../../core/request';
-import { AVATAR_ROW_HEIGHT, AvatarRow } from '../../components/AvatarRow';
+import { avatarRowHeight, AvatarRow, type AvatarRowText } from '../../components/AvatarRow';
 import { idKey, ListPage } from '../../components/ListPage';
 import { Theme } from '../../theme/Theme';
 
+const LINE = 23;
+const GAP = 4;
+/** The name line and the last message beside the avatar. */
+const ROW_TEXT: AvatarRowText = { lines: [LINE, LINE], gaps: GAP };
+
 /** The member's private-message dialogs: a tap opens the chat, a long press deletes at once. */
 export class MineMessage extends ListPage<MessageDialog, ScreenProps<'MineMessage'>> {
+  static override contextType = FontScaleContext;
   override dataAction: ListRequestPath | null = '/message/dialog';
-  protected override itemHeight: number | null = AVATAR_ROW_HEIGHT;
+  protected override itemHeight: number | null = avatarRowHeight(fontScale(), ROW_TEXT);
+
+  /** Rows follow the text size: drawn again on a new font scale, with their new height. */
+  override render(): React.ReactNode {
+    this.itemHeight = avatarRowHeight(fontScale(), ROW_TEXT);
+    return super.render();
+  }
 
   /** A dialog is told apart by its last message. */
   protected override keyExtractor(item: MessageDialog): string {
@@ -37,6 +50,7 @@ export class MineMessage extends ListPage<MessageDialog, ScreenProps<'MineMessag
       <AvatarRow
         avatar={item.friendHeadImgUrl}
         label={name}
+        text={ROW_TEXT}
         hint="长按删除"
         longPressLabel="删除"
         onPress={() => this.openChat(item)}
@@ -57,7 +71,7 @@ export class MineMessage extends ListPage<MessageDialog, ScreenProps<'MineMessag
 
 const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center' },
-  name: { flex: 1, fontSize: 16, color: Theme.colorThird },
+  name: { flex: 1, fontSize: 16, lineHeight: LINE, color: Theme.colorThird },
   time: { fontSize: 14, color: Theme.colorThird },
-  last: { marginTop: 4, fontSize: 16, color: Theme.colorTextSecondary },
+  last: { marginTop: GAP, fontSize: 16, lineHeight: LINE, color: Theme.colorTextSecondary },
 });

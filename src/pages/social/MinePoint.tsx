@@ -3,13 +3,45 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { PointRecord } from '../../core/api/contract';
 import type { ScreenProps } from '../../core/navigation/routes';
 import { doRequest, type ListRequestPath, type RequestPayload } from '../../core/request';
+import {
+  fontScale,
+  FontScaleContext,
+  perFontScale,
+  scaledHeightAt,
+  useFontScale,
+} from '../../core/fontScale';
 import { displayText } from '../../core/values';
 import type { ListPageState } from '../../components/ListPage';
 import { TabListPage, type ListTab } from '../../components/TabListPage';
 import { Theme } from '../../theme/Theme';
 import { pointAmountText, summaryOf, type PointSummary } from './socialModel';
 
-const ROW_HEIGHT = 70;
+/** A record row: the label's and the time's lines, the space between and around them. */
+const ROW = { padding: 14, label: 20, time: 18, gap: 4 } as const;
+
+/** A record row's height at a font scale: 70 at the normal size. */
+export function pointRowHeight(scale: number): number {
+  return scaledHeightAt(scale, 2 * ROW.padding + ROW.gap, ROW.label, ROW.time);
+}
+
+const rowHeight = perFontScale(scale =>
+  StyleSheet.create({ row: { height: pointRowHeight(scale) } }),
+);
+
+/** One record: what it was for and when on the left, the points on the right. */
+function PointRow({ item }: { item: PointRecord }) {
+  return (
+    <View style={[styles.row, rowHeight(useFontScale()).row]}>
+      <View style={styles.what}>
+        <Text style={styles.recordLabel} numberOfLines={1}>
+          {displayText(item.label)}
+        </Text>
+        <Text style={styles.time}>{displayText(item.createTime)}</Text>
+      </View>
+      <Text style={styles.amount}>{pointAmountText(item.number)}</Text>
+    </View>
+  );
+}
 
 /** All records, gains only, uses only; `type` is what the server is sent. */
 const pointTabs: readonly ListTab[] = [
@@ -22,8 +54,9 @@ export type MinePointState = ListPageState<PointRecord> & PointSummary;
 
 /** The member's points: the summary, loaded once per visit, above the filtered records. */
 export class MinePoint extends TabListPage<PointRecord, ScreenProps<'MinePoint'>, MinePointState> {
+  static override contextType = FontScaleContext;
   override dataAction: ListRequestPath | null = '/integral/list';
-  protected override itemHeight: number | null = ROW_HEIGHT;
+  protected override itemHeight: number | null = pointRowHeight(fontScale());
 
   constructor(props: ScreenProps<'MinePoint'>) {
     super(props);
@@ -65,18 +98,14 @@ export class MinePoint extends TabListPage<PointRecord, ScreenProps<'MinePoint'>
     );
   }
 
+  /** Rows follow the text size: drawn again on a new font scale, with their new height. */
+  override render(): React.ReactNode {
+    this.itemHeight = pointRowHeight(fontScale());
+    return super.render();
+  }
+
   protected override renderCell(item: PointRecord): React.ReactNode {
-    return (
-      <View style={styles.row}>
-        <View style={styles.what}>
-          <Text style={styles.recordLabel} numberOfLines={1}>
-            {displayText(item.label)}
-          </Text>
-          <Text style={styles.time}>{displayText(item.createTime)}</Text>
-        </View>
-        <Text style={styles.amount}>{pointAmountText(item.number)}</Text>
-      </View>
-    );
+    return <PointRow item={item} />;
   }
 }
 
@@ -89,7 +118,6 @@ const styles = StyleSheet.create({
   used: { marginLeft: 10 },
   number: { fontSize: 14, color: Theme.colorFigure },
   row: {
-    height: ROW_HEIGHT,
     paddingHorizontal: 15,
     flexDirection: 'row',
     alignItems: 'center',
@@ -97,7 +125,7 @@ const styles = StyleSheet.create({
     ...Theme.commonBorderBottom,
   },
   what: { flex: 1 },
-  recordLabel: { fontSize: 14, color: Theme.colorText },
-  time: { marginTop: 4, fontSize: 12, color: Theme.colorThird },
+  recordLabel: { fontSize: 14, lineHeight: ROW.label, color: Theme.colorText },
+  time: { marginTop: ROW.gap, fontSize: 12, lineHeight: ROW.time, color: Theme.colorThird },
   amount: { fontSize: 18, color: Theme.colorFigure },
 });

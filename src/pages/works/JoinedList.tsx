@@ -3,6 +3,15 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { JoinedReward, JoinedTask, PostPath } from '../../core/api/contract';
 import { AppUtil } from '../../core/AppUtil';
 import { Dialogs } from '../../core/dialogs';
+import {
+  fontScale,
+  FontScaleContext,
+  maxFontSizeMultiplier,
+  perFontScale,
+  scaledLine,
+  textMultiplier,
+  useFontScale,
+} from '../../core/fontScale';
 import type { ScreenProps } from '../../core/navigation/routes';
 import type { ListRequestPath } from '../../core/request';
 import { displayText, idParam } from '../../core/values';
@@ -27,6 +36,27 @@ export const PART = {
   gap: 6,
 } as const;
 
+/** The heights of the parts that hold text, at a font scale. */
+export function scaledParts(scale: number) {
+  return {
+    name: scaledLine(PART.name, scale),
+    line: scaledLine(PART.line, scale),
+    withdrawRow: scaledLine(PART.withdrawRow, scale),
+  };
+}
+
+/** The three lines under an entry's top and its withdraw line, gaps included, at a font scale. */
+export function entryLinesHeight(scale: number): number {
+  const parts = scaledParts(scale);
+  return 3 * (PART.gap + parts.line) + PART.gap + parts.withdrawRow;
+}
+
+const lineStyles = perFontScale(scale =>
+  StyleSheet.create({ line: { height: scaledParts(scale).line } }),
+);
+
+const BADGE_HEIGHT = 40;
+
 /** What a withdrawal asks before it is sent. */
 type WithdrawConfirm = { message: string; confirmText: string };
 
@@ -44,7 +74,8 @@ export type JoinedVariant<R extends JoinedRoute = JoinedRoute> = {
   displayName: R;
   dataAction: ListRequestPath;
   background: string;
-  rowHeight: number;
+  /** A row's height at a font scale: the list places rows without measuring them. */
+  rowHeight: (scale: number) => number;
   /** Whether the request or contest has ended (`ended` for requests, `end` for contests). */
   isEnded: (item: Entry) => boolean;
   withdrawPath: PostPath;
@@ -58,8 +89,9 @@ type LabelLineProps = { label: string; value: unknown; isInline?: boolean };
 
 /** A grey label with its value in a darker grey; a line of its own unless inline. */
 export function LabelLine({ label, value, isInline = false }: LabelLineProps) {
+  const line = lineStyles(useFontScale()).line;
   return (
-    <Text style={isInline ? styles.inline : styles.line} numberOfLines={1}>
+    <Text style={isInline ? styles.inline : [styles.line, line]} numberOfLines={1}>
       <Text style={styles.label}>{label}</Text>
       <Text style={styles.value}>{displayText(value)}</Text>
     </Text>
@@ -68,20 +100,36 @@ export function LabelLine({ label, value, isInline = false }: LabelLineProps) {
 
 /** A line with `children` at the left and the running state at the right. */
 export function StateLine({ isEnded, children }: { isEnded: boolean; children: React.ReactNode }) {
+  const line = lineStyles(useFontScale()).line;
   return (
-    <View style={styles.stateLine}>
+    <View style={[styles.stateLine, line]}>
       {children}
       <Text style={styles.state}>{runningText(isEnded)}</Text>
     </View>
   );
 }
 
-/** The ribbon over an entry's upper right corner: its picture, and its text centred over it. */
+const badgeLine = perFontScale(scale =>
+  StyleSheet.create({
+    // The platform scales a line height with the text: this one stays the ribbon's height.
+    text: { lineHeight: BADGE_HEIGHT / textMultiplier(scale, maxFontSizeMultiplier) },
+  }),
+);
+
+/**
+ * The ribbon over an entry's upper right corner: its picture, and its text centred over it.
+ * The ribbon has a fixed size: its text is one line, and grows only up to the fixed boxes' limit.
+ */
 export function Badge({ text }: { text: string }) {
   return (
     <>
       <Picture source={Images.the_zb} style={styles.badge} />
-      <Text style={[styles.badge, styles.badgeText]}>{text}</Text>
+      <Text
+        style={[styles.badge, styles.badgeText, badgeLine(useFontScale()).text]}
+        maxFontSizeMultiplier={maxFontSizeMultiplier}
+        numberOfLines={1}>
+        {text}
+      </Text>
     </>
   );
 }
@@ -91,11 +139,12 @@ export function Badge({ text }: { text: string }) {
  * line of an ended one is left free without a box.
  */
 export function WithdrawRow({ item, isEnded, onWithdraw }: Omit<EntryProps, 'onOpen'>) {
+  const height = scaledParts(useFontScale()).withdrawRow;
   if (isEnded) {
     return null;
   }
   return (
-    <ButtonRow height={PART.withdrawRow} gap={PART.gap}>
+    <ButtonRow height={height} gap={PART.gap}>
       <OutlineButton title="放弃投稿" onPress={() => onWithdraw(item)} />
     </ButtonRow>
   );
@@ -109,8 +158,15 @@ export function createJoinedList<R extends JoinedRoute>(variant: JoinedVariant<R
     static displayName = variant.displayName;
 
     override dataAction: ListRequestPath | null = variant.dataAction;
+    static override contextType = FontScaleContext;
     override background = variant.background;
-    protected override itemHeight: number | null = variant.rowHeight;
+    protected override itemHeight: number | null = variant.rowHeight(fontScale());
+
+    /** Rows follow the text size: drawn again on a new font scale, with their new height. */
+    override render(): React.ReactNode {
+      this.itemHeight = variant.rowHeight(fontScale());
+      return super.render();
+    }
 
     onOpen = (item: Entry): void => {
       AppUtil.pageTo('TaskDetail', { id: idParam(item.id) });
@@ -147,18 +203,17 @@ export function createJoinedList<R extends JoinedRoute>(variant: JoinedVariant<R
 }
 
 const styles = StyleSheet.create({
-  line: { height: PART.line, lineHeight: PART.line, marginTop: PART.gap, fontSize: 14 },
+  line: { lineHeight: PART.line, marginTop: PART.gap, fontSize: 14 },
   inline: { fontSize: 14 },
   label: { color: Theme.colorThird },
   value: { color: Theme.colorTextSecondary },
   stateLine: {
-    height: PART.line,
     marginTop: PART.gap,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
   },
   state: { fontSize: 14, color: Theme.colorThird },
-  badge: { position: 'absolute', right: -5, top: 20, width: 80, height: 40 },
-  badgeText: { lineHeight: 40, textAlign: 'center', color: Theme.white, fontSize: 14 },
+  badge: { position: 'absolute', right: -5, top: 20, width: 80, height: BADGE_HEIGHT },
+  badgeText: { textAlign: 'center', color: Theme.white, fontSize: 14 },
 });

@@ -1,5 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { perFontScale, scaledHeightAt, useFontScale } from '../../core/fontScale';
 import { displayText, idParam } from '../../core/values';
 import { IconCounter } from '../../components/IconCounter';
 import { RemotePicture } from '../../components/RemotePicture';
@@ -8,6 +9,7 @@ import { Theme } from '../../theme/Theme';
 import {
   Badge,
   createJoinedList,
+  entryLinesHeight,
   LabelLine,
   PART,
   StateLine,
@@ -19,23 +21,31 @@ import { countValue } from './worksModel';
 import { Row } from '../../components/Row';
 
 const PADDING = { top: 20, bottom: 10, side: 20 } as const;
+/** The requester's name over the request's, beside the avatar. */
+const TOP = { nickName: 18, gap: 4, name: 23 } as const;
 
-/** An entry's height: each part's fixed height and the gaps between them. */
-const ROW_HEIGHT =
-  PADDING.top +
-  PART.avatar +
-  3 * (PART.gap + PART.line) +
-  PART.gap +
-  PART.withdrawRow +
-  PADDING.bottom;
+/** The top's height at a font scale: the avatar's, or the two names' once they outgrow it. */
+function topHeight(scale: number): number {
+  return Math.max(PART.avatar, scaledHeightAt(scale, TOP.gap, TOP.nickName, TOP.name));
+}
+
+/** An entry's height at a font scale (194 at the normal size): its parts and the gaps between them. */
+function rowHeight(scale: number): number {
+  return PADDING.top + topHeight(scale) + entryLinesHeight(scale) + PADDING.bottom;
+}
+
+const scaledStyles = perFontScale(scale =>
+  StyleSheet.create({ row: { height: rowHeight(scale) }, top: { height: topHeight(scale) } }),
+);
 
 /** A joined request: its requester and title (which open it), the work entered, the likes. */
 function TaskEntry({ item, isEnded, onOpen, onWithdraw }: EntryProps) {
   const name = displayText(item.name);
+  const scaled = scaledStyles(useFontScale());
   return (
-    <View style={styles.row}>
+    <View style={[styles.row, scaled.row]}>
       {/* The avatar lies in the top's left padding, beside the two lines of text. */}
-      <Row label={name} onPress={() => onOpen(item)} style={styles.top}>
+      <Row label={name} onPress={() => onOpen(item)} style={[styles.top, scaled.top]}>
         <RemotePicture
           uri={item.userHeadImgUrl}
           fallback={Images.default_head}
@@ -65,7 +75,7 @@ export const joinTaskVariant: JoinedVariant<'MineJoinTask'> = {
   displayName: 'MineJoinTask',
   dataAction: '/mine/task/apply',
   background: Theme.white,
-  rowHeight: ROW_HEIGHT,
+  rowHeight,
   isEnded: item => item.ended === true,
   withdrawPath: '/task/cancel',
   withdrawParams: item => ({ id: idParam(item.applyId), taskId: idParam(item.id) }),
@@ -77,7 +87,6 @@ export const MineJoinTask = createJoinedList(joinTaskVariant);
 
 const styles = StyleSheet.create({
   row: {
-    height: ROW_HEIGHT,
     paddingTop: PADDING.top,
     paddingBottom: PADDING.bottom,
     paddingHorizontal: PADDING.side,
@@ -85,7 +94,6 @@ const styles = StyleSheet.create({
     ...Theme.commonBorderBottom,
   },
   top: {
-    height: PART.avatar,
     justifyContent: 'center',
     paddingLeft: PART.avatar + 10,
     paddingRight: 70,
@@ -98,6 +106,6 @@ const styles = StyleSheet.create({
     height: PART.avatar,
     borderRadius: PART.avatar / 2,
   },
-  nickName: { fontSize: 12, color: Theme.colorThird },
-  name: { marginTop: 4, fontSize: 16, color: Theme.colorTitle },
+  nickName: { fontSize: 12, lineHeight: TOP.nickName, color: Theme.colorThird },
+  name: { marginTop: TOP.gap, fontSize: 16, lineHeight: TOP.name, color: Theme.colorTitle },
 });

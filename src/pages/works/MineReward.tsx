@@ -1,13 +1,16 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { perFontScale, useFontScale } from '../../core/fontScale';
 import { displayText, idParam } from '../../core/values';
 import { RemotePicture } from '../../components/RemotePicture';
 import { Theme } from '../../theme/Theme';
 import {
   Badge,
   createJoinedList,
+  entryLinesHeight,
   LabelLine,
   PART,
+  scaledParts,
   StateLine,
   WithdrawRow,
   type EntryProps,
@@ -16,17 +19,26 @@ import {
 
 const PADDING = 15;
 
-/** A card's height: each part's fixed height and the gaps between them. */
-const CARD_HEIGHT =
-  PART.banner + 2 * PADDING + PART.name + 3 * (PART.gap + PART.line) + PART.gap + PART.withdrawRow;
+/** A card's height at a font scale (320 at the normal size): its parts and the gaps between them. */
+function cardHeight(scale: number): number {
+  return PART.banner + 2 * PADDING + scaledParts(scale).name + entryLinesHeight(scale);
+}
+
+const scaledStyles = perFontScale(scale =>
+  StyleSheet.create({
+    card: { height: cardHeight(scale) },
+    name: { height: scaledParts(scale).name },
+  }),
+);
 
 /** An entered contest: its banner with the ranking, the work entered, the votes. */
 function RewardEntry({ item, isEnded, onWithdraw }: EntryProps) {
+  const scaled = scaledStyles(useFontScale());
   // The banner lies over the card's top; the card's padding leaves its place.
   return (
-    <View style={styles.card}>
+    <View style={[styles.card, scaled.card]}>
       <RemotePicture uri={item.bannerImage} style={styles.banner} resizeMode="cover" />
-      <Text style={styles.name} numberOfLines={1}>
+      <Text style={[styles.name, scaled.name]} numberOfLines={1}>
         {displayText(item.name)}
       </Text>
       <LabelLine label="参赛作品：" value={item.workName} />
@@ -45,7 +57,7 @@ export const rewardVariant: JoinedVariant<'MineReward'> = {
   displayName: 'MineReward',
   dataAction: '/mine/rewards/apply',
   background: Theme.colorPage,
-  rowHeight: CARD_HEIGHT + PADDING,
+  rowHeight: scale => cardHeight(scale) + PADDING,
   isEnded: item => item.end === true,
   withdrawPath: '/reward/cancel',
   withdrawParams: item => ({ id: idParam(item.applyId) }),
@@ -57,7 +69,6 @@ export const MineReward = createJoinedList(rewardVariant);
 
 const styles = StyleSheet.create({
   card: {
-    height: CARD_HEIGHT,
     marginHorizontal: PADDING,
     marginTop: PADDING,
     paddingTop: PART.banner + PADDING,
@@ -75,5 +86,5 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 10,
     overflow: 'hidden',
   },
-  name: { height: PART.name, lineHeight: PART.name, fontSize: 18, color: Theme.colorText },
+  name: { lineHeight: PART.name, fontSize: 18, color: Theme.colorText },
 });

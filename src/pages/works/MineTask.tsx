@@ -2,6 +2,14 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { MyTask } from '../../core/api/contract';
 import { AppUtil } from '../../core/AppUtil';
+import {
+  fontScale,
+  FontScaleContext,
+  perFontScale,
+  scaledHeightAt,
+  scaledLine,
+  useFontScale,
+} from '../../core/fontScale';
 import { publishRouteParams } from '../../core/navigation/headerActions';
 import type { HeaderContext, ScreenProps } from '../../core/navigation/routes';
 import { displayText, idParam } from '../../core/values';
@@ -28,17 +36,33 @@ const ROW = {
 } as const;
 
 /**
- * One row's height. The buttons' line is kept free on rows that show none, so every row has
- * this height.
+ * One row's height at a font scale (198 at the normal size). The buttons' line is kept free
+ * on rows that show none, so every row has this height.
  */
-export const TASK_ROW_HEIGHT =
-  2 * ROW.padding +
-  ROW.titleHeight +
-  ROW.introHeight +
-  ROW.lineHeight +
-  ROW.counterHeight +
-  ROW.buttonRowHeight +
-  4 * ROW.gap;
+export function taskRowHeight(scale: number): number {
+  return scaledHeightAt(
+    scale,
+    2 * ROW.padding + 4 * ROW.gap,
+    ROW.titleHeight,
+    ROW.introHeight / 2,
+    ROW.introHeight / 2,
+    ROW.lineHeight,
+    ROW.counterHeight,
+    ROW.buttonRowHeight,
+  );
+}
+
+/** The row's boxes at a font scale; the texts' line heights are scaled by the platform. */
+const scaledStyles = perFontScale(scale =>
+  StyleSheet.create({
+    row: { height: taskRowHeight(scale) },
+    title: { height: scaledLine(ROW.titleHeight, scale) },
+    intro: { height: 2 * scaledLine(ROW.introHeight / 2, scale) },
+    line: { height: scaledLine(ROW.lineHeight, scale) },
+    counters: { height: scaledLine(ROW.counterHeight, scale) },
+  }),
+);
+const buttonRowHeight = (scale: number) => scaledLine(ROW.buttonRowHeight, scale);
 
 type TaskRowProps = {
   item: MyTask;
@@ -51,27 +75,29 @@ type TaskRowProps = {
 /** One of the member's creative requests; its buttons show only while it runs. */
 function TaskRowView({ item, onOpen, onShelve, onEdit, onChoose }: TaskRowProps) {
   const name = displayText(item.name);
+  const scale = useFontScale();
+  const scaled = scaledStyles(scale);
   return (
-    <Row label={name} onPress={() => onOpen(item)} style={styles.row}>
-      <Text style={styles.title} numberOfLines={1}>
+    <Row label={name} onPress={() => onOpen(item)} style={[styles.row, scaled.row]}>
+      <Text style={[styles.title, scaled.title]} numberOfLines={1}>
         <Text style={styles.name}>{name}</Text>
         <Text style={styles.kind}>{` (${taskKindLabel(item.type)})`}</Text>
       </Text>
-      <Text style={styles.intro} numberOfLines={2}>
+      <Text style={[styles.intro, scaled.intro]} numberOfLines={2}>
         {displayText(item.intro)}
       </Text>
-      <View style={styles.line}>
+      <View style={[styles.line, scaled.line]}>
         <Text style={styles.third}>{displayText(item.createTime)}</Text>
         <Text style={styles.third}>{runningText(item.ended)}</Text>
       </View>
-      <View style={styles.counters}>
+      <View style={[styles.counters, scaled.counters]}>
         <IconCounter name="like" value={countValue(item.likeCount)} style={styles.counter} />
         <IconCounter name="comment" value={countValue(item.commentCount)} style={styles.counter} />
         <IconCounter name="applyPeople" value={countValue(item.applyCount)} />
       </View>
       {/* The row's height is fixed: without buttons their line stays free, with no box. */}
       {item.ongoing === true && (
-        <ButtonRow height={ROW.buttonRowHeight} gap={ROW.gap}>
+        <ButtonRow height={buttonRowHeight(scale)} gap={ROW.gap}>
           <OutlineButton
             title={item.status === 1 ? '下架' : '上架'}
             withMargin
@@ -92,8 +118,15 @@ export class MineTask extends ListPage<MyTask, ScreenProps<'MineTask'>> {
   static headerOptions = ({ route }: HeaderContext<'MineTask'>) =>
     headerButtonOptions('发布创意', route.params?.goto);
 
+  static override contextType = FontScaleContext;
   override dataAction: ListRequestPath | null = 'mineTask';
-  protected override itemHeight: number | null = TASK_ROW_HEIGHT;
+  protected override itemHeight: number | null = taskRowHeight(fontScale());
+
+  /** Rows follow the text size: drawn again on a new font scale, with their new height. */
+  override render(): React.ReactNode {
+    this.itemHeight = taskRowHeight(fontScale());
+    return super.render();
+  }
 
   override componentDidMount(): void {
     super.componentDidMount();
@@ -140,24 +173,21 @@ export class MineTask extends ListPage<MyTask, ScreenProps<'MineTask'>> {
 
 const styles = StyleSheet.create({
   row: {
-    height: TASK_ROW_HEIGHT,
     padding: ROW.padding,
     backgroundColor: Theme.white,
     overflow: 'hidden',
     ...Theme.commonBorderBottom,
   },
-  title: { height: ROW.titleHeight, lineHeight: ROW.titleHeight },
+  title: { lineHeight: ROW.titleHeight },
   name: { fontWeight: 'bold', fontSize: 16, color: Theme.colorText },
   kind: { fontSize: 16, color: Theme.colorPrimary },
   intro: {
-    height: ROW.introHeight,
     lineHeight: ROW.introHeight / 2,
     marginTop: ROW.gap,
     fontSize: 14,
     color: Theme.colorTextSecondary,
   },
   line: {
-    height: ROW.lineHeight,
     marginTop: ROW.gap,
     flexDirection: 'row',
     alignItems: 'center',
@@ -165,7 +195,6 @@ const styles = StyleSheet.create({
   },
   third: { fontSize: 12, color: Theme.colorThird },
   counters: {
-    height: ROW.counterHeight,
     marginTop: ROW.gap,
     flexDirection: 'row',
     alignItems: 'center',

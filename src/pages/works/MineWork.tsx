@@ -1,17 +1,19 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { MyWork } from '../../core/api/contract';
 import { AppUtil } from '../../core/AppUtil';
 import { Dialogs } from '../../core/dialogs';
+import { fontScale, FontScaleContext } from '../../core/fontScale';
 import { publishRouteParams } from '../../core/navigation/headerActions';
 import type { HeaderContext, ScreenProps } from '../../core/navigation/routes';
 import { idParam } from '../../core/values';
+import { FixedBoxText } from '../../components/FixedBoxText';
 import { headerButtonOptions } from '../../components/HeaderButton';
 import { twoColumns, type ListExtra, type ListPageState } from '../../components/ListPage';
 import { TabBar } from '../../components/TabBar';
 import { TabListPage } from '../../components/TabListPage';
 import { Theme } from '../../theme/Theme';
-import { workCard, WorkCard } from './WorkCard';
+import { workCardAt, WorkCard } from './WorkCard';
 import { categoryLabel, RECYCLE_TAB, WORK_CATEGORIES, WORK_TABS, type WorkTab } from './worksModel';
 import { NO_PRESS_FEEDBACK, Touchable } from '../../components/Touchable';
 
@@ -35,7 +37,8 @@ export class MineWork extends TabListPage<MyWork, ScreenProps<'MineWork'>, MineW
 
   override extra: ListExtra<MyWork> = twoColumns;
   override background = Theme.colorPage;
-  protected override itemHeight: number | null = workCard.rowHeight;
+  protected override itemHeight: number | null = workCardAt(fontScale()).rowHeight;
+  static override contextType = FontScaleContext;
 
   constructor(props: ScreenProps<'MineWork'>) {
     super(props);
@@ -114,6 +117,12 @@ export class MineWork extends TabListPage<MyWork, ScreenProps<'MineWork'>, MineW
     this.actOnItem('/mine/work/recover', { id: idParam(item.id) }, item, 'remove');
   };
 
+  /** Cards follow the text size: drawn again on a new font scale, with their new height. */
+  override render(): React.ReactNode {
+    this.itemHeight = workCardAt(fontScale()).rowHeight;
+    return super.render();
+  }
+
   protected override renderHeader(): React.ReactNode {
     return (
       <View style={styles.header}>
@@ -126,7 +135,10 @@ export class MineWork extends TabListPage<MyWork, ScreenProps<'MineWork'>, MineW
               accessibilityLabel={categoryLabel(this.state.type)}
               onPress={this.openCategories}
               style={styles.categoryButton}>
-              <Text style={styles.categoryText}>{categoryLabel(this.state.type)}</Text>
+              {/* The button's box is 80 by 50 whatever the text size. */}
+              <FixedBoxText style={styles.categoryText}>
+                {categoryLabel(this.state.type)}
+              </FixedBoxText>
             </Touchable>
           </View>
         )}

@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { MyWork } from '../../core/api/contract';
 import { ScreenWidth } from '../../core/device';
+import { perFontScale, useFontScale } from '../../core/fontScale';
 import { displayText } from '../../core/values';
 import { IconCounter } from '../../components/IconCounter';
 import { OutlineButton } from '../../components/OutlineButton';
@@ -21,8 +22,22 @@ import {
 } from './worksModel';
 import { Row } from '../../components/Row';
 
-/** The card geometry on this display (W is read once, when the app starts). */
-export const workCard = workCardLayout(ScreenWidth);
+/** The card geometry on this display (W is read once, when the app starts), at a font scale. */
+export const workCardAt = perFontScale(scale => workCardLayout(ScreenWidth, scale));
+
+/** The card geometry at the normal text size. */
+export const workCard = workCardAt(1);
+
+/** The card's boxes that follow the font scale. */
+const scaledStyles = perFontScale(scale => {
+  const layout = workCardAt(scale);
+  return StyleSheet.create({
+    card: { height: layout.cardHeight },
+    lyrics: { top: layout.lyricTop },
+    name: { height: layout.nameHeight },
+    counterRow: { height: layout.counterRowHeight },
+  });
+});
 
 export type WorkCardProps = {
   item: MyWork;
@@ -48,26 +63,32 @@ function WorkCardView({
   const name = displayText(item.name);
   const badge = displayText(item.typeText);
   const mark = coverMark(item.withComposition, item.withLyric);
+  const scale = useFontScale();
+  const scaled = scaledStyles(scale);
   // The cover, its badge and its marks lie over the card's top; the card's padding leaves the
   // cover's place, so the texts and buttons under it need no box of their own.
   return (
-    <Row label={name} onPress={() => onPlay(item)} style={styles.card}>
+    <Row label={name} onPress={() => onPlay(item)} style={[styles.card, scaled.card]}>
       <RemotePicture uri={item.coverImage} style={styles.cover} resizeMode="cover" />
       {badge !== '' && <Text style={styles.badge}>{badge}</Text>}
       {mark === 'play' && <Picture source={Images.icon_green_play} style={styles.play} />}
       {mark === 'lyrics' && (
-        <PrimaryButton title="看词" onPress={() => onLyrics(item)} style={styles.lyrics} />
+        <PrimaryButton
+          title="看词"
+          onPress={() => onLyrics(item)}
+          style={[styles.lyrics, scaled.lyrics]}
+        />
       )}
-      <Text style={styles.name} numberOfLines={1}>
+      <Text style={[styles.name, scaled.name]} numberOfLines={1}>
         {name}
       </Text>
-      <View style={styles.counterRow}>
+      <View style={[styles.counterRow, scaled.counterRow]}>
         <IconCounter name="like" value={countValue(item.likeCount)} />
         <Text style={styles.time} numberOfLines={1}>
           {shownCreateTime(item.createTime)}
         </Text>
       </View>
-      <ButtonRow height={p.buttonRowHeight} gap={p.gap}>
+      <ButtonRow height={workCardAt(scale).buttonRowHeight} gap={p.gap}>
         <OutlineButton
           title="删除"
           withMargin
@@ -92,7 +113,6 @@ const p = WORK_CARD_PARTS;
 const styles = StyleSheet.create({
   card: {
     width: workCard.cardWidth,
-    height: workCard.cardHeight,
     marginLeft: p.marginLeft,
     marginRight: p.marginRight,
     marginTop: p.marginTop,
@@ -127,16 +147,16 @@ const styles = StyleSheet.create({
     width: PLAY_MARK_SIZE,
     height: PLAY_MARK_SIZE,
   },
-  lyrics: { position: 'absolute', right: 10, top: workCard.lyricTop },
-  name: { height: p.nameHeight, lineHeight: p.nameHeight, fontSize: 14, color: Theme.colorText },
+  lyrics: { position: 'absolute', right: 10 },
+  name: { lineHeight: p.nameHeight, fontSize: 14, color: Theme.colorText },
   counterRow: {
-    height: p.counterRowHeight,
     marginTop: p.gap,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  time: { fontSize: 12, color: Theme.colorThird },
+  // Gives way to the likes at a large text size, ending in "…".
+  time: { flexShrink: 1, fontSize: 12, color: Theme.colorThird },
   greyButton: { borderColor: Theme.colorBorderGrey },
   greyText: { color: Theme.colorThird },
 });

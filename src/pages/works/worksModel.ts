@@ -1,6 +1,7 @@
 /** The rules of the works and requests screens that need no drawing. */
 import { WORK_CATEGORY_TEXTS } from '../../core/api/contract';
 import type { ListRequestPath } from '../../core/request';
+import { scaledLine } from '../../core/fontScale';
 import type { ListTab } from '../../components/TabListPage';
 
 /** One tab of the works screen: its title, its list and whether the category button shows. */
@@ -59,7 +60,7 @@ export const WORK_CARD_PARTS = {
   marginRight: 5,
 } as const;
 
-/** Where the parts of a work card go on a screen W wide. */
+/** Where the parts of a work card go on a screen W wide, at a font scale. */
 export type WorkCardLayout = {
   cardWidth: number;
   coverHeight: number;
@@ -67,6 +68,10 @@ export type WorkCardLayout = {
   playOffset: number;
   /** The top of "看词", over the lower right of the cover. */
   lyricTop: number;
+  /** The name's line, the counter line and the buttons' line at the font scale. */
+  nameHeight: number;
+  counterRowHeight: number;
+  buttonRowHeight: number;
   cardHeight: number;
   /** One row of two cards, with the margin above them. */
   rowHeight: number;
@@ -74,23 +79,25 @@ export type WorkCardLayout = {
 
 export const PLAY_MARK_SIZE = 40;
 
-export function workCardLayout(W: number): WorkCardLayout {
+export function workCardLayout(W: number, scale = 1): WorkCardLayout {
   const p = WORK_CARD_PARTS;
   const cardWidth = (W - 30) / 2;
   const coverHeight = cardWidth;
+  // The lines holding text grow with the font scale; the cover and the spaces do not.
+  const nameHeight = scaledLine(p.nameHeight, scale);
+  const counterRowHeight = scaledLine(p.counterRowHeight, scale);
+  const buttonRowHeight = scaledLine(p.buttonRowHeight, scale);
   const cardHeight =
-    coverHeight +
-    2 * p.padding +
-    p.nameHeight +
-    p.gap +
-    p.counterRowHeight +
-    p.gap +
-    p.buttonRowHeight;
+    coverHeight + 2 * p.padding + nameHeight + p.gap + counterRowHeight + p.gap + buttonRowHeight;
   return {
     cardWidth,
     coverHeight,
     playOffset: (W - 30) / 4 - PLAY_MARK_SIZE / 2,
-    lyricTop: (W - 30) / 2 - 30,
+    // "看词" stands 4 units above the cover's lower edge, whatever its text size.
+    lyricTop: coverHeight - buttonRowHeight - 4,
+    nameHeight,
+    counterRowHeight,
+    buttonRowHeight,
     cardHeight,
     rowHeight: cardHeight + p.marginTop,
   };

@@ -1,0 +1,115 @@
+import React from 'react';
+import { Dimensions, FlatList, StyleSheet } from 'react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { ScreenWidth } from '../core/device';
+import { FontScaleProvider } from '../core/fontScale';
+import { doRequest } from '../core/request';
+import { MineFriend } from './social/MineFriend';
+import { MineGroup } from './social/MineGroup';
+import { MineInteractWork } from './social/MineInteractWork';
+import { MineMessage } from './social/MineMessage';
+import { MinePoint } from './social/MinePoint';
+import { workCardWidth } from './social/socialModel';
+import { MineJoinTask } from './works/MineJoinTask';
+import { MineReward } from './works/MineReward';
+import { MineTask } from './works/MineTask';
+import { MineWork } from './works/MineWork';
+
+jest.mock('../core/request', () => ({
+  ApiPaths: { HOST: 'http://api.test', mineTask: '/mine/task' },
+  doRequest: jest.fn(),
+}));
+
+const requestMock = doRequest as jest.MockedFunction<typeof doRequest>;
+const navigation = { setParams: jest.fn() };
+/** A record every list can draw: each reads the fields it knows. */
+const ITEM = { id: 1, lastId: 1, name: '夏夜', friendNickName: '阿木', nickName: '阿木' };
+
+/** What Android sends when the member changes the text size. */
+function setPhoneFontScale(scale: number): void {
+  act(() => {
+    Dimensions.set({
+      window: { ...Dimensions.get('window'), fontScale: scale },
+      screen: { ...Dimensions.get('screen'), fontScale: scale },
+    });
+  });
+}
+
+type ScreenClass = React.ComponentType<{ navigation: typeof navigation }>;
+
+const screens = {
+  MineMessage,
+  MineFriend,
+  MinePoint,
+  MineGroup,
+  MineTask,
+  MineJoinTask,
+  MineReward,
+  MineWork,
+  MineInteractWork,
+} as unknown as Record<string, ScreenClass>;
+
+function mount(name: string): void {
+  const Mounted = screens[name]!;
+  render(
+    <FontScaleProvider>
+      <Mounted navigation={navigation} />
+    </FontScaleProvider>,
+  );
+  // Every list gets one page of one item; the points summary ignores the list.
+  act(() => requestMock.mock.calls.forEach(([, , success]) => success?.({ list: [ITEM] })));
+}
+
+/** The height the list places each row with. */
+const placedHeight = (): number =>
+  screen.UNSAFE_getByType(FlatList).props.getItemLayout(null, 1).length;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  requestMock.mockReset();
+});
+afterEach(() => setPhoneFontScale(1));
+
+const card = workCardWidth(ScreenWidth);
+
+describe('rows of fixed height follow the font scale', () => {
+  // Heights at the normal size, at 1.3 and at 2.0, worked out by hand from each row's parts.
+  // MineFriend: one line beside a 50-unit avatar stays 70 high.
+  test.each<[string, [number, number, number]]>([
+    ['MineMessage', [70, 84, 116]],
+    ['MineFriend', [70, 70, 70]],
+    ['MinePoint', [70, 82, 108]],
+    ['MineGroup', [125, 134, 181]],
+    ['MineTask', [198, 240, 332]],
+    ['MineJoinTask', [194, 229, 320]],
+    ['MineReward', [335, 370, 451]],
+    ['MineWork', [card + 112, card + 134, card + 182]],
+    ['MineInteractWork', [card + 96, card + 116, card + 162]],
+  ])('%s at 1.0, 1.3 and 2.0', (name, expected) => {
+    const heights = [1, 1.3, 2].map(scale => {
+      setPhoneFontScale(scale);
+      mount(name);
+      const height = placedHeight();
+      screen.unmount();
+      return height;
+    });
+    expect(heights).toEqual(expected);
+  });
+});
+
+describe('a change of the font scale on an open screen', () => {
+  const rowHeight = (label: string) =>
+    StyleSheet.flatten(screen.getByRole('button', { name: label }).props.style).height;
+
+  test('gives the rows and the list their new height, without a reload', () => {
+    mount('MineMessage');
+    expect([rowHeight('阿木'), placedHeight()]).toEqual([70, 70]);
+    const requests = requestMock.mock.calls.length;
+
+    setPhoneFontScale(2);
+    expect([rowHeight('阿木'), placedHeight()]).toEqual([116, 116]);
+    setPhoneFontScale(1.3);
+    expect([rowHeight('阿木'), placedHeight()]).toEqual([84, 84]);
+    expect(requestMock.mock.calls.length).toBe(requests);
+  });
+});
