@@ -1,5 +1,7 @@
 import React, { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { maxFontSizeMultiplier } from '../../core/fontScale';
+import { Touchable } from '../Touchable';
 import { Theme } from '../../theme/Theme';
 
 export type SearchBoxProps = {
@@ -43,14 +45,18 @@ export const SearchBox = React.memo(function SearchBoxView({
         accessibilityLabel={PLACEHOLDER}
         returnKeyType="search"
         underlineColorAndroid="transparent"
+        // The field's box is 36 high whatever the text size.
+        maxFontSizeMultiplier={maxFontSizeMultiplier}
       />
-      <Pressable
+      <Touchable
         style={styles.cancel}
         onPress={onCancel}
         accessibilityRole="button"
         accessibilityLabel="取消">
-        <Text style={styles.cancelText}>取消</Text>
-      </Pressable>
+        <Text style={styles.cancelText} maxFontSizeMultiplier={maxFontSizeMultiplier}>
+          取消
+        </Text>
+      </Touchable>
     </View>
   );
 });
