@@ -1,29 +1,6 @@
-import type { RouteName } from '../../src/core/navigation/routes';
+import { RouteNames } from '../../src/core/navigation/routeNames';
 import { GALLERY_CASES, LARGEST_FONT_SCALE } from './cases';
 import { caseName } from './galleryCase';
-
-/** Every route of the stack: the record fails to compile when a route is added or removed. */
-const EVERY_ROUTE: Record<RouteName, true> = {
-  MinePage: true,
-  MineCertified: true,
-  MineInfo: true,
-  MineInfoEdit: true,
-  FeedBack: true,
-  MineSetting: true,
-  MineNotice: true,
-  MineWork: true,
-  UpdatePhone: true,
-  CertifiedPhone: true,
-  MineInteractWork: true,
-  MinePoint: true,
-  MineMessage: true,
-  MineGroup: true,
-  MineFriend: true,
-  MineComment: true,
-  MineJoinTask: true,
-  MineReward: true,
-  MineTask: true,
-};
 
 const LIST_SCREENS = [
   'MineWork',
@@ -52,7 +29,7 @@ describe('the gallery’s states', () => {
 
   it('show every route of the stack and the works entry alone', () => {
     const screens = new Set(GALLERY_CASES.map(state => state.screen));
-    expect([...Object.keys(EVERY_ROUTE), 'MineWorkEntry'].filter(s => !screens.has(s))).toEqual([]);
+    expect([...RouteNames, 'MineWorkEntry'].filter(s => !screens.has(s))).toEqual([]);
     expect(GALLERY_CASES.find(state => state.screen === 'MineWorkEntry')?.launch).toEqual({
       entry: 'MineWork',
     });
