@@ -4,7 +4,7 @@ import { debugLog } from './debugLog';
 import { asRecord } from './values';
 
 /**
- * What the app calls on the host's `IntentModule`: the spec's method, with "no parameters"
+ * What the app calls on the host's `IntentModule`: its `Spec`'s method, with "no parameters"
  * written as an absent argument (the module hands the host null for it).
  */
 export type IntentModuleApi = {
@@ -14,7 +14,7 @@ export type IntentModuleApi = {
   ): void;
 };
 
-/** What the app calls on the host's `ImageCropPicker`: the spec's method, with the app's options. */
+/** What the app calls on the host's `ImageCropPicker`: its `Spec`'s method, with the app's options. */
 export type ImageCropPickerApi = {
   openPicker(options: PickerOptions): ReturnType<ImageCropPickerSpec['openPicker']>;
 };
