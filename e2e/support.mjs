@@ -11,7 +11,12 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
 const repoDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const screenshotDir = path.join(repoDir, 'docs', 'screenshots');
+// A test run writes its pictures outside the tracked tree; `npm run screenshots` points
+// this at docs/screenshots to draw the README's pictures afresh.
+const screenshotDir = path.resolve(
+  repoDir,
+  process.env.E2E_SCREENSHOT_DIR ?? path.join('build', 'screenshots'),
+);
 
 /** A phone's window: the app reads its width W from it. */
 export const PHONE = { width: 375, height: 812 };
@@ -250,7 +255,7 @@ export async function seeText(scope, text) {
  */
 const VOLATILE = '.log__time, .topbar__origin code, .field input[placeholder^="http"]::placeholder';
 
-/** Writes docs/screenshots/<name>.png. */
+/** Writes <name>.png into build/screenshots (or E2E_SCREENSHOT_DIR). */
 export async function screenshot(page, name) {
   fs.mkdirSync(screenshotDir, { recursive: true });
   await page.screenshot({
