@@ -3,7 +3,8 @@
  * components the built Android bundle looks up with their packages and versions, and fails
  * when docs/host-integration.md does not name one of them.
  * `npm run native-parts -- --update-guide` first rewrites the guide's generated table.
- * Needs a built bundle (`npm run bundle:android`).
+ * Needs a built bundle (`npm run bundle:android`). `--out DIR`, `--guide FILE`,
+ * `--lockfile FILE` and `--root DIR` point it at other files (the tests run it on small fixtures).
  */
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -16,9 +17,20 @@ import {
   type SourceMapInput,
 } from './nativeParts';
 
-const root = resolve(__dirname, '..');
-const out = join(root, 'build', 'android');
-const guidePath = join(root, 'docs', 'host-integration.md');
+const repo = resolve(__dirname, '..');
+
+/** The value after a flag, resolved against the working directory, or the default. */
+function pathArg(flag: string, fallback: string): string {
+  const at = process.argv.indexOf(flag);
+  const value = at >= 0 ? process.argv[at + 1] : undefined;
+  return value ? resolve(value) : fallback;
+}
+
+const out = pathArg('--out', join(repo, 'build', 'android'));
+const guidePath = pathArg('--guide', join(repo, 'docs', 'host-integration.md'));
+const lockfilePath = pathArg('--lockfile', join(repo, 'package-lock.json'));
+/** The folder the bundle's sources were found under (where its node_modules sits). */
+const root = pathArg('--root', repo);
 const TABLE_START =
   '<!-- native-parts table: written by `npm run native-parts -- --update-guide` -->';
 const TABLE_END = '<!-- end of the native-parts table -->';
@@ -34,7 +46,7 @@ async function main(): Promise<number> {
   const manifest = nativeParts({
     bundle: readFileSync(bundlePath, 'utf8'),
     map: JSON.parse(readFileSync(`${bundlePath}.map`, 'utf8')) as SourceMapInput,
-    lockfile: JSON.parse(readFileSync(join(root, 'package-lock.json'), 'utf8')) as LockfileInput,
+    lockfile: JSON.parse(readFileSync(lockfilePath, 'utf8')) as LockfileInput,
     root,
     readSource: path => (existsSync(path) ? readFileSync(path, 'utf8') : null),
   });

@@ -1,3 +1,7 @@
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import {
   findLookups,
   guideTable,
@@ -162,5 +166,62 @@ describe('checking the guide against the manifest', () => {
     const table = guideTable(parts);
     expect(table).toContain('`GhModule` (required at load)');
     expect(missingFromGuide(parts, table)).toEqual([]);
+  });
+});
+
+describe('the native-parts command', () => {
+  // A built bundle of one third-party package and the app, and a guide that names both.
+  const dir = mkdtempSync(join(tmpdir(), 'native-parts-'));
+  const sources = [join(dir, 'node_modules/gh/index.js'), join(dir, 'src/specs/NativeHost.ts')];
+  writeFileSync(
+    join(dir, 'index.android.bundle'),
+    'r("GhModule");x="GhRootView";g("IntentModule")',
+  );
+  writeFileSync(
+    join(dir, 'index.android.bundle.map'),
+    JSON.stringify({
+      sources,
+      sourcesContent: [
+        "TurboModuleRegistry.getEnforcing('GhModule'); codegenNativeComponent('GhRootView');",
+        "TurboModuleRegistry.get('IntentModule');",
+      ],
+    }),
+  );
+  writeFileSync(
+    join(dir, 'lock.json'),
+    JSON.stringify({ name: 'app', packages: { 'node_modules/gh': { version: '3.5.1' } } }),
+  );
+  const fullGuide =
+    '| gh | 3.5.1 | `GhModule` | `GhRootView` |\nThe host registers `IntentModule`.';
+
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  function run(guide: string) {
+    writeFileSync(join(dir, 'guide.md'), guide);
+    const result = spawnSync(
+      process.execPath,
+      [
+        require.resolve('tsx/cli'),
+        join(__dirname, 'native-parts.ts'),
+        ...['--out', dir, '--root', dir, '--guide', join(dir, 'guide.md')],
+        ...['--lockfile', join(dir, 'lock.json')],
+      ],
+      { encoding: 'utf8', cwd: dir },
+    );
+    return { status: result.status, err: result.stderr };
+  }
+
+  it('passes a guide that names every part', () => {
+    expect(run(fullGuide).status).toBe(0);
+  });
+
+  it.each([
+    ['a module', fullGuide.replace('`GhModule`', 'it'), 'module GhModule'],
+    ['a component', fullGuide.replace('`GhRootView`', '–'), 'component GhRootView'],
+    ['the host module', fullGuide.replace('`IntentModule`', 'it'), 'module IntentModule'],
+  ])('fails a guide missing exactly %s, naming it', (_case, guide, named) => {
+    const { status, err } = run(guide);
+    expect(status).toBe(1);
+    expect(err).toContain(named);
   });
 });
