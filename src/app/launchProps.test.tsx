@@ -138,6 +138,39 @@ describe('launch route', () => {
     expect(screen.getByText('推荐作品')).toBeTruthy();
   });
 
+  test.each([
+    ['a record for another record', { a: 1 }, { a: 2 }, { a: 2 }],
+    ['a JSON text for another', '{"a":1}', '{"a":3}', { a: 3 }],
+    ['a record for none', { a: 1 }, undefined, undefined],
+    ['none for a record', undefined, { a: 4 }, { a: 4 }],
+  ] as const)(
+    'new parameters alone on the same route are applied: %s',
+    (_, first, next, params) => {
+      const root = start({ token: 't', route: 'FeedBack', params: first });
+      act(() => navigationRef.navigate('MineSetting'));
+      settle();
+      root.update({ token: 't', route: 'FeedBack', params: next });
+      const [only, ...rest] = stackRoutes() ?? [];
+      expect(rest).toEqual([]);
+      expect(only?.name).toBe('FeedBack');
+      const shown = Object.fromEntries(
+        Object.entries(only?.params ?? {}).filter(([, value]) => typeof value !== 'function'),
+      );
+      expect(shown).toEqual(params ?? {});
+    },
+  );
+
+  test.each([
+    ['with a route', { route: 'FeedBack', params: 'null' }, ['FeedBack']],
+    ['padded, with a route', { route: 'FeedBack', params: ' null ' }, ['FeedBack']],
+    ['without a route', { params: 'null' }, ['MinePage']],
+  ])('the JSON text "null" as parameters means none, %s, without a warning', (_, props, names) => {
+    start({ token: 't', ...props });
+    expect(stackRoutes()?.map(r => r.name)).toEqual(names);
+    expect(Object.keys(stackRoutes()?.[0]?.params ?? {})).not.toContain('a');
+    expect(debugLines).toEqual([]);
+  });
+
   test('the works entry has no stack: a route is ignored with a warning', () => {
     render(<MineWorkRoot token="t" route="MineInfo" />);
     settle();
@@ -156,6 +189,29 @@ describe('token changes', () => {
     settle();
     expect(sent).toEqual([['/mine/groups', 'second']]);
     expect(hostCalls.map(([name]) => name)).not.toContain('logout');
+  });
+
+  test.each([
+    ['another member', true, 'first', { token: 'second' }],
+    ['another member with a new reload too', true, 'first', { token: 'second', reload: 1 }],
+    ['a first token after an empty start', true, '', { token: 'first' }],
+    ['a first token after an absent one', true, undefined, { token: 'first' }],
+    ['the same token again', false, 'first', { token: 'first' }],
+    ['an emptied token', false, 'first', { token: '' }],
+  ] as const)('%s: the open screens load again as after a pull: %p', (_, isLoaded, token, next) => {
+    const root = start({ token });
+    act(() => navigationRef.navigate('MineGroup'));
+    settle();
+    sent = [];
+    root.update(next);
+    const expected = isLoaded ? ['/mine/groups', '/mine/info', '/recommend/works'] : [];
+    // Each path once: a new token and a new reload together are one reload.
+    expect(paths().sort()).toEqual(expected);
+    expect(sent.every(([, used]) => used === next.token)).toBe(true);
+    if (isLoaded) {
+      const groups = (doRequest as jest.Mock).mock.calls.filter(c => c[0] === '/mine/groups');
+      expect(groups.at(-1)?.[1]).toMatchObject({ page: 1 });
+    }
   });
 
   test('an emptied token hands the host "logout" once; other changes send no more', () => {
@@ -212,10 +268,10 @@ describe('reload', () => {
     settle();
     sent = [];
     root.update({ token: 't', reload: 1 });
-    root.update({ token: 'other', reload: 1 });
+    root.update({ token: 't', route: null, reload: 1 });
     expect(paths()).toEqual([]);
 
-    root.update({ token: 'other', reload: 2 });
+    root.update({ token: 't', reload: 2 });
     expect(paths().sort()).toEqual(['/mine/groups', '/mine/info', '/recommend/works']);
     // The list loads again from its first page.
     const groups = (doRequest as jest.Mock).mock.calls.filter(c => c[0] === '/mine/groups');
@@ -225,7 +281,7 @@ describe('reload', () => {
   test('profile details opened with a record asks for it again', () => {
     const root = start({ token: 't', route: 'MineInfo', params: { nickName: '旧名字' } });
     root.update({ token: 't', route: 'MineInfo', params: { nickName: '旧名字' }, reload: 1 });
-    expect(paths()).toEqual(['/user/status', '/mine/info']);
+    expect(paths()).toEqual(['/user/status', '/user/status', '/mine/info']);
     expect(screen.getByText('林小满')).toBeTruthy();
   });
 
@@ -236,4 +292,110 @@ describe('reload', () => {
     settle();
     expect(paths()).toEqual(['/mine/works', '/mine/works']);
   });
+});
+
+/** What the server holds for each member, by token. */
+const records: Record<string, { nickName: string; total: number; name: string; remark: string }> = {
+  old: { nickName: '旧会员', total: 111, name: '旧会员的姓名', remark: '旧会员的驳回理由' },
+  new: { nickName: '新会员', total: 222, name: '新会员的姓名', remark: '新会员的驳回理由' },
+};
+
+/** The reply a request to `path` gets under `token`. */
+function replyFor(path: string, token: string): unknown {
+  const record = records[token];
+  switch (path) {
+    case '/mine/info':
+      return { id: token === 'new' ? 2 : 1, nickName: record?.nickName };
+    case '/integral/total':
+      return { total: record?.total, monthGain: 1, monthConsume: 1 };
+    case '/user/certify/info':
+      return { name: record?.name, icn: '1234567890123456', status: 2, remark: record?.remark };
+    case '/user/status':
+      return { phone: token };
+    default:
+      return { list: [] };
+  }
+}
+
+/** Each screen that shows the member's data, and what it shows of the record. */
+const memberScreens: Array<[string, LaunchProps, (token: string) => string[]]> = [
+  ['the home', {}, token => [records[token]!.nickName]],
+  ['MineInfo', { route: 'MineInfo' }, token => [records[token]!.nickName]],
+  ['MinePoint', { route: 'MinePoint' }, token => [String(records[token]!.total)]],
+  [
+    'MineCertified',
+    { route: 'MineCertified' },
+    token => [records[token]!.name, records[token]!.remark],
+  ],
+  ['MineInfoEdit', { route: 'MineInfoEdit' }, token => [records[token]!.nickName]],
+];
+
+/** Whether `text` is on screen as a text or as an input's value. */
+const isShown = (text: string) =>
+  screen.queryAllByText(text).length + screen.queryAllByDisplayValue(text).length > 0;
+
+describe('a change of member', () => {
+  type Held = { path: string; token: string; success?: (payload: unknown) => void };
+  let held: Held[];
+
+  beforeEach(() => {
+    held = [];
+    (doRequest as jest.Mock).mockImplementation((path: string, _p, success) => {
+      sent.push([path, AppUtil.Token]);
+      held.push({ path, token: AppUtil.Token, success });
+    });
+  });
+
+  /** Answers the requests sent under `token`, each with that member's record. */
+  const answerAll = (token: string) => {
+    const due = held.filter(request => request.token === token);
+    held = held.filter(request => request.token !== token);
+    act(() => due.forEach(request => request.success?.(replyFor(request.path, request.token))));
+  };
+
+  const changes: Array<[string, LaunchProps]> = [
+    ['a new token', { token: 'new' }],
+    ['a new token with a reload', { token: 'new', reload: 1 }],
+  ];
+  const cases = memberScreens.flatMap(([name, props, shown]) =>
+    changes.map(([change, next]) => [name, change, props, next, shown] as const),
+  );
+
+  test.each(cases)(
+    "%s, %s: the old member's slow reply lands after the new one's and is dropped",
+    (_, _change, props, next, shown) => {
+      const root = start({ token: 'old', ...props });
+      root.update({ ...props, ...next });
+      answerAll('new');
+      answerAll('old');
+      settle();
+      shown('new').forEach(text => expect(isShown(text)).toBe(true));
+      shown('old').forEach(text => expect(isShown(text)).toBe(false));
+    },
+  );
+
+  test.each(memberScreens)(
+    '%s: a reply asked for before a reload is dropped',
+    (_, props, shown) => {
+      // The same member: the server's record changed on the host's screens meanwhile.
+      const root = start({ token: 'old', ...props });
+      const before = held.splice(0);
+      root.update({ token: 'old', ...props, reload: 1 });
+      answerAll('old');
+      act(() => before.forEach(request => request.success?.(replyFor(request.path, 'new'))));
+      shown('old').forEach(text => expect(isShown(text)).toBe(true));
+      shown('new').forEach(text => expect(isShown(text)).toBe(false));
+    },
+  );
+
+  test.each(memberScreens)(
+    '%s: after a reload it has asked again for everything it shows',
+    (_, props) => {
+      const root = start({ token: 't', ...props });
+      const first = paths().sort();
+      sent = [];
+      root.update({ token: 't', ...props, reload: 1 });
+      expect(paths().sort()).toEqual(first);
+    },
+  );
 });
