@@ -10,6 +10,13 @@ import { MineRoot, MineWorkRoot } from './roots';
 
 const member = { id: 12, nickName: '林小满', level: { name: '新人' } };
 
+/** Parameters only a simulator can send: a record whose field throws when read. */
+const unreadable = {
+  get title(): never {
+    throw new Error('unreadable');
+  },
+};
+
 let hostCalls: Array<[string, string | undefined]>;
 let debugLines: string[];
 /** Tokens the requests were sent with, in order, with their paths. */
@@ -85,6 +92,7 @@ describe('launch route', () => {
     ['a JSON list', { route: 'FeedBack', params: '[1,2]' }, /"params"/],
     ['a JSON text that is no record', { route: 'FeedBack', params: '"x"' }, /"params"/],
     ['a number', { route: 'FeedBack', params: 5 }, /"params"/],
+    ['a record that cannot be read', { route: 'FeedBack', params: unreadable }, /"params"/],
   ])('%s opens the home and writes a warning', (_, props, warning) => {
     start({ token: 't', ...(props as LaunchProps) });
     expect(stackRoutes()?.map(r => r.name)).toEqual(['MinePage']);

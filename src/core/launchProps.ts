@@ -80,19 +80,19 @@ function isBlank(value: unknown): boolean {
 /**
  * The route's parameters: a record, or a record's JSON text; none when blank or null (the
  * JSON text "null" included, which is how a host's JSON writer spells none); undefined
- * when unreadable.
+ * when unreadable. A record is taken as a plain copy of its data: a host hands data only,
+ * and a value that cannot be read as data (a getter that throws, a cycle) must fail here,
+ * with a warning, rather than in the stack or a header drawing from it.
  */
 function readParams(value: unknown): { params?: Record<string, unknown> } | undefined {
   if (isBlank(value)) {
     return {};
   }
-  let parsed: unknown = value;
-  if (typeof value === 'string') {
-    try {
-      parsed = JSON.parse(value);
-    } catch {
-      return undefined;
-    }
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(typeof value === 'string' ? value : JSON.stringify(value));
+  } catch {
+    return undefined;
   }
   if (parsed === null) {
     return {};
@@ -151,12 +151,8 @@ export function launchRouteKey(read: LaunchRouteRead): string {
   if (read.route === null) {
     return '';
   }
-  try {
-    return JSON.stringify([read.route.name, read.route.params ?? null]);
-  } catch {
-    // Parameters without a JSON form (a cycle) never compare equal.
-    return `${read.route.name}#${Math.random()}`;
-  }
+  // The parameters are plain data, copied so when read.
+  return JSON.stringify([read.route.name, read.route.params ?? null]);
 }
 
 /** Whether the `reload` property changed between two sets of launch properties. */
