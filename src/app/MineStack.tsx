@@ -4,7 +4,7 @@ import type { RouteName, RouteParams, ScreenComponent } from '../core/navigation
 import { routeHeaderOptions, routeTable, type HeaderContext, type RouteEntry } from './routeTable';
 import { bottomRouteOptions, defaultScreenOptions } from './screenOptions';
 import { AppUtil } from '../core/AppUtil';
-import { guardedScreen } from './guardedScreen';
+import { guardedOptions, guardedScreen } from './guardedScreen';
 
 const Stack = createNativeStackNavigator<RouteParams>();
 
@@ -26,10 +26,19 @@ function stackScreens(homeScreen: ScreenComponent<'MinePage'> | undefined) {
         key={name}
         name={name}
         component={guardedScreen(name, screen as ScreenComponent<RouteName>)}
-        options={context => ({
-          ...routeHeaderOptions(entry, context as HeaderContext<RouteName>),
-          ...bottomRouteOptions(context as HeaderContext<RouteName>),
-        })}
+        options={guardedOptions(
+          name,
+          context => ({
+            ...routeHeaderOptions(entry, context as HeaderContext<RouteName>),
+            ...bottomRouteOptions(context as HeaderContext<RouteName>),
+          }),
+          // Without the screen's own options: the table's title (none reads as no route name).
+          context => ({
+            headerShown: entry.isHeaderShown,
+            title: entry.title ?? '',
+            ...bottomRouteOptions(context as HeaderContext<RouteName>),
+          }),
+        )}
       />
     );
   });

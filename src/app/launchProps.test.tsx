@@ -10,6 +10,13 @@ import { MineRoot, MineWorkRoot } from './roots';
 
 const member = { id: 12, nickName: '林小满', level: { name: '新人' } };
 
+/** Parameters only a simulator can send: a record whose field throws when read. */
+const unreadable = {
+  get title(): never {
+    throw new Error('unreadable');
+  },
+};
+
 let hostCalls: Array<[string, string | undefined]>;
 let debugLines: string[];
 /** Tokens the requests were sent with, in order, with their paths. */
@@ -85,6 +92,7 @@ describe('launch route', () => {
     ['a JSON list', { route: 'FeedBack', params: '[1,2]' }, /"params"/],
     ['a JSON text that is no record', { route: 'FeedBack', params: '"x"' }, /"params"/],
     ['a number', { route: 'FeedBack', params: 5 }, /"params"/],
+    ['a record that cannot be read', { route: 'FeedBack', params: unreadable }, /"params"/],
   ])('%s opens the home and writes a warning', (_, props, warning) => {
     start({ token: 't', ...(props as LaunchProps) });
     expect(stackRoutes()?.map(r => r.name)).toEqual(['MinePage']);
@@ -138,6 +146,39 @@ describe('launch route', () => {
     expect(screen.getByText('推荐作品')).toBeTruthy();
   });
 
+  test.each([
+    ['a record for another record', { a: 1 }, { a: 2 }, { a: 2 }],
+    ['a JSON text for another', '{"a":1}', '{"a":3}', { a: 3 }],
+    ['a record for none', { a: 1 }, undefined, undefined],
+    ['none for a record', undefined, { a: 4 }, { a: 4 }],
+  ] as const)(
+    'new parameters alone on the same route are applied: %s',
+    (_, first, next, params) => {
+      const root = start({ token: 't', route: 'FeedBack', params: first });
+      act(() => navigationRef.navigate('MineSetting'));
+      settle();
+      root.update({ token: 't', route: 'FeedBack', params: next });
+      const [only, ...rest] = stackRoutes() ?? [];
+      expect(rest).toEqual([]);
+      expect(only?.name).toBe('FeedBack');
+      const shown = Object.fromEntries(
+        Object.entries(only?.params ?? {}).filter(([, value]) => typeof value !== 'function'),
+      );
+      expect(shown).toEqual(params ?? {});
+    },
+  );
+
+  test.each([
+    ['with a route', { route: 'FeedBack', params: 'null' }, ['FeedBack']],
+    ['padded, with a route', { route: 'FeedBack', params: ' null ' }, ['FeedBack']],
+    ['without a route', { params: 'null' }, ['MinePage']],
+  ])('the JSON text "null" as parameters means none, %s, without a warning', (_, props, names) => {
+    start({ token: 't', ...props });
+    expect(stackRoutes()?.map(r => r.name)).toEqual(names);
+    expect(Object.keys(stackRoutes()?.[0]?.params ?? {})).not.toContain('a');
+    expect(debugLines).toEqual([]);
+  });
+
   test('the works entry has no stack: a route is ignored with a warning', () => {
     render(<MineWorkRoot token="t" route="MineInfo" />);
     settle();
@@ -156,6 +197,29 @@ describe('token changes', () => {
     settle();
     expect(sent).toEqual([['/mine/groups', 'second']]);
     expect(hostCalls.map(([name]) => name)).not.toContain('logout');
+  });
+
+  test.each([
+    ['another member', true, 'first', { token: 'second' }],
+    ['another member with a new reload too', true, 'first', { token: 'second', reload: 1 }],
+    ['a first token after an empty start', true, '', { token: 'first' }],
+    ['a first token after an absent one', true, undefined, { token: 'first' }],
+    ['the same token again', false, 'first', { token: 'first' }],
+    ['an emptied token', false, 'first', { token: '' }],
+  ] as const)('%s: the open screens load again as after a pull: %p', (_, isLoaded, token, next) => {
+    const root = start({ token });
+    act(() => navigationRef.navigate('MineGroup'));
+    settle();
+    sent = [];
+    root.update(next);
+    const expected = isLoaded ? ['/mine/groups', '/mine/info', '/recommend/works'] : [];
+    // Each path once: a new token and a new reload together are one reload.
+    expect(paths().sort()).toEqual(expected);
+    expect(sent.every(([, used]) => used === next.token)).toBe(true);
+    if (isLoaded) {
+      const groups = (doRequest as jest.Mock).mock.calls.filter(c => c[0] === '/mine/groups');
+      expect(groups.at(-1)?.[1]).toMatchObject({ page: 1 });
+    }
   });
 
   test('an emptied token hands the host "logout" once; other changes send no more', () => {
@@ -212,10 +276,10 @@ describe('reload', () => {
     settle();
     sent = [];
     root.update({ token: 't', reload: 1 });
-    root.update({ token: 'other', reload: 1 });
+    root.update({ token: 't', route: null, reload: 1 });
     expect(paths()).toEqual([]);
 
-    root.update({ token: 'other', reload: 2 });
+    root.update({ token: 't', reload: 2 });
     expect(paths().sort()).toEqual(['/mine/groups', '/mine/info', '/recommend/works']);
     // The list loads again from its first page.
     const groups = (doRequest as jest.Mock).mock.calls.filter(c => c[0] === '/mine/groups');
@@ -225,7 +289,7 @@ describe('reload', () => {
   test('profile details opened with a record asks for it again', () => {
     const root = start({ token: 't', route: 'MineInfo', params: { nickName: '旧名字' } });
     root.update({ token: 't', route: 'MineInfo', params: { nickName: '旧名字' }, reload: 1 });
-    expect(paths()).toEqual(['/user/status', '/mine/info']);
+    expect(paths()).toEqual(['/user/status', '/user/status', '/mine/info']);
     expect(screen.getByText('林小满')).toBeTruthy();
   });
 

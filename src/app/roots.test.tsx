@@ -6,12 +6,33 @@ import { IntentModule } from '../core/hostModules';
 import { navigationRef, openRoute } from './navigationRef';
 import { routeHeaderOptions, routeTable, type HeaderContext } from './routeTable';
 import { doRequest } from '../core/request';
+import { MineInfoEdit } from '../pages/account/MineInfoEdit';
 import { MineRoot, MineWorkRoot } from './roots';
+
+/** While true, what a root draws inside its boundary throws. */
+let mockContentFails = false;
+
+jest.mock('./entryContent', () => {
+  const actual = jest.requireActual('./entryContent');
+  const wrap = (Content: React.ComponentType<object>) =>
+    function MaybeFailing(props: object) {
+      if (mockContentFails) {
+        throw new Error('the content cannot draw');
+      }
+      return <Content {...props} />;
+    };
+  return {
+    ...actual,
+    MineContent: wrap(actual.MineContent),
+    MineWorkContent: wrap(actual.MineWorkContent),
+  };
+});
 
 let hostNames: string[];
 
 beforeEach(() => {
   jest.useFakeTimers();
+  mockContentFails = false;
   hostNames = [];
   (doRequest as jest.Mock).mockClear();
   jest.spyOn(IntentModule, 'startActivity').mockImplementation(name => {
@@ -200,4 +221,103 @@ test('requests made by the home go through the request client', () => {
     '/mine/info',
     '/recommend/works',
   ]);
+});
+
+describe('a root whose content failed', () => {
+  beforeEach(() => {
+    // React reports every error a boundary catches on console.error, and the log line.
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    jest.spyOn(console, 'debug').mockImplementation(() => {});
+  });
+
+  const routeNames = () => navigationRef.getRootState()?.routes.map(r => r.name);
+
+  test.each([
+    ['a new route', { route: 'FeedBack' }, { route: 'MineSetting' }, ['MineSetting'], '设置'],
+    [
+      'new parameters',
+      { route: 'FeedBack' },
+      { route: 'FeedBack', params: '{"a":1}' },
+      ['FeedBack'],
+      '反馈建议',
+    ],
+    ['a new token', {}, { token: 'u' }, ['MinePage'], '推荐作品'],
+    ['a new reload', {}, { reload: 1 }, ['MinePage'], '推荐作品'],
+    ['no route any more', { route: 'FeedBack' }, {}, ['MinePage'], '推荐作品'],
+  ] as const)('draws again on %s, on the route asked for now', (_, first, next, names, shown) => {
+    mockContentFails = true;
+    const view = render(<MineRoot token="t" {...first} />);
+    settle();
+    expect(screen.getByText('页面出错了')).toBeTruthy();
+    expect(screen.getByText('重试')).toBeTruthy();
+
+    mockContentFails = false;
+    view.rerender(<MineRoot token="t" {...next} />);
+    settle();
+    expect(screen.queryByText('页面出错了')).toBeNull();
+    expect(routeNames()).toEqual(names);
+    expect(screen.getByText(shown)).toBeTruthy();
+  });
+
+  test('the works root draws again on a new reload; a content that still fails shows the line', () => {
+    mockContentFails = true;
+    const view = render(<MineWorkRoot token="t" />);
+    settle();
+    view.rerender(<MineWorkRoot token="t" reload={1} />);
+    settle();
+    expect(screen.getByText('页面出错了')).toBeTruthy();
+    mockContentFails = false;
+    view.rerender(<MineWorkRoot token="t" reload={2} />);
+    settle();
+    expect(screen.queryByText('页面出错了')).toBeNull();
+    expect(screen.getByRole('tab', { name: '回收站' })).toBeTruthy();
+  });
+
+  test('a content that has not failed is left as it is', () => {
+    const view = render(<MineRoot token="t" />);
+    settle();
+    act(() => openRoute('MineSetting'));
+    settle();
+    view.rerender(<MineRoot token="t" reload={1} />);
+    settle();
+    expect(routeNames()).toEqual(['MinePage', 'MineSetting']);
+  });
+});
+
+describe('a header option that throws', () => {
+  test.each([
+    ['over the home', false, '返回'],
+    ['opened alone', true, '重试'],
+  ])(
+    'is contained by its screen %s: the header stays, the screen shows the failure',
+    (_, isAlone, way) => {
+      const debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
+      jest.spyOn(console, 'error').mockImplementation(() => {});
+      jest.spyOn(MineInfoEdit, 'headerOptions').mockImplementation(() => {
+        throw new Error('the options cannot be read');
+      });
+      const record = { nickName: '林小满' };
+      render(
+        <MineRoot token="t" {...(isAlone ? { route: 'MineInfoEdit', params: record } : {})} />,
+      );
+      settle();
+      if (!isAlone) {
+        act(() => openRoute('MineInfoEdit', record));
+        settle();
+      }
+      expect(screen.getByText('页面出错了')).toBeTruthy();
+      expect(screen.getByText(way)).toBeTruthy();
+      expect(screen.getByText('我的资料')).toBeTruthy(); // the header, outside the boundary
+      expect(debug.mock.calls.map(([line]) => String(line))).toEqual(
+        expect.arrayContaining([expect.stringContaining('header of MineInfoEdit failed')]),
+      );
+      expect(screen.queryByText('保存')).toBeNull();
+      if (!isAlone) {
+        fireEvent.press(screen.getByText('返回'));
+        settle();
+        expect(navigationRef.getRootState()?.routes.map(r => r.name)).toEqual(['MinePage']);
+        expect(screen.getByText('推荐作品')).toBeTruthy();
+      }
+    },
+  );
 });

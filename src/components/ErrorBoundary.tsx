@@ -15,6 +15,8 @@ export type ErrorBoundaryProps = {
    * which draws the screen afresh: where there is nothing to go back to.
    */
   onBack?: () => void;
+  /** Any new value after a failure draws the screen afresh, as "重试" does. */
+  resetKey?: unknown;
   children?: React.ReactNode;
 };
 
@@ -51,6 +53,12 @@ export class ErrorBoundary extends React.Component<ErrorBoundaryProps, ErrorBoun
 
   override componentDidCatch(thrown: unknown): void {
     debugLog(`screen ${this.props.name} failed: ${thrownText(thrown)}`);
+  }
+
+  override componentDidUpdate(before: ErrorBoundaryProps): void {
+    if (this.state.hasFailed && !Object.is(before.resetKey, this.props.resetKey)) {
+      this.retry();
+    }
   }
 
   private retry = (): void => {

@@ -1,3 +1,5 @@
+import { sameGeneration } from './replyGeneration';
+
 /**
  * Lets a screen drop replies that arrive after it closed: a screen creates one,
  * wraps its request callbacks with `guard`, and calls `dispose` when unmounting.
@@ -17,6 +19,14 @@ export class AliveGuard {
         fn(...args);
       }
     };
+  }
+
+  /**
+   * Wraps a reply callback of the member's data so it runs only while alive and while no
+   * change of member or reload came after the request was sent: call it as the request goes.
+   */
+  guardReply<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => void {
+    return this.guard(sameGeneration(fn));
   }
 
   /** Marks the owner closed; call from componentWillUnmount. */

@@ -33,7 +33,7 @@ export const LaunchProperties: readonly LaunchPropertyDoc[] = [
     type: 'text',
     entries: '"Mine", "MineWork"',
     meaning:
-      'The bearer token of every request. A new value is used by every later request; absent or empty at start, or emptied later, hands the host "logout" once.',
+      'The bearer token of every request. A new value is used by every later request, and one that is not empty loads the open screens again, as a new `reload` does; absent or empty at start, or emptied later, hands the host "logout" once.',
     example: '"9f3c…"',
   },
   {
@@ -49,7 +49,7 @@ export const LaunchProperties: readonly LaunchPropertyDoc[] = [
     type: 'record, or its JSON text',
     entries: '"Mine"',
     meaning:
-      'The parameters of `route`. Absent, null or empty: none (`MineInfo` then asks "/mine/info" itself). Anything else that is not a record opens the profile home and writes a warning.',
+      'The parameters of `route`. Absent, null (also as the JSON text "null") or empty: none (`MineInfo` and `MineInfoEdit` then ask "/mine/info" themselves). Anything else that is not a record opens the profile home and writes a warning.',
     example: '{"title":"收藏的作品"}',
   },
   {
@@ -57,7 +57,7 @@ export const LaunchProperties: readonly LaunchPropertyDoc[] = [
     type: 'number',
     entries: '"Mine", "MineWork"',
     meaning:
-      'A counter: each new value asks the open screens to load again (the profile card, profile details, and every list from its first page), as after a pull. Its first value does nothing.',
+      'A counter: each new value asks the open screens to load again everything of the member they show (the profile card, profile details and status, the points total, the certification record, and every list from its first page), as after a pull; replies to requests sent before it are dropped. Its first value does nothing.',
     example: '3',
   },
 ];
@@ -77,21 +77,34 @@ function isBlank(value: unknown): boolean {
   return value === undefined || value === null || value === '';
 }
 
-/** The route's parameters: a record, or a record's JSON text; undefined when unreadable. */
+/**
+ * The route's parameters: a record, or a record's JSON text; none when blank or null (the
+ * JSON text "null" included, which is how a host's JSON writer spells none); undefined
+ * when unreadable. A record is taken as a plain copy of its data: a host hands data only,
+ * and a value that cannot be read as data (a getter that throws, a cycle) must fail here,
+ * with a warning, rather than in the stack or a header drawing from it.
+ */
 function readParams(value: unknown): { params?: Record<string, unknown> } | undefined {
   if (isBlank(value)) {
     return {};
   }
-  let parsed: unknown = value;
-  if (typeof value === 'string') {
-    try {
-      parsed = JSON.parse(value);
-    } catch {
-      return undefined;
-    }
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(typeof value === 'string' ? value : JSON.stringify(value));
+  } catch {
+    return undefined;
+  }
+  if (parsed === null) {
+    return {};
   }
   const record = asRecord(parsed);
   return record ? { params: record } : undefined;
+}
+
+/** Whether the launch properties carry parameters at all (readable or not). */
+function hasParams(value: unknown): boolean {
+  const read = readParams(value);
+  return read === undefined || read.params !== undefined;
 }
 
 /**
@@ -102,7 +115,7 @@ function readParams(value: unknown): { params?: Record<string, unknown> } | unde
 export function readLaunchRoute(props: LaunchProps): LaunchRouteRead {
   const { route: name, params } = props;
   if (isBlank(name)) {
-    return isBlank(params)
+    return !hasParams(params)
       ? { route: null }
       : { route: null, warning: 'launch property "params" without "route" is ignored' };
   }
@@ -138,12 +151,8 @@ export function launchRouteKey(read: LaunchRouteRead): string {
   if (read.route === null) {
     return '';
   }
-  try {
-    return JSON.stringify([read.route.name, read.route.params ?? null]);
-  } catch {
-    // Parameters without a JSON form (a cycle) never compare equal.
-    return `${read.route.name}#${Math.random()}`;
-  }
+  // The parameters are plain data, copied so when read.
+  return JSON.stringify([read.route.name, read.route.params ?? null]);
 }
 
 /** Whether the `reload` property changed between two sets of launch properties. */

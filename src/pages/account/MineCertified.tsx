@@ -6,6 +6,7 @@ import { Picture } from '../../components/Picture';
 import { pictureUri } from '../../components/RemotePicture';
 import { AliveGuard } from '../../core/aliveGuard';
 import { AppUtil } from '../../core/AppUtil';
+import { EventBus } from '../../core/eventBus';
 import { InFlight, requestOnce } from '../../core/inFlight';
 import { publishRouteParams } from '../../core/navigation/headerActions';
 import type { HeaderContext, HeaderOptions, ScreenProps } from '../../core/navigation/routes';
@@ -66,23 +67,43 @@ export class MineCertified extends React.PureComponent<
   private loadTimer: ReturnType<typeof setTimeout> | undefined;
   /** The member changed something after the wait was given up. */
   private hasEdited = false;
+  private stopReload: (() => void) | undefined;
 
   override componentDidMount() {
     publishRouteParams(this.props, { save: this.save });
-    this.loadTimer = setTimeout(this.onLoadGivenUp, CERTIFY_LOAD_WAIT_MS);
-    doRequest(
-      '/user/certify/info',
-      {},
-      this.alive.guard(this.onRecord),
-      this.alive.guard(() => this.onLoadEnded()),
-    );
+    this.stopReload = EventBus.on('reload', this.reload);
+    this.load();
   }
 
   override componentWillUnmount() {
     this.alive.dispose();
     this.flight.dispose();
+    this.stopReload?.();
     this.clearLoadTimer();
   }
+
+  /** Asks the member's record; the form stays read-only until it comes or the wait ends. */
+  private load() {
+    this.clearLoadTimer();
+    this.loadTimer = setTimeout(this.onLoadGivenUp, CERTIFY_LOAD_WAIT_MS);
+    doRequest(
+      '/user/certify/info',
+      {},
+      this.alive.guardReply(this.onRecord),
+      this.alive.guardReply(() => this.onLoadEnded()),
+    );
+  }
+
+  /**
+   * The member changed, or the host changed data: the form starts again as when first shown.
+   * What it held may be another member's, and must be neither shown nor filed under the new
+   * token; what the member typed goes with it.
+   */
+  private reload = () => {
+    this.hasEdited = false;
+    this.setState({ certify: {}, isLoaded: false });
+    this.load();
+  };
 
   private clearLoadTimer() {
     if (this.loadTimer !== undefined) {
@@ -149,7 +170,8 @@ export class MineCertified extends React.PureComponent<
       'save',
       '/user/certify',
       certify,
-      this.alive.guard(() => {
+      // Filed for the member before a change of member: nothing of it belongs on screen now.
+      this.alive.guardReply(() => {
         AppUtil.alert('设置成功');
         this.setState(state => ({ certify: { ...state.certify, status: 1 } }));
         this.props.navigation?.goBack();

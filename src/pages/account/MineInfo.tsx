@@ -32,7 +32,7 @@ const ROLES_PARAMS = { from: 'mine' } as const;
  * Profile details: the hub of the account screens. It shows the record it was opened
  * with and then each record profile editing broadcasts on "userChanged". Opened without
  * the member's record (a host opening the route by name alone), it asks "/mine/info"
- * itself, and so it does when the host asks the open screens to reload.
+ * itself, and so it does, with the status, when the host asks the open screens to reload.
  */
 export class MineInfo extends React.PureComponent<ScreenProps<'MineInfo'>, MineInfoState> {
   override state: MineInfoState = {
@@ -55,15 +55,13 @@ export class MineInfo extends React.PureComponent<ScreenProps<'MineInfo'>, MineI
           this.setState({ info: info as UserInfo });
         }
       }),
-      EventBus.on('reload', this.loadInfo),
+      // The member changed, or the host changed data: the record and the status again.
+      EventBus.on('reload', () => {
+        this.loadStatus();
+        this.loadInfo();
+      }),
     );
-    doRequest(
-      '/user/status',
-      {},
-      this.alive.guard(payload =>
-        this.setState({ status: (asRecord(payload) ?? {}) as UserStatus }),
-      ),
-    );
+    this.loadStatus();
     if (memberInfo(this.props.route?.params) === undefined) {
       this.loadInfo();
     }
@@ -74,20 +72,33 @@ export class MineInfo extends React.PureComponent<ScreenProps<'MineInfo'>, MineI
     this.subscriptions.splice(0).forEach(unsubscribe => unsubscribe());
   }
 
-  /** Asks the member's record; a reply that is none of it, or older than a change, is dropped. */
-  private loadInfo = () => {
+  private loadStatus() {
+    doRequest(
+      '/user/status',
+      {},
+      this.alive.guardReply(payload =>
+        this.setState({ status: (asRecord(payload) ?? {}) as UserStatus }),
+      ),
+    );
+  }
+
+  /**
+   * Asks the member's record; a reply that is none of it, older than a change, or asked for
+   * before a change of member or a reload, is dropped.
+   */
+  private loadInfo() {
     const changes = this.changes;
     doRequest(
       '/mine/info',
       {},
-      this.alive.guard(payload => {
+      this.alive.guardReply(payload => {
         const info = memberInfo(payload);
         if (info && changes === this.changes) {
           this.setState({ info });
         }
       }),
     );
-  };
+  }
 
   private open(route: Exclude<RouteName, 'MineInfoEdit'>) {
     (this.props.navigation?.navigate as ((name: string) => void) | undefined)?.(route);

@@ -7,6 +7,7 @@ import { Dialogs, type ActionSheetOptions } from '../../core/dialogs';
 import { EventBus } from '../../core/eventBus';
 import { ImageCropPicker } from '../../core/hostModules';
 import type { ScreenProps } from '../../core/navigation/routes';
+import { beginGeneration } from '../../core/replyGeneration';
 import {
   answer,
   fakeNavigation,
@@ -167,11 +168,48 @@ describe('save', () => {
     expect(sent).not.toHaveProperty('save');
   });
 
-  test('without parameters only the fields the member set are sent', () => {
-    open();
+  test.each([
+    ['no parameters', undefined],
+    ['a record without any member field', { save: () => {} } as UserInfo],
+  ])('opened with %s it asks "/mine/info" and saves nothing before the record', (_, params) => {
+    open(params);
+    expect(requestCalls().map(call => call.path)).toEqual(['/mine/info']);
+    // Nothing can be edited or saved yet: a save would send an empty record.
+    fireEvent.changeText(screen.getByLabelText('昵称'), '新人');
+    expect(screen.getByLabelText('昵称').props.editable).toBe(false);
+    save();
+    expect(requestCalls('/mine/info/update')).toEqual([]);
+
+    // A success with no payload (the bare envelope) is no record either.
+    answer('/mine/info', { code: 0 });
+    save();
+    expect(requestCalls('/mine/info/update')).toEqual([]);
+
+    answer('/mine/info', member);
+    expect(screen.getByLabelText('昵称').props.value).toBe('林间听风');
     fireEvent.changeText(screen.getByLabelText('昵称'), '新人');
     save();
-    expect(lastCall('/mine/info/update').params).toEqual({ nickName: '新人' });
+    expect(lastCall('/mine/info/update').params).toEqual({ ...member, nickName: '新人' });
+  });
+
+  test('a save that succeeds after a change of member tells nobody and stays', () => {
+    open(member);
+    save();
+    beginGeneration();
+    answer('/mine/info/update', { code: 0 });
+    expect(heard).toEqual([]);
+    expect(navigation.goBack).not.toHaveBeenCalled();
+  });
+
+  test('a reload waits for the record again: no save until it comes', () => {
+    open(member);
+    act(() => EventBus.emit('reload', undefined));
+    save();
+    expect(requestCalls('/mine/info/update')).toEqual([]);
+    answer('/mine/info', { ...member, nickName: '服务器的名字' });
+    expect(screen.getByLabelText('昵称').props.value).toBe('服务器的名字');
+    save();
+    expect(lastCall('/mine/info/update').params).toEqual({ ...member, nickName: '服务器的名字' });
   });
 
   test('"userChanged" carries what was saved, not an edit typed while the save ran', () => {

@@ -8,8 +8,11 @@ import { AppUtil } from '../../core/AppUtil';
 import { Dialogs } from '../../core/dialogs';
 import { EventBus } from '../../core/eventBus';
 import { InFlight, requestOnce } from '../../core/inFlight';
+import { memberInfo } from '../../core/memberInfo';
 import { publishRouteParams } from '../../core/navigation/headerActions';
 import type { HeaderContext, HeaderOptions, ScreenProps } from '../../core/navigation/routes';
+import { sameGeneration } from '../../core/replyGeneration';
+import { doRequest } from '../../core/request';
 import { asRecord, displayText } from '../../core/values';
 import { Theme } from '../../theme/Theme';
 import { AccountInput, Avatar, InputRow } from './AccountFields';
@@ -18,7 +21,11 @@ import { GENDER_OPTIONS, genderText } from './accountModel';
 import { pickPicture } from './pickPicture';
 import { Touchable } from '../../components/Touchable';
 
-export type MineInfoEditState = { info: UserInfo };
+export type MineInfoEditState = {
+  info: UserInfo;
+  /** The member's record is in: the screen was opened with it, or "/mine/info" sent it. */
+  hasRecord: boolean;
+};
 
 /** The record the screen was opened with, without the header action it publishes there. */
 function openedRecord(params: unknown): UserInfo {
@@ -30,6 +37,10 @@ function openedRecord(params: unknown): UserInfo {
 /**
  * Profile editing: avatar, nickname, sex and signature. Edits stay on this screen until a
  * save succeeds; then the saved record is broadcast on "userChanged" and the screen closes.
+ * A save sends the whole record back, so the screen saves only once it has the member's
+ * record: opened without one (a host opening the route by name), it asks "/mine/info"
+ * first, and so it does again when the member changes or the host asks for a reload. Until
+ * the record is in, the form takes no edits and "保存" sends nothing.
  */
 export class MineInfoEdit extends React.PureComponent<
   ScreenProps<'MineInfoEdit'>,
@@ -41,26 +52,63 @@ export class MineInfoEdit extends React.PureComponent<
   /** The sex choices, in the order the action sheet shows them. */
   readonly options = GENDER_OPTIONS;
 
-  override state: MineInfoEditState = { info: openedRecord(this.props.route?.params) };
+  override state: MineInfoEditState = this.openedState();
 
   private readonly alive = new AliveGuard();
   /** The save on its way: another press before its answer sends nothing. */
   private readonly flight = new InFlight();
+  private stopReload: (() => void) | undefined;
 
   override componentDidMount() {
     publishRouteParams(this.props, { save: this.save });
+    this.stopReload = EventBus.on('reload', this.reload);
+    if (!this.state.hasRecord) {
+      this.loadInfo();
+    }
   }
 
   override componentWillUnmount() {
     this.alive.dispose();
     this.flight.dispose();
+    this.stopReload?.();
   }
 
+  private openedState(): MineInfoEditState {
+    const info = openedRecord(this.props.route?.params);
+    return { info, hasRecord: memberInfo(info) !== undefined };
+  }
+
+  /** Asks the member's record; a reply that is none of it leaves the form waiting. */
+  private loadInfo() {
+    doRequest(
+      '/mine/info',
+      {},
+      this.alive.guardReply(payload => {
+        const info = memberInfo(payload);
+        if (info) {
+          this.setState({ info: openedRecord(info), hasRecord: true });
+        }
+      }),
+    );
+  }
+
+  /** The record on screen may be another member's now: it waits for the member's again. */
+  private reload = () => {
+    this.setState({ hasRecord: false });
+    this.loadInfo();
+  };
+
   private edit(change: Partial<UserInfo>) {
+    if (!this.state.hasRecord) {
+      return;
+    }
     this.setState(state => ({ info: { ...state.info, ...change } }));
   }
 
   updateHead = () => {
+    if (!this.state.hasRecord) {
+      return;
+    }
     pickPicture(this.alive, headImgUrl => this.edit({ headImgUrl }));
   };
 
@@ -69,6 +117,9 @@ export class MineInfoEdit extends React.PureComponent<
   momentChange = (moments: string) => this.edit({ moments });
 
   chooseGender = () => {
+    if (!this.state.hasRecord) {
+      return;
+    }
     Dialogs.actionSheet({
       options: this.options,
       onSelect: index => {
@@ -81,6 +132,9 @@ export class MineInfoEdit extends React.PureComponent<
 
   /** Sends the whole record; on success tells the other screens what was saved and closes. */
   save = () => {
+    if (!this.state.hasRecord) {
+      return;
+    }
     // What is sent is what is broadcast: an edit typed while the request runs was never saved.
     const sent: UserInfo = { ...this.state.info };
     requestOnce(
@@ -88,20 +142,22 @@ export class MineInfoEdit extends React.PureComponent<
       'save',
       '/mine/info/update',
       sent,
-      () => {
+      // A save that ends after a change of member or a reload tells nobody: the screens show
+      // the member's record as the server has it now.
+      sameGeneration(() => {
         // The server has the record even when the member left meanwhile: the others hear it.
         EventBus.emit('userChanged', sent);
         if (this.alive.isAlive) {
           this.props.navigation?.goBack();
         }
-      },
+      }),
       AppUtil.emptyFunc,
       true,
     );
   };
 
   override render() {
-    const { info } = this.state;
+    const { info, hasRecord } = this.state;
     return (
       <KeyboardAwareForm style={styles.page}>
         <Row variant="account" label="头像" hasArrow>
@@ -116,6 +172,7 @@ export class MineInfoEdit extends React.PureComponent<
           label="昵称"
           value={displayText(info.nickName)}
           onChangeText={this.nickChange}
+          editable={hasRecord}
           placeholder="请输入昵称"
         />
         <Row variant="account" label="性别" hasArrow onPress={this.chooseGender}>
@@ -128,6 +185,7 @@ export class MineInfoEdit extends React.PureComponent<
             style={styles.signatureInput}
             value={displayText(info.moments)}
             onChangeText={this.momentChange}
+            editable={hasRecord}
             placeholder="请输入个性签名"
             multiline
             numberOfLines={5}

@@ -4,30 +4,24 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { FixedBoxText as Text } from '../../components/FixedBoxText';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { UserInfo } from '../../core/api/contract';
-import { AliveGuard } from '../../core/aliveGuard';
 import { AppUtil } from '../../core/AppUtil';
 import { ScreenWidth } from '../../core/device';
-import { EventBus } from '../../core/eventBus';
-import { InFlight, requestOnce } from '../../core/inFlight';
 import type { ScreenProps } from '../../core/navigation/routes';
-import { doRequest } from '../../core/request';
 import { displayText, idParam, lineText } from '../../core/values';
 import { Picture } from '../../components/Picture';
 import { RemotePicture } from '../../components/RemotePicture';
 import { VerticalFade } from '../../components/VerticalFade';
 import { Images } from '../../resource/images';
 import { HomeDataCard } from './HomeDataCard';
+import { HomeEntryGrid } from './HomeEntryGrid';
+import { HomeLoader, TabBarCover } from './homeLoader';
 import {
   afterCheckIn,
   backgroundPicture,
   checkLine,
-  columnsOfRow,
   hasScan,
-  homeEntryRows,
-  memberInfo,
   rankName,
   rankTags,
-  recommendWorks,
   rolesLine,
   signature,
   stripLayout,
@@ -48,9 +42,6 @@ const PAGE_COLOUR = Theme.colorFill;
 const ROLES_LINES = 1;
 const SIGNATURE_LINES = 2;
 
-/** Parameters of the recommended works request. */
-const recommendQuery = { position: 170101, num: 100 } as const;
-
 export const moreDataMessage = '积极创作并交流学习，哗啦啦的数据齐奔而来。';
 
 export type MinePageState = {
@@ -68,93 +59,31 @@ export type MinePageState = {
 export class MinePage extends React.PureComponent<ScreenProps<'MinePage'>, MinePageState> {
   override state: MinePageState = { info: {}, works: [], workItemWidth: 200, workWidth: W - 30 };
 
-  private readonly alive = new AliveGuard();
-  /** The check-in on its way: a second tap before its answer sends nothing. */
-  private readonly flight = new InFlight();
-  private readonly subscriptions: Array<() => void> = [];
-  /** The first focus notice comes with the first showing: only a later one uncovers the home. */
-  private isCovered = false;
+  private readonly loader = new HomeLoader({
+    info: info => this.setState({ info }),
+    checkedIn: () => this.setState(state => ({ info: afterCheckIn(state.info) })),
+    // The strip is drawn as a transition: the member's card, whose reply comes at the same
+    // time, is drawn first and is never held up by the works.
+    works: works => {
+      const { workItemWidth, workWidth } = stripLayout(works.length, W);
+      startTransition(() => this.setState({ works, workItemWidth, workWidth }));
+    },
+  });
+  private readonly cover = new TabBarCover();
 
   override componentDidMount() {
-    const { navigation } = this.props;
-    if (navigation) {
-      this.subscriptions.push(
-        navigation.addListener('blur', () => {
-          this.isCovered = true;
-          AppUtil.pageTo('hideTab');
-        }),
-        navigation.addListener('focus', () => {
-          if (this.isCovered) {
-            this.isCovered = false;
-            AppUtil.pageTo('showTab');
-          }
-        }),
-      );
-    }
-    this.loadInfo();
-    this.loadWorks();
-    this.subscriptions.push(
-      EventBus.on('userChanged', () => this.loadInfo()),
-      // The host changed data on its own screens: the card and the strip load again.
-      EventBus.on('reload', () => {
-        this.loadInfo();
-        this.loadWorks();
-      }),
-    );
+    this.cover.watch(this.props.navigation);
+    this.loader.start();
   }
 
   override componentWillUnmount() {
-    this.alive.dispose();
-    this.flight.dispose();
-    this.subscriptions.splice(0).forEach(unsubscribe => unsubscribe());
-    // Going while covered (the host closes the personal centre after "退出登录" in the
-    // settings, or the stack is reset): the tab bar hidden for the cover comes back.
-    if (this.isCovered) {
-      this.isCovered = false;
-      AppUtil.pageTo('showTab');
-    }
+    this.loader.dispose();
+    this.cover.dispose();
   }
-
-  private loadWorks = () => {
-    doRequest('/recommend/works', { ...recommendQuery }, this.alive.guard(this.onWorks));
-  };
-
-  private loadInfo = () => {
-    doRequest(
-      '/mine/info',
-      {},
-      this.alive.guard(payload => {
-        // A payload that is not the member's record leaves the card as it was.
-        const info = memberInfo(payload);
-        if (info) {
-          this.setState({ info });
-        }
-      }),
-    );
-  };
-
-  // The strip is drawn as a transition: the member's card, whose reply comes at the same
-  // time, is drawn first and is never held up by the works.
-  private onWorks = (payload: unknown) => {
-    const works = recommendWorks(payload);
-    const { workItemWidth, workWidth } = stripLayout(works.length, W);
-    startTransition(() => this.setState({ works, workItemWidth, workWidth }));
-  };
 
   /** Runs today's check-in; once it is done, or while it is on its way, a tap sends nothing. */
   check = () => {
-    if (this.state.info.todayCheck === true) {
-      return;
-    }
-    requestOnce(
-      this.flight,
-      'check',
-      '/user/check',
-      {},
-      this.alive.guard(() => this.setState(state => ({ info: afterCheckIn(state.info) }))),
-      AppUtil.emptyFunc,
-      true,
-    );
+    this.loader.check(this.state.info);
   };
 
   /** Opens the member's own user page in the host. */
@@ -204,7 +133,7 @@ export class MinePage extends React.PureComponent<ScreenProps<'MinePage'>, MineP
           {this.renderProfile(info)}
           {this.renderCounters(info)}
           <HomeDataCard info={info} onMore={this.onMore} />
-          {this.renderGrid()}
+          <HomeEntryGrid onOpen={this.openEntry} />
           <Text style={styles.heading}>推荐作品</Text>
           <RecommendStrip
             works={this.state.works}
@@ -338,39 +267,6 @@ export class MinePage extends React.PureComponent<ScreenProps<'MinePage'>, MineP
       </View>
     );
   }
-
-  private renderGrid() {
-    return (
-      <View style={styles.grid}>
-        {homeEntryRows.map((row, rowIndex) => {
-          const columns = columnsOfRow(rowIndex);
-          const cells: Array<HomeEntry | undefined> = [...row];
-          while (cells.length < columns) {
-            cells.push(undefined);
-          }
-          return (
-            <View key={rowIndex} style={[styles.gridRow, rowIndex === 0 && styles.gridRowFirst]}>
-              {cells.map((entry, i) =>
-                entry ? (
-                  <Touchable
-                    key={entry.label}
-                    style={styles.gridCell}
-                    onPress={() => this.openEntry(entry)}
-                    accessibilityRole="button"
-                    accessibilityLabel={entry.label}>
-                    <Picture source={Images[entry.picture]} style={styles.gridIcon} />
-                    <Text style={styles.gridLabel}>{entry.label}</Text>
-                  </Touchable>
-                ) : (
-                  <View key={`empty-${i}`} style={styles.gridCell} />
-                ),
-              )}
-            </View>
-          );
-        })}
-      </View>
-    );
-  }
 }
 
 const styles = StyleSheet.create({
@@ -459,19 +355,6 @@ const styles = StyleSheet.create({
   counter: { flex: 1, alignItems: 'center', paddingHorizontal: 2 },
   counterValue: { fontSize: 18, fontWeight: 'bold', color: Theme.colorStrong, minHeight: 22 },
   counterLabel: { fontSize: 12, color: Theme.colorCounterLabel, marginTop: 2 },
-  grid: {
-    marginHorizontal: 15,
-    marginTop: 15,
-    borderRadius: 10,
-    backgroundColor: Theme.white,
-    overflow: 'hidden',
-    paddingBottom: 6,
-  },
-  gridRow: { flexDirection: 'row', paddingTop: 14 },
-  gridRowFirst: { backgroundColor: Theme.white, paddingBottom: 4 },
-  gridCell: { flex: 1, alignItems: 'center' },
-  gridIcon: { width: 24, height: 24 },
-  gridLabel: { fontSize: 12, color: Theme.colorText, marginTop: 6 },
   heading: {
     fontSize: 16,
     fontWeight: 'bold',

@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { PointRecord } from '../../core/api/contract';
+import { EventBus } from '../../core/eventBus';
 import type { ScreenProps } from '../../core/navigation/routes';
 import { doRequest, type ListRequestPath, type RequestPayload } from '../../core/request';
 import {
@@ -52,7 +53,10 @@ const pointTabs: readonly ListTab[] = [
 
 export type MinePointState = ListPageState<PointRecord> & PointSummary;
 
-/** The member's points: the summary, loaded once per visit, above the filtered records. */
+/**
+ * The member's points: the summary, loaded once per visit and again on the host's reload,
+ * above the filtered records.
+ */
 export class MinePoint extends TabListPage<PointRecord, ScreenProps<'MinePoint'>, MinePointState> {
   static override contextType = FontScaleContext;
   override dataAction: ListRequestPath | null = '/integral/list';
@@ -67,10 +71,24 @@ export class MinePoint extends TabListPage<PointRecord, ScreenProps<'MinePoint'>
     return pointTabs;
   }
 
+  private stopSummaryReload: (() => void) | undefined;
+
   override componentDidMount(): void {
     super.componentDidMount();
-    doRequest('/integral/total', {}, this.alive.guard(this.onSummary));
+    this.loadSummary();
+    // The list loads again by itself; the summary is the member's too.
+    this.stopSummaryReload = EventBus.on('reload', this.loadSummary);
   }
+
+  override componentWillUnmount(): void {
+    super.componentWillUnmount();
+    this.stopSummaryReload?.();
+    this.stopSummaryReload = undefined;
+  }
+
+  private readonly loadSummary = (): void => {
+    doRequest('/integral/total', {}, this.alive.guardReply(this.onSummary));
+  };
 
   private readonly onSummary = (payload: RequestPayload<'/integral/total'>): void => {
     const summary = summaryOf(payload);

@@ -1,0 +1,61 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+// The grid's cells are boxes of fixed size: their labels grow only as far as the boxes allow.
+import { FixedBoxText as Text } from '../../components/FixedBoxText';
+import { Picture } from '../../components/Picture';
+import { Touchable } from '../../components/Touchable';
+import { Images } from '../../resource/images';
+import { Theme } from '../../theme/Theme';
+import { columnsOfRow, homeEntryRows, type HomeEntry } from './homeModel';
+
+type HomeEntryGridProps = { onOpen: (entry: HomeEntry) => void };
+
+/** The home's grid of entries, row by row; a short row is filled up with empty cells. */
+export function HomeEntryGrid({ onOpen }: HomeEntryGridProps) {
+  return (
+    <View style={styles.grid}>
+      {homeEntryRows.map((row, rowIndex) => {
+        const columns = columnsOfRow(rowIndex);
+        const cells: Array<HomeEntry | undefined> = [...row];
+        while (cells.length < columns) {
+          cells.push(undefined);
+        }
+        return (
+          <View key={rowIndex} style={[styles.gridRow, rowIndex === 0 && styles.gridRowFirst]}>
+            {cells.map((entry, i) =>
+              entry ? (
+                <Touchable
+                  key={entry.label}
+                  style={styles.gridCell}
+                  onPress={() => onOpen(entry)}
+                  accessibilityRole="button"
+                  accessibilityLabel={entry.label}>
+                  <Picture source={Images[entry.picture]} style={styles.gridIcon} />
+                  <Text style={styles.gridLabel}>{entry.label}</Text>
+                </Touchable>
+              ) : (
+                <View key={`empty-${i}`} style={styles.gridCell} />
+              ),
+            )}
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: {
+    marginHorizontal: 15,
+    marginTop: 15,
+    borderRadius: 10,
+    backgroundColor: Theme.white,
+    overflow: 'hidden',
+    paddingBottom: 6,
+  },
+  gridRow: { flexDirection: 'row', paddingTop: 14 },
+  gridRowFirst: { backgroundColor: Theme.white, paddingBottom: 4 },
+  gridCell: { flex: 1, alignItems: 'center' },
+  gridIcon: { width: 24, height: 24 },
+  gridLabel: { fontSize: 12, color: Theme.colorText, marginTop: 6 },
+});
