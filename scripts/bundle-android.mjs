@@ -12,7 +12,9 @@
  *   sizes.json                    the shipped sizes (see `sizes` below)
  *
  * The origins baked into the bundle are build-time configuration: MINE_API_ORIGIN and
- * MINE_WEB_ORIGIN. A release build needs both, as https origins. `--dev-origins` (or
+ * MINE_WEB_ORIGIN. A release build needs both, as public https origins (the rules are those of
+ * scripts/releaseOrigins.js, which Metro's transformer applies to every release bundle; this
+ * script checks them first only to fail before Metro starts). `--dev-origins` (or
  * MINE_LOCAL_ORIGINS=1) builds for development instead: the origins given, else the local
  * defaults of src/core/buildConfig.ts. `--check-origins` only checks them and says what a
  * build would bake in. The version comes from package.json and is baked in as a text, so the
@@ -25,62 +27,18 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
+const fromHere = createRequire(import.meta.url);
+const { readOrigins, refusal } = fromHere('./releaseOrigins.js');
+
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const out = join(root, 'build', 'android');
 const generatedDir = join(root, 'build', 'generated');
 const args = new Set(process.argv.slice(2));
 const isDev = args.has('--dev-origins') || process.env.MINE_LOCAL_ORIGINS === '1';
 
-/** Why `text` is not an origin (scheme and host, nothing after them), or null when it is one. */
-function originProblem(text, mustBeHttps) {
-  let url;
-  try {
-    url = new URL(text);
-  } catch {
-    return 'is not an address';
-  }
-  if (url.protocol !== 'https:' && (mustBeHttps || url.protocol !== 'http:')) {
-    return mustBeHttps ? 'is not https (Android refuses cleartext by default)' : 'is not http(s)';
-  }
-  if (url.username || url.password || url.search || url.hash || url.pathname !== '/') {
-    return 'is not an origin: give scheme and host only, with no path, query or login';
-  }
-  if (!/^[a-z][a-z0-9+.-]*:\/\/[^/?#]+\/?$/i.test(text)) {
-    return 'is not an origin: give scheme and host only';
-  }
-  return null;
-}
-
-/** The origins of this build, or the reasons it is refused. */
-function buildOrigins() {
-  const given = {
-    MINE_API_ORIGIN: process.env.MINE_API_ORIGIN?.trim() || undefined,
-    MINE_WEB_ORIGIN: process.env.MINE_WEB_ORIGIN?.trim() || undefined,
-  };
-  const problems = [];
-  for (const [name, value] of Object.entries(given)) {
-    if (value === undefined) {
-      if (!isDev) problems.push(`${name} is not set`);
-      continue;
-    }
-    const problem = originProblem(value, !isDev);
-    if (problem) problems.push(`${name} (${JSON.stringify(value)}) ${problem}`);
-  }
-  return { given, problems };
-}
-
-const { given, problems } = buildOrigins();
+const { given, problems } = readOrigins(process.env, !isDev);
 if (problems.length > 0) {
-  console.error(
-    [
-      `bundle:android: refused, ${isDev ? 'the origins given are not usable' : 'a release build needs both origins, as https origins'}:`,
-      ...problems.map(problem => `  - ${problem}`),
-      'Set both for a release build, for example:',
-      '  MINE_API_ORIGIN=https://api.your-host.example MINE_WEB_ORIGIN=https://m.your-host.example npm run bundle:android',
-      'For a development build against the local server: npm run bundle:android -- --dev-origins',
-      '(or MINE_LOCAL_ORIGINS=1).',
-    ].join('\n'),
-  );
+  console.error(`bundle:android: refused. ${refusal(problems, !isDev)}`);
   process.exit(2);
 }
 
@@ -102,32 +60,9 @@ rmSync(out, { recursive: true, force: true });
 mkdirSync(join(out, 'res'), { recursive: true });
 mkdirSync(generatedDir, { recursive: true });
 
-const env = { ...process.env };
-const header = '// Written by scripts/bundle-android.mjs for one build; not part of the sources.';
-const versionModule = join(generatedDir, 'appVersion.js');
-writeFileSync(versionModule, `${header}\nexports.AppVersion = ${JSON.stringify(version)};\n`);
-env.MINE_APP_VERSION_MODULE = versionModule;
-
-if (given.MINE_API_ORIGIN || given.MINE_WEB_ORIGIN) {
-  const configModule = join(generatedDir, 'buildConfig.js');
-  const fullySet = given.MINE_API_ORIGIN && given.MINE_WEB_ORIGIN;
-  writeFileSync(
-    configModule,
-    [
-      header,
-      // Only a development build may keep a default; it reads it from the module it replaces.
-      fullySet ? '' : "const defaults = require('../../src/core/buildConfig').BuildConfig;",
-      'exports.BuildConfig = {',
-      `  apiOrigin: ${given.MINE_API_ORIGIN ? JSON.stringify(given.MINE_API_ORIGIN) : 'defaults.apiOrigin'},`,
-      `  webOrigin: ${given.MINE_WEB_ORIGIN ? JSON.stringify(given.MINE_WEB_ORIGIN) : 'defaults.webOrigin'},`,
-      '};',
-      '',
-    ].join('\n'),
-  );
-  env.MINE_BUILD_CONFIG = configModule;
-} else {
-  delete env.MINE_BUILD_CONFIG;
-}
+// The origins and the version reach the bundle through Metro's transformer
+// (scripts/buildModules.js), which checks the origins again as every other way of bundling does.
+const env = { ...process.env, MINE_LOCAL_ORIGINS: isDev ? '1' : '' };
 
 function run(command, commandArgs) {
   const result = spawnSync(command, commandArgs, { cwd: root, env, stdio: 'inherit' });
@@ -142,7 +77,7 @@ const bundleMap = `${bundle}.map`;
 const bytecode = `${bundle}.hbc`;
 const bytecodeMap = `${bytecode}.map`;
 
-// The generated modules change from build to build: Metro must not answer from its cache.
+// A release is built from nothing cached.
 run(process.platform === 'win32' ? 'npx.cmd' : 'npx', [
   'react-native',
   'bundle',
