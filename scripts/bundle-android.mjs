@@ -159,6 +159,8 @@ function filesUnder(dir) {
 }
 
 const gzipped = file => gzipSync(readFileSync(file), { level: 9 }).length;
+const pictures = filesUnder(join(out, 'res')).filter(file => file.endsWith('.png'));
+const pictureBytes = pictures.reduce((sum, file) => sum + statSync(file).size, 0);
 const sizes = {
   bundleBytes: statSync(bundle).size,
   bundleGzipBytes: gzipped(bundle),
@@ -166,6 +168,7 @@ const sizes = {
   bytecodeGzipBytes: gzipped(bytecode),
   sourceMapBytes: statSync(bundleMap).size,
   resources: filesUnder(join(out, 'res')).length,
+  pictureBytes,
   hermesFlags: ['-O', '-output-source-map'],
   origins: isDev ? 'development' : 'release',
   version,
@@ -175,5 +178,5 @@ const kb = bytes => `${(bytes / 1024).toFixed(0)} KB`;
 console.log(
   `bundle:android: bundle ${kb(sizes.bundleBytes)} (gzip ${kb(sizes.bundleGzipBytes)}), ` +
     `bytecode ${kb(sizes.bytecodeBytes)} (gzip ${kb(sizes.bytecodeGzipBytes)}), ` +
-    `${sizes.resources} resources, in build/android/`,
+    `${sizes.resources} resources (pictures ${kb(pictureBytes)}), in build/android/`,
 );
