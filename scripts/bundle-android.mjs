@@ -8,6 +8,7 @@
  *   index.android.bundle.hbc      Hermes bytecode, compiled by the hermesc the tree ships with
  *                                 the Gradle plugin's default flags (-O -output-source-map)
  *   index.android.bundle.hbc.map  the bytecode's source map, composed with the bundle's
+ *   assets/index.android.bundle   the bytecode again, under the name the host ships it as
  *   res/                          the pictures, in drawable-*dpi/ folders as Android wants them
  *   sizes.json                    the shipped sizes (see `sizes` below)
  *
@@ -21,7 +22,15 @@
  * package file itself stays out of the bundle.
  */
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -150,6 +159,11 @@ run(process.execPath, [
   '-o',
   bytecodeMap,
 ]);
+
+// The bytecode under the name the host loads, alone in a folder a Gradle source set can take
+// as it is (the JavaScript bundle beside it must not ship under the same name).
+mkdirSync(join(out, 'assets'), { recursive: true });
+copyFileSync(bytecode, join(out, 'assets', 'index.android.bundle'));
 
 /** Files under `dir`, relative to it. */
 function filesUnder(dir) {
