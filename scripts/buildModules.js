@@ -86,4 +86,4 @@ function getCacheKey() {
   return [upstream.getCacheKey ? upstream.getCacheKey() : '', JSON.stringify(shaping)].join('$');
 }
 
-module.exports = { transform, getCacheKey, buildConfigSource, isReleaseBundle };
+module.exports = { transform, getCacheKey };

@@ -1,7 +1,7 @@
 import { AppRegistry } from 'react-native';
 
 /** What a log shows in place of a launch token that is set. */
-export const HIDDEN_TOKEN = '(hidden)';
+const HIDDEN_TOKEN = '(hidden)';
 
 type SurfaceEntry = (appKey: string, parameters: unknown, displayMode?: number) => void;
 
