@@ -9,28 +9,11 @@ const path = require('node:path');
 
 const escapeRegExp = text => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
-// A build bakes its own configuration into the bundle: scripts/bundle-android.mjs writes
-// generated modules (the origins, the version) and names them here; every import of the
-// module they stand for then reads the generated one instead.
-const coreDir = path.join(__dirname, 'src', 'core');
-const replacements = new Map(
-  [
-    [path.join(coreDir, 'buildConfig.ts'), process.env.MINE_BUILD_CONFIG],
-    [path.join(coreDir, 'appVersion.ts'), process.env.MINE_APP_VERSION_MODULE],
-  ].filter(([, generated]) => Boolean(generated)),
-);
-
 const config = {
+  // The build writes the origins and the version into the bundle, and refuses a release
+  // bundle without public https origins, whichever tool runs Metro: see scripts/buildModules.js.
+  transformer: { babelTransformerPath: require.resolve('./scripts/buildModules') },
   resolver: {
-    resolveRequest: (context, moduleName, platform) => {
-      const resolution = context.resolveRequest(context, moduleName, platform);
-      const generated =
-        resolution.type === 'sourceFile' ? replacements.get(resolution.filePath) : undefined;
-      // The generated module may read the defaults of the one it stands for.
-      return generated && context.originModulePath !== generated
-        ? { type: 'sourceFile', filePath: generated }
-        : resolution;
-    },
     blockList: ['server', 'web', 'e2e', 'bench', '.data', 'build/android'].map(
       dir => new RegExp(`^${escapeRegExp(path.join(__dirname, dir))}[\\\\/].*`),
     ),

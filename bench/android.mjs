@@ -1,7 +1,7 @@
 /**
- * The Android sizes that ship: the release bundle, its gzip, and its Hermes bytecode built
+ * The Android sizes that ship: the release bundle, its gzip, its Hermes bytecode built
  * as the Gradle plugin builds it (hermesc from the `hermes-compiler` package with the
- * plugin's default flags, `-O -output-source-map`).
+ * plugin's default flags, `-O -output-source-map`), and the pictures at every density.
  *
  * The figures are those `npm run bundle:android` writes to `build/android/sizes.json`
  * (bytes; gzip at level 9); when that file is missing or older than anything the bundle is
@@ -20,6 +20,8 @@ const INPUTS = [
   'package-lock.json',
   'babel.config.js',
   'metro.config.js',
+  'scripts/buildModules.js',
+  'scripts/releaseOrigins.js',
 ];
 
 function newestChange(file) {
@@ -44,7 +46,7 @@ export function shippedSizes(repoDir) {
   } catch {
     return null;
   }
-  const whole = ['bundleBytes', 'bundleGzipBytes', 'bytecodeBytes'].every(
+  const whole = ['bundleBytes', 'bundleGzipBytes', 'bytecodeBytes', 'pictureBytes'].every(
     key => Number.isFinite(sizes?.[key]) && sizes[key] > 0,
   );
   const built = fs.statSync(file).mtimeMs;
@@ -54,6 +56,8 @@ export function shippedSizes(repoDir) {
         bundleBytes: sizes.bundleBytes,
         gzipBytes: sizes.bundleGzipBytes,
         hbcBytes: sizes.bytecodeBytes,
+        // Every density of every picture under res/, as the APK holds them.
+        pictureBytes: sizes.pictureBytes,
         source: 'build/android/sizes.json',
       }
     : null;

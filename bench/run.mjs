@@ -174,6 +174,12 @@ function androidRows(sizes) {
       target: { value: 1500 },
       digits: 0,
     },
+    {
+      figure: 'pictures KB (all densities)',
+      project: kb(sizes.pictureBytes),
+      target: null,
+      digits: 0,
+    },
   ];
 }
 

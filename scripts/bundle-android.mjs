@@ -8,22 +8,36 @@
  *   index.android.bundle.hbc      Hermes bytecode, compiled by the hermesc the tree ships with
  *                                 the Gradle plugin's default flags (-O -output-source-map)
  *   index.android.bundle.hbc.map  the bytecode's source map, composed with the bundle's
+ *   assets/index.android.bundle   the bytecode again, under the name the host ships it as
  *   res/                          the pictures, in drawable-*dpi/ folders as Android wants them
  *   sizes.json                    the shipped sizes (see `sizes` below)
  *
  * The origins baked into the bundle are build-time configuration: MINE_API_ORIGIN and
- * MINE_WEB_ORIGIN. A release build needs both, as https origins. `--dev-origins` (or
+ * MINE_WEB_ORIGIN. A release build needs both, as public https origins (the rules are those of
+ * scripts/releaseOrigins.js, which Metro's transformer applies to every release bundle; this
+ * script checks them first only to fail before Metro starts). `--dev-origins` (or
  * MINE_LOCAL_ORIGINS=1) builds for development instead: the origins given, else the local
  * defaults of src/core/buildConfig.ts. `--check-origins` only checks them and says what a
  * build would bake in. The version comes from package.json and is baked in as a text, so the
  * package file itself stays out of the bundle.
  */
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+
+const fromHere = createRequire(import.meta.url);
+const { readOrigins, refusal } = fromHere('./releaseOrigins.js');
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const out = join(root, 'build', 'android');
@@ -31,56 +45,9 @@ const generatedDir = join(root, 'build', 'generated');
 const args = new Set(process.argv.slice(2));
 const isDev = args.has('--dev-origins') || process.env.MINE_LOCAL_ORIGINS === '1';
 
-/** Why `text` is not an origin (scheme and host, nothing after them), or null when it is one. */
-function originProblem(text, mustBeHttps) {
-  let url;
-  try {
-    url = new URL(text);
-  } catch {
-    return 'is not an address';
-  }
-  if (url.protocol !== 'https:' && (mustBeHttps || url.protocol !== 'http:')) {
-    return mustBeHttps ? 'is not https (Android refuses cleartext by default)' : 'is not http(s)';
-  }
-  if (url.username || url.password || url.search || url.hash || url.pathname !== '/') {
-    return 'is not an origin: give scheme and host only, with no path, query or login';
-  }
-  if (!/^[a-z][a-z0-9+.-]*:\/\/[^/?#]+\/?$/i.test(text)) {
-    return 'is not an origin: give scheme and host only';
-  }
-  return null;
-}
-
-/** The origins of this build, or the reasons it is refused. */
-function buildOrigins() {
-  const given = {
-    MINE_API_ORIGIN: process.env.MINE_API_ORIGIN?.trim() || undefined,
-    MINE_WEB_ORIGIN: process.env.MINE_WEB_ORIGIN?.trim() || undefined,
-  };
-  const problems = [];
-  for (const [name, value] of Object.entries(given)) {
-    if (value === undefined) {
-      if (!isDev) problems.push(`${name} is not set`);
-      continue;
-    }
-    const problem = originProblem(value, !isDev);
-    if (problem) problems.push(`${name} (${JSON.stringify(value)}) ${problem}`);
-  }
-  return { given, problems };
-}
-
-const { given, problems } = buildOrigins();
+const { given, problems } = readOrigins(process.env, !isDev);
 if (problems.length > 0) {
-  console.error(
-    [
-      `bundle:android: refused, ${isDev ? 'the origins given are not usable' : 'a release build needs both origins, as https origins'}:`,
-      ...problems.map(problem => `  - ${problem}`),
-      'Set both for a release build, for example:',
-      '  MINE_API_ORIGIN=https://api.your-host.example MINE_WEB_ORIGIN=https://m.your-host.example npm run bundle:android',
-      'For a development build against the local server: npm run bundle:android -- --dev-origins',
-      '(or MINE_LOCAL_ORIGINS=1).',
-    ].join('\n'),
-  );
+  console.error(`bundle:android: refused. ${refusal(problems, !isDev)}`);
   process.exit(2);
 }
 
@@ -102,32 +69,9 @@ rmSync(out, { recursive: true, force: true });
 mkdirSync(join(out, 'res'), { recursive: true });
 mkdirSync(generatedDir, { recursive: true });
 
-const env = { ...process.env };
-const header = '// Written by scripts/bundle-android.mjs for one build; not part of the sources.';
-const versionModule = join(generatedDir, 'appVersion.js');
-writeFileSync(versionModule, `${header}\nexports.AppVersion = ${JSON.stringify(version)};\n`);
-env.MINE_APP_VERSION_MODULE = versionModule;
-
-if (given.MINE_API_ORIGIN || given.MINE_WEB_ORIGIN) {
-  const configModule = join(generatedDir, 'buildConfig.js');
-  const fullySet = given.MINE_API_ORIGIN && given.MINE_WEB_ORIGIN;
-  writeFileSync(
-    configModule,
-    [
-      header,
-      // Only a development build may keep a default; it reads it from the module it replaces.
-      fullySet ? '' : "const defaults = require('../../src/core/buildConfig').BuildConfig;",
-      'exports.BuildConfig = {',
-      `  apiOrigin: ${given.MINE_API_ORIGIN ? JSON.stringify(given.MINE_API_ORIGIN) : 'defaults.apiOrigin'},`,
-      `  webOrigin: ${given.MINE_WEB_ORIGIN ? JSON.stringify(given.MINE_WEB_ORIGIN) : 'defaults.webOrigin'},`,
-      '};',
-      '',
-    ].join('\n'),
-  );
-  env.MINE_BUILD_CONFIG = configModule;
-} else {
-  delete env.MINE_BUILD_CONFIG;
-}
+// The origins and the version reach the bundle through Metro's transformer
+// (scripts/buildModules.js), which checks the origins again as every other way of bundling does.
+const env = { ...process.env, MINE_LOCAL_ORIGINS: isDev ? '1' : '' };
 
 function run(command, commandArgs) {
   const result = spawnSync(command, commandArgs, { cwd: root, env, stdio: 'inherit' });
@@ -142,7 +86,7 @@ const bundleMap = `${bundle}.map`;
 const bytecode = `${bundle}.hbc`;
 const bytecodeMap = `${bytecode}.map`;
 
-// The generated modules change from build to build: Metro must not answer from its cache.
+// A release is built from nothing cached.
 run(process.platform === 'win32' ? 'npx.cmd' : 'npx', [
   'react-native',
   'bundle',
@@ -216,6 +160,11 @@ run(process.execPath, [
   bytecodeMap,
 ]);
 
+// The bytecode under the name the host loads, alone in a folder a Gradle source set can take
+// as it is (the JavaScript bundle beside it must not ship under the same name).
+mkdirSync(join(out, 'assets'), { recursive: true });
+copyFileSync(bytecode, join(out, 'assets', 'index.android.bundle'));
+
 /** Files under `dir`, relative to it. */
 function filesUnder(dir) {
   return readdirSync(dir, { recursive: true, withFileTypes: true })
@@ -224,6 +173,8 @@ function filesUnder(dir) {
 }
 
 const gzipped = file => gzipSync(readFileSync(file), { level: 9 }).length;
+const pictures = filesUnder(join(out, 'res')).filter(file => file.endsWith('.png'));
+const pictureBytes = pictures.reduce((sum, file) => sum + statSync(file).size, 0);
 const sizes = {
   bundleBytes: statSync(bundle).size,
   bundleGzipBytes: gzipped(bundle),
@@ -231,6 +182,7 @@ const sizes = {
   bytecodeGzipBytes: gzipped(bytecode),
   sourceMapBytes: statSync(bundleMap).size,
   resources: filesUnder(join(out, 'res')).length,
+  pictureBytes,
   hermesFlags: ['-O', '-output-source-map'],
   origins: isDev ? 'development' : 'release',
   version,
@@ -240,5 +192,5 @@ const kb = bytes => `${(bytes / 1024).toFixed(0)} KB`;
 console.log(
   `bundle:android: bundle ${kb(sizes.bundleBytes)} (gzip ${kb(sizes.bundleGzipBytes)}), ` +
     `bytecode ${kb(sizes.bytecodeBytes)} (gzip ${kb(sizes.bytecodeGzipBytes)}), ` +
-    `${sizes.resources} resources, in build/android/`,
+    `${sizes.resources} resources (pictures ${kb(pictureBytes)}), in build/android/`,
 );

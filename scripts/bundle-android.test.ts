@@ -45,6 +45,11 @@ describe('the release build refuses origins a phone could not use', () => {
       /not an origin/,
     ],
     ['no address', { ...https, MINE_WEB_ORIGIN: 'm.test' }, /MINE_WEB_ORIGIN .* is not an address/],
+    [
+      'an address on the local network',
+      { ...https, MINE_API_ORIGIN: 'https://192.168.1.20' },
+      /MINE_API_ORIGIN \("https:\/\/192\.168\.1\.20"\) is not a public host/,
+    ],
   ])('%s', (_case, settings, reason) => {
     const { status, out } = checkOrigins(settings);
     expect(status).toBe(2);

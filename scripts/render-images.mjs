@@ -1,8 +1,11 @@
 /**
- * Renders every vector source in src/resource/images/svg/ to src/resource/images/NAME.png.
+ * Renders every vector source in src/resource/images/svg/ to the three densities Android
+ * picks from: src/resource/images/NAME.png (1x, mdpi), NAME@2x.png (xhdpi) and NAME@3x.png
+ * (xxhdpi). Metro's asset pipeline ships each scale file to its drawable-*dpi folder.
  *
  * Each SVG's width and height are the largest size (in layout units) at which the app draws
- * the picture; the PNG is rendered at three times that, so it stays crisp on 3x phones.
+ * the picture, so the 1x file is that size in pixels and no file is larger than its largest
+ * use on a screen of its density.
  * Usage: `npm run images`, or `npm run images -- NAME …` to render only those pictures.
  */
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -10,7 +13,12 @@ import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
 
-const SCALE = 3;
+/** The scales rendered, with the file-name suffix Metro reads each by. */
+const SCALES = [
+  [1, ''],
+  [2, '@2x'],
+  [3, '@3x'],
+];
 const imagesDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'resource', 'images');
 const svgDir = join(imagesDir, 'svg');
 
@@ -27,15 +35,22 @@ if (only.size > 0 && sources.length !== only.size) {
   process.exit(1);
 }
 
+let bytes = 0;
 for (const file of sources) {
   const name = basename(file, '.svg');
   const svg = readFileSync(join(svgDir, file), 'utf8');
-  const rendered = new Resvg(svg, {
-    fitTo: { mode: 'zoom', value: SCALE },
-    background: 'rgba(0, 0, 0, 0)',
-    font: { loadSystemFonts: false },
-  }).render();
-  writeFileSync(join(imagesDir, `${name}.png`), rendered.asPng());
-  console.log(`${name}.png ${rendered.width}x${rendered.height}`);
+  const sizes = [];
+  for (const [scale, suffix] of SCALES) {
+    const rendered = new Resvg(svg, {
+      fitTo: { mode: 'zoom', value: scale },
+      background: 'rgba(0, 0, 0, 0)',
+      font: { loadSystemFonts: false },
+    }).render();
+    const png = rendered.asPng();
+    writeFileSync(join(imagesDir, `${name}${suffix}.png`), png);
+    bytes += png.length;
+    sizes.push(`${rendered.width}x${rendered.height}`);
+  }
+  console.log(`${name}.png ${sizes.join(' ')}`);
 }
-console.log(`${sources.length} picture(s) rendered.`);
+console.log(`${sources.length} picture(s) rendered, ${SCALES.length} scales, ${bytes} bytes.`);

@@ -1,7 +1,6 @@
-import { BuildConfig } from './buildConfig';
+import { BuildConfig, type AppSettings } from './buildConfig';
 
-/** The two origins the app talks to: scheme and host, never a trailing "/". */
-export type AppSettings = { apiOrigin: string; webOrigin: string };
+export type { AppSettings };
 
 /** Drops trailing slashes so that origin + "/path" never reads "//path". */
 function originText(value: string): string {

@@ -4,7 +4,12 @@ import { Images } from '.';
 
 const imagesDir = __dirname;
 const svgDir = join(imagesDir, 'svg');
-const SCALE = 3;
+/** The densities Android picks from, by the suffix Metro reads each scale file by. */
+const scales = [
+  [1, '', 'mdpi'],
+  [2, '@2x', 'xhdpi'],
+  [3, '@3x', 'xxhdpi'],
+] as const;
 
 const svgNames = readdirSync(svgDir)
   .filter(file => file.endsWith('.svg'))
@@ -81,23 +86,35 @@ test.each([
   expect(imageNames).toContain(name);
 });
 
-describe.each(svgNames)('%s', name => {
-  const png = join(imagesDir, `${name}.png`);
+test('each picture has the 1x, 2x and 3x files, and no other file lies beside them', () => {
+  const expected = svgNames.flatMap(name => scales.map(([, suffix]) => `${name}${suffix}.png`));
+  const found = readdirSync(imagesDir).filter(file => file.endsWith('.png'));
+  expect(found.sort()).toEqual(expected.sort());
+});
 
+describe.each(svgNames)('%s', name => {
   test('is indexed under its own PNG file', () => {
     const source = (Images as Record<string, unknown>)[name] as { testUri?: string };
     expect(source.testUri?.split('/').pop()).toBe(`${name}.png`);
   });
 
-  test('has a PNG rendered at three times its layout size, in the shape of its source', () => {
-    expect(existsSync(png)).toBe(true);
-    const { width, height, viewBox } = svgGeometry(join(svgDir, `${name}.svg`));
-    expect(width).toBeGreaterThan(0);
-    expect(height).toBeGreaterThan(0);
-    const size = pngSize(png);
-    expect(Math.abs(size.width - SCALE * width)).toBeLessThanOrEqual(1);
-    expect(Math.abs(size.height - SCALE * height)).toBeLessThanOrEqual(1);
-    const [, , boxWidth = NaN, boxHeight = NaN] = viewBox;
-    expect(size.width / size.height).toBeCloseTo(boxWidth / boxHeight, 2);
-  });
+  // The SVG's width and height are the largest size the app draws the picture at, in layout
+  // units: each scale file is that size times its scale, so none is larger than its use.
+  test.each(scales)(
+    'at %dx (%s, %s) is its layout size times the scale, in its shape',
+    (scale, suffix) => {
+      const png = join(imagesDir, `${name}${suffix}.png`);
+      expect(existsSync(png)).toBe(true);
+      const { width, height, viewBox } = svgGeometry(join(svgDir, `${name}.svg`));
+      expect(width).toBeGreaterThan(0);
+      expect(height).toBeGreaterThan(0);
+      const size = pngSize(png);
+      expect(size.width).toBeLessThanOrEqual(Math.ceil(scale * width));
+      expect(size.height).toBeLessThanOrEqual(Math.ceil(scale * height));
+      expect(size.width).toBeGreaterThanOrEqual(Math.floor(scale * width));
+      expect(size.height).toBeGreaterThanOrEqual(Math.floor(scale * height));
+      const [, , boxWidth = NaN, boxHeight = NaN] = viewBox;
+      expect(size.width / size.height).toBeCloseTo(boxWidth / boxHeight, scale === 1 ? 1 : 2);
+    },
+  );
 });
