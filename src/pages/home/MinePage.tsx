@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 // The home is laid out in boxes of fixed size: its texts grow only as far as those boxes allow.
 import { FixedBoxText as Text } from '../../components/FixedBoxText';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import type { UserInfo } from '../../core/api/contract';
+import { RECOMMEND_WORKS_QUERY, type UserInfo } from '../../core/api/contract';
 import { AliveGuard } from '../../core/aliveGuard';
 import { AppUtil } from '../../core/AppUtil';
 import { ScreenWidth } from '../../core/device';
@@ -47,9 +47,6 @@ const PAGE_COLOUR = Theme.colorFill;
  */
 const ROLES_LINES = 1;
 const SIGNATURE_LINES = 2;
-
-/** Parameters of the recommended works request. */
-const recommendQuery = { position: 170101, num: 100 } as const;
 
 export const moreDataMessage = '积极创作并交流学习，哗啦啦的数据齐奔而来。';
 
@@ -116,7 +113,7 @@ export class MinePage extends React.PureComponent<ScreenProps<'MinePage'>, MineP
   }
 
   private loadWorks = () => {
-    doRequest('/recommend/works', { ...recommendQuery }, this.alive.guard(this.onWorks));
+    doRequest('/recommend/works', { ...RECOMMEND_WORKS_QUERY }, this.alive.guard(this.onWorks));
   };
 
   private loadInfo = () => {
