@@ -44,7 +44,7 @@ export type ContractOptions = {
 type Sent = { body: string; status: number } | { error: string };
 
 async function send(
-  options: ContractOptions,
+  options: Pick<ContractOptions, 'origin' | 'token' | 'timeoutMs'>,
   endpoint: ApiEndpoint,
   params: Readonly<Record<string, unknown>>,
 ): Promise<Sent> {
@@ -102,7 +102,7 @@ type Params = Readonly<Record<string, unknown>>;
  * the app reads the list; or why there is none.
  */
 async function itemToActOn(
-  options: ContractOptions,
+  options: Pick<ContractOptions, 'origin' | 'token' | 'timeoutMs'>,
   sample: FromSample,
 ): Promise<Record<string, unknown> | string> {
   const source = findEndpoint(sample.from);
@@ -138,8 +138,8 @@ async function itemToActOn(
 }
 
 /** The parameters of a call, with a note when they are the contract's sample ids; or why it cannot be made. */
-async function sampleOf(
-  options: ContractOptions,
+export async function sampleOf(
+  options: Pick<ContractOptions, 'origin' | 'token' | 'timeoutMs'>,
   endpoint: ApiEndpoint,
 ): Promise<{ params: Params; note?: string } | { note: string }> {
   if (endpoint.isList) {
