@@ -43,12 +43,12 @@ export const accountPaths = [
   post('/sms/phone/update', anonymous({ phone: 'string', expiresIn: 'number' }), {
     params: { phone: '' },
     sample: { skip: 'it sends a text message to a phone' },
-    doc: '`{phone (masked), expiresIn: 600}`. Phone rule: 11 ASCII digits, 1 then 3-9 ("手机号不能为空", "手机号格式不正确"); a number bound to another member is refused. No SMS is sent: the code is printed in the server log. Limits (code 429): one code a minute per number and per member ("获取验证码太频繁，请 N 秒后再试"), 5 codes per number in any hour ("该手机号获取验证码次数过多，请 N 分钟后再试"), none while the number\'s hour of wrong guesses is spent',
+    doc: '`{phone (masked), expiresIn: 600}`. Phone rule: 11 ASCII digits, 1 then 3-9 ("手机号不能为空", "手机号格式不正确"); a number bound to another member is refused. No SMS is sent: the code is printed in the server log. Limits: see Phone codes below',
   }),
   post('/user/phone/update', anonymous({ phone: 'string', phoneCeritified: 'boolean' }), {
     params: { phone: '', code: '', codeTime: 'ignored' },
     sample: { skip: 'it needs the code sent to the phone' },
-    doc: '`{phone (masked), phoneCeritified: true}`: the number becomes the member\'s, certified. Checked against the last code this member asked for on that number: void after use, after 10 minutes, and after 5 wrong guesses. After 10 wrong guesses on a number\'s codes within an hour, no code of that number is tried until the hour has passed (code 429, "验证码错误次数过多，请 N 分钟后再试")',
+    doc: "`{phone (masked), phoneCeritified: true}`: the number becomes the member's, certified. Checked against the last code this member asked for on that number (see Phone codes below)",
   }),
   get('/user/certify/info', certifyShape, {
     doc: '`CertifyRecord` (`name`, `icn`, `frontImg`, `backImg`, `status`, `remark`), or `{status: 0}` when none was filed',
@@ -56,7 +56,7 @@ export const accountPaths = [
   post('/user/certify', certifyShape, {
     params: {
       name: '',
-      icn: '≥ 16 characters',
+      icn: 'at least 16 characters',
       frontImg: 'http(s) address',
       backImg: 'http(s) address',
     },
