@@ -5,10 +5,10 @@
  * declarations. Used by the app's types, the local API server and the tests. No platform
  * imports: the app and Node both load it.
  */
-import type { ApiEndpoint, ListPayload, PayloadOf } from './definePath';
+import type { ApiEndpoint, PayloadOf } from './definePath';
 import type { ItemOf } from './fields';
 import { accountPaths, certifyShape, userStatusShape } from './paths/account';
-import { checkResultShape, homePaths, recommendWorkShape, userInfoShape } from './paths/home';
+import { checkResultShape, homePaths, recommendWorkShape } from './paths/home';
 import { feedbackOptionShape, settingsPaths } from './paths/settings';
 import {
   dialogShape,
@@ -93,7 +93,6 @@ export type PointRecord = ItemOf<typeof pointRecordShape.fields>;
 export type PointTotal = ItemOf<typeof pointTotalShape.fields>;
 export type InteractWork = ItemOf<typeof interactWorkShape.fields>;
 export type FeedbackOption = ItemOf<typeof feedbackOptionShape.fields>;
-export type { ListPayload as Page };
 
 /** The contract entry of a path, or undefined for a path outside the index. */
 export function findEndpoint(path: string): ApiEndpoint | undefined {
@@ -108,5 +107,3 @@ export function endpointOf(path: ApiPath): ApiEndpoint {
   }
   return found;
 }
-
-export const userInfoFields = userInfoShape.fields;
