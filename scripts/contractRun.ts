@@ -1,14 +1,25 @@
 /**
  * Runs the API contract against a real server: every read path with its sample parameters,
  * and, when asked, every write path. Requests go out as the app sends them (GET query or
- * POST JSON body, "Content-Type" and the bearer token); each reply is checked with the
- * contract's checks. The token travels only in the "Authorization" header and is never in a
- * result.
+ * POST JSON body, "Content-Type" and the bearer token, the list base's page size, the home's
+ * own query); each reply is checked with the contract's checks. The token travels only in
+ * the "Authorization" header, and no run of its characters is in a result or a line.
  */
-import { API_ENDPOINTS, type ApiEndpoint, type SampleParams } from '../src/core/api/contract';
+import { PAGE_SIZE } from '../src/components/list/ListLoader';
+import { blankSecret } from '../src/core/api/blankSecret';
+import {
+  API_ENDPOINTS,
+  findEndpoint,
+  type ApiEndpoint,
+  type Sample,
+  type SampleParams,
+} from '../src/core/api/contract';
 import { checkReply, describeValue, listParams, type Issue } from '../src/core/api/contractCheck';
 import { buildQuery } from '../src/core/api/query';
 import { isRecord } from '../src/core/values';
+
+/** How many pages of a list are read, at the app's page size, to find an item to act on. */
+export const SOURCE_PAGES = 5;
 
 /** The outcome for one path; `skipped` is a path that was not called. */
 export type PathResult = {
@@ -33,7 +44,7 @@ export type ContractOptions = {
 type Sent = { body: string; status: number } | { error: string };
 
 async function send(
-  options: ContractOptions,
+  options: Pick<ContractOptions, 'origin' | 'token' | 'timeoutMs'>,
   endpoint: ApiEndpoint,
   params: Readonly<Record<string, unknown>>,
 ): Promise<Sent> {
@@ -83,42 +94,70 @@ function itemsOf(payload: unknown): unknown[] {
   return [payload];
 }
 
-/** The parameters of a call, or why it cannot be made. */
-async function sampleOf(
-  options: ContractOptions,
+type FromSample = Extract<Sample, { from: string }>;
+type Params = Readonly<Record<string, unknown>>;
+
+/**
+ * The first item of the sample's source that has its `where` values, read page by page as
+ * the app reads the list; or why there is none.
+ */
+async function itemToActOn(
+  options: Pick<ContractOptions, 'origin' | 'token' | 'timeoutMs'>,
+  sample: FromSample,
+): Promise<Record<string, unknown> | string> {
+  const source = findEndpoint(sample.from);
+  if (!source) {
+    return `no path ${sample.from} in the contract`;
+  }
+  const where = Object.entries(sample.where ?? {});
+  const pages = source.isList ? SOURCE_PAGES : 1;
+  for (let page = 1; page <= pages; page++) {
+    const params: SampleParams = {
+      ...(source.isList ? listParams(source, page, PAGE_SIZE) : {}),
+      ...sample.fromParams,
+    };
+    const sent = await send(options, source, params);
+    const reply = 'error' in sent ? undefined : checkReply(source, sent.body, params);
+    if (!reply || reply.verdict === 'failed') {
+      return `${sample.from} failed`;
+    }
+    const items = itemsOf(reply.payload);
+    const item = items.find(
+      (candidate): candidate is Record<string, unknown> =>
+        isRecord(candidate) && where.every(([key, value]) => candidate[key] === value),
+    );
+    if (item) {
+      return item;
+    }
+    if (items.length < PAGE_SIZE) {
+      break;
+    }
+  }
+  const fitting = where.length > 0 ? ` with ${describeValue(sample.where)}` : '';
+  return `no item of ${sample.from}${fitting}`;
+}
+
+/** The parameters of a call, with a note when they are the contract's sample ids; or why it cannot be made. */
+export async function sampleOf(
+  options: Pick<ContractOptions, 'origin' | 'token' | 'timeoutMs'>,
   endpoint: ApiEndpoint,
-): Promise<{ params: Readonly<Record<string, unknown>> } | { note: string; failed?: Issue }> {
+): Promise<{ params: Params; note?: string } | { note: string }> {
   if (endpoint.isList) {
-    return { params: listParams(endpoint) };
+    return { params: listParams(endpoint, 1, PAGE_SIZE) };
   }
   const sample = endpoint.sample;
   if ('skip' in sample) {
     return { note: `not run: ${sample.skip}` };
   }
-  if ('params' in sample && !('from' in sample)) {
+  if (!('from' in sample)) {
     return { params: sample.params };
   }
-  const source = API_ENDPOINTS.find(e => e.path === sample.from);
-  if (!source) {
-    return { note: `no path ${sample.from} in the contract to take parameters from` };
-  }
-  const fromParams: SampleParams = {
-    ...(source.isList ? listParams(source, 1, 50) : {}),
-    ...sample.fromParams,
-  };
-  const sent = await send(options, source, fromParams);
-  const reply = 'error' in sent ? undefined : checkReply(source, sent.body, fromParams);
-  if (!reply || reply.verdict === 'failed') {
-    return { note: `not run: ${sample.from} gave nothing to act on` };
-  }
-  const where = Object.entries(sample.where ?? {});
-  const item = itemsOf(reply.payload).find(
-    (candidate): candidate is Record<string, unknown> =>
-      isRecord(candidate) && where.every(([key, value]) => candidate[key] === value),
-  );
-  if (!item) {
+  const item = await itemToActOn(options, sample);
+  if (typeof item === 'string') {
+    // One failed or empty list must not hide the writes that act on its items.
     return {
-      note: `not run: no item of ${sample.from}${where.length > 0 ? ` with ${describeValue(sample.where)}` : ''} to act on`,
+      params: { ...sample.ids, ...sample.params },
+      note: `${item}: sent the contract's sample ids`,
     };
   }
   const taken =
@@ -147,12 +186,16 @@ async function checkPath(options: ContractOptions, endpoint: ApiEndpoint): Promi
       issues: [{ severity: 'failed', field: '(reply)', problem: `no reply: ${sent.error}` }],
     };
   }
-  const checked = checkReply(endpoint, sent.body, sample.params as SampleParams);
+  const checked = checkReply(endpoint, sent.body, sample.params as SampleParams, options.token);
+  const notes = [
+    ...(sample.note ? [sample.note] : []),
+    ...(checked.verdict === 'failed' && sent.status >= 400 ? [`HTTP ${sent.status}`] : []),
+  ];
   return {
     ...base,
     verdict: checked.verdict,
     issues: checked.issues,
-    ...(checked.verdict === 'failed' && sent.status >= 400 ? { note: `HTTP ${sent.status}` } : {}),
+    ...(notes.length > 0 ? { note: notes.join('; ') } : {}),
   };
 }
 
@@ -167,7 +210,10 @@ export async function runContract(options: ContractOptions): Promise<PathResult[
   return results;
 }
 
-/** One line for a result; `secret` (the token) is blanked wherever a server echoed it. */
+/**
+ * One line for a result. `secret` (the token) is blanked wherever a server echoed it, and so
+ * is every run of 8 or more of its characters, whatever cut the value it came in.
+ */
 export function formatResult(result: PathResult, secret: string): string {
   const failed = result.issues.filter(issue => issue.severity === 'failed');
   const shown = result.verdict === 'failed' ? failed : result.issues;
@@ -184,7 +230,7 @@ export function formatResult(result: PathResult, secret: string): string {
     ...(result.note ? [result.note] : []),
   ];
   const line = `${result.verdict.padEnd(9)} ${result.method.padEnd(4)} ${result.path}${details.length > 0 ? `  ${details.join('; ')}` : ''}`;
-  return secret === '' ? line : line.split(secret).join('***');
+  return blankSecret(line, secret);
 }
 
 /** The closing line: how many paths ended each way. */

@@ -7,14 +7,7 @@
 import { HostDestinationDocs, hostNameOf, type HostParamDoc } from '../src/core/hostContract';
 import { LaunchProperties } from '../src/core/launchProps';
 import { RouteNames } from '../src/core/navigation/routeNames';
-
-function row(cells: readonly string[]): string {
-  return `| ${cells.join(' | ')} |`;
-}
-
-function table(head: readonly string[], rows: readonly (readonly string[])[]): string {
-  return [row(head), row(head.map(() => '---')), ...rows.map(row)].join('\n');
-}
+import { table, withBlocks } from './docBlocks';
 
 function paramsText(forms: readonly (readonly HostParamDoc[])[]): string {
   return forms
@@ -57,22 +50,5 @@ export function generatedBlocks(): Record<string, string> {
  * code does not draw, or one the code draws that the guide lacks, is an error.
  */
 export function withGeneratedBlocks(guide: string): string {
-  const blocks = generatedBlocks();
-  const seen = new Set<string>();
-  const out = guide.replace(
-    /(<!-- generated:([a-z-]+) -->)[\s\S]*?(<!-- \/generated:\2 -->)/g,
-    (_all, open: string, name: string, close: string) => {
-      const block = blocks[name];
-      if (block === undefined) {
-        throw new Error(`the guide has a block "${name}" that nothing draws`);
-      }
-      seen.add(name);
-      return `${open}\n\n${block}\n\n${close}`;
-    },
-  );
-  const missing = Object.keys(blocks).filter(name => !seen.has(name));
-  if (missing.length > 0) {
-    throw new Error(`the guide lacks the blocks ${missing.join(', ')}`);
-  }
-  return out;
+  return withBlocks(guide, generatedBlocks(), 'the guide');
 }

@@ -1,45 +1,37 @@
-import { API_ENDPOINTS, CERTIFY_FIELDS, type ApiEndpoint } from '../../src/core/api/contract';
+import { PAGE_SIZE } from '../../src/components/list/ListLoader';
+import {
+  API_ENDPOINTS,
+  CERTIFY_FIELDS,
+  RECOMMEND_WORKS_QUERY,
+  type ApiEndpoint,
+  endpointOf,
+  type ListPath,
+} from '../../src/core/api/contract';
 import { listParams as contractListParams, misfits } from '../../src/core/api/contractCheck';
+import { sampleOf } from '../../scripts/contractRun';
 import { SEED_COUNTS } from '../db/seed';
 import { buildRoutes, ROUTE_TABLES } from '../routes';
 import { homeRoutes } from '../routes/home';
+import { DEMO_TOKEN } from '../tokens';
 import { dataOf, lastSmsCode, listOf, startTestServer, type TestServer } from './serverKit';
 
-const listEndpoints = API_ENDPOINTS.filter(e => e.isList);
+type Endpoint = (typeof API_ENDPOINTS)[number];
+const listEndpoints = API_ENDPOINTS.filter(
+  (e): e is Extract<Endpoint, { path: ListPath }> => e.isList,
+);
 const otherEndpoints = API_ENDPOINTS.filter(e => !e.isList);
 
 /** The keys `ListPage` sends, with the screen's default `type` where the list takes one. */
-const listParams = (endpoint: ApiEndpoint, page: number, pageSize = 10) =>
+const listParams = (endpoint: ApiEndpoint, page: number, pageSize = PAGE_SIZE) =>
   contractListParams(endpoint, page, pageSize);
 
 const keyOf = (item: Record<string, unknown>) => String(item.id ?? item.lastId);
 
 type Item = Record<string, unknown>;
-const firstWhere = async (
-  server: TestServer,
-  path: string,
-  test: (item: Item) => boolean = () => true,
-  params: Record<string, unknown> = {},
-): Promise<Item> => {
-  const item = listOf<Item>(await server.api(path, { page: 1, pageSize: 50, ...params })).find(
-    test,
-  );
-  if (!item) {
-    throw new Error(`no fitting item in ${path}`);
-  }
-  return item;
-};
+type Call = (server: TestServer) => Promise<Record<string, unknown>>;
 
-/** Valid parameters for every path that is not a list, built from the seeded data. */
-const validCalls: Record<string, (server: TestServer) => Promise<Record<string, unknown>>> = {
-  '/mine/info': async () => ({}),
-  '/recommend/works': async () => ({ position: 170101, num: 100 }),
-  '/user/check': async () => ({}),
-  '/user/status': async () => ({}),
-  '/mine/info/update': async server => ({
-    ...dataOf<Item>(await server.api('/mine/info')),
-    nickName: '新的昵称',
-  }),
+/** Valid calls of the paths the contract cannot sample: what only the member has, taken from the seeded server. */
+const unsampled: Record<string, Call> = {
   '/sms/phone/update': async server => {
     // One code a minute per member: let the wait from an earlier request pass.
     server.clock.advance(60 * 1000);
@@ -50,52 +42,32 @@ const validCalls: Record<string, (server: TestServer) => Promise<Record<string, 
     await server.api('/sms/phone/update', { phone: '13600000001' });
     return { phone: '13600000001', code: await lastSmsCode(server, '13600000001'), codeTime: 42 };
   },
-  '/user/certify/info': async () => ({}),
   '/user/certify': async server => ({
     name: '林风',
     icn: '110101199203041234',
     frontImg: `${server.url}/static/pictures/idcard-front.png`,
     backImg: `${server.url}/static/pictures/idcard-back.png`,
   }),
-  '/mine/work/recycle': async server => ({ id: (await firstWhere(server, '/mine/works')).id }),
-  '/mine/work/delete': async server => ({ id: (await firstWhere(server, '/mine/works/draft')).id }),
-  '/mine/work/recover': async server => ({
-    id: (await firstWhere(server, '/mine/works/recycle')).id,
-  }),
-  '/mine/task/up': async server => ({
-    id: (await firstWhere(server, '/mine/task', t => t.ongoing === true && t.status === 2)).id,
-  }),
-  '/mine/task/down': async server => ({
-    id: (await firstWhere(server, '/mine/task', t => t.ongoing === true && t.status === 1)).id,
-  }),
-  '/task/cancel': async server => {
-    const entry = await firstWhere(server, '/mine/task/apply', t => t.ended === false);
-    return { id: entry.applyId, taskId: entry.id };
-  },
-  '/reward/cancel': async server => ({
-    id: (await firstWhere(server, '/mine/rewards/apply', r => r.end === false)).applyId,
-  }),
-  '/comment/delete': async server => ({
-    id: (await firstWhere(server, '/comment/mine/list', undefined, { type: 1 })).id,
-  }),
-  '/notice/delete': async server => ({ id: (await firstWhere(server, '/notice/list')).id }),
-  '/message/dialog/delete': async server => ({
-    friendId: (await firstWhere(server, '/message/dialog')).friendId,
-  }),
-  '/integral/total': async () => ({}),
-  '/work/interact/delete': async server => ({
-    id: (await firstWhere(server, '/interact/works/collect')).id,
-  }),
-  '/feedback/option': async () => ({}),
-  '/feedback/create': async () => ({
-    optionId: 1,
-    content: '希望增加歌词导出功能',
-    phone: '13912345678',
-  }),
 };
 
+/** A valid call of a path that is not a list: the contract's own sample, taken from the seeded data as the check takes it. */
+async function validCall(
+  server: TestServer,
+  endpoint: ApiEndpoint,
+): Promise<Record<string, unknown>> {
+  const own = unsampled[endpoint.path];
+  if (own) {
+    return own(server);
+  }
+  const sample = await sampleOf({ origin: server.url, token: DEMO_TOKEN }, endpoint);
+  if (!('params' in sample) || sample.note !== undefined) {
+    throw new Error(`no valid call for ${endpoint.path}: ${sample.note}`);
+  }
+  return sample.params;
+}
+
 /** Seeded totals of the demo member's lists (with the screen's first `type`). */
-const seededTotals: Record<string, number> = {
+const seededTotals: Record<ListPath, number> = {
   '/mine/works': SEED_COUNTS.works,
   '/mine/works/draft': SEED_COUNTS.drafts,
   '/mine/works/recycle': SEED_COUNTS.recycled,
@@ -129,8 +101,9 @@ describe('the route table and the contract', () => {
     expect(() => buildRoutes([...ROUTE_TABLES, stray])).toThrow(/outside the contract/);
   });
 
-  it('has a valid call for every path that is not a list, and no stray one', () => {
-    expect(Object.keys(validCalls).sort()).toEqual(otherEndpoints.map(e => e.path).sort());
+  it('has its own valid call for exactly the paths the contract cannot sample, and a total for every list', () => {
+    const skipped = API_ENDPOINTS.filter(e => 'skip' in e.sample).map(e => e.path);
+    expect(Object.keys(unsampled).sort()).toEqual([...skipped].sort());
     expect(Object.keys(seededTotals).sort()).toEqual(listEndpoints.map(e => e.path).sort());
   });
 });
@@ -143,12 +116,12 @@ describe('every path of the contract on a freshly seeded server', () => {
   afterAll(() => server.close());
 
   describe.each(listEndpoints.map(e => [e.path, e] as const))('list %s', (path, endpoint) => {
-    it('answers page 1 of ten items with every field the screens read, and the total', async () => {
+    it('answers a full first page with every field the screens read, and the total', async () => {
       const data = dataOf<Item>(await server.api(path, listParams(endpoint, 1)));
       const list = data.list as Item[];
-      expect(list).toHaveLength(10);
+      expect(list).toHaveLength(PAGE_SIZE);
       expect(list.flatMap(item => misfits(item, endpoint.fields))).toEqual([]);
-      expect(data).toMatchObject({ total: seededTotals[path], page: 1, pageSize: 10 });
+      expect(data).toMatchObject({ total: seededTotals[path], page: 1, pageSize: PAGE_SIZE });
     });
 
     it('has a non-empty third page with items not seen on the first two', async () => {
@@ -183,7 +156,9 @@ describe('every path of the contract on a freshly seeded server', () => {
     ['/integral/list', 1, SEED_COUNTS.pointGains],
     ['/integral/list', 2, SEED_COUNTS.pointUses],
   ])('%s with type %i has %i items over more than two pages', async (path, type, total) => {
-    const data = dataOf<Item>(await server.api(path, { page: 3, pageSize: 10, type, current: 3 }));
+    const data = dataOf<Item>(
+      await server.api(path, { page: 3, pageSize: PAGE_SIZE, type, current: 3 }),
+    );
     expect(data.total).toBe(total);
     expect((data.list as Item[]).length).toBeGreaterThan(0);
     expect((data.list as Item[]).every(item => item.type === type)).toBe(true);
@@ -191,11 +166,7 @@ describe('every path of the contract on a freshly seeded server', () => {
 
   describe.each(otherEndpoints.map(e => [e.path, e] as const))('%s', (path, endpoint) => {
     it(`answers a valid ${endpoint.method} with the payload the screens read`, async () => {
-      const call = validCalls[path];
-      if (!call) {
-        throw new Error(`no valid call for ${path}`);
-      }
-      const data = dataOf(await server.api(path, await call(server)));
+      const data = dataOf(await server.api(path, await validCall(server, endpoint)));
       if (endpoint.payload === 'array') {
         expect(Array.isArray(data)).toBe(true);
         const items = data as unknown[];
@@ -217,20 +188,15 @@ describe('every path of the contract on a freshly seeded server', () => {
 
   it('answers "/recommend/works" with a plain array capped by num', async () => {
     const works = dataOf<unknown[]>(
-      await server.api('/recommend/works', { position: 170101, num: 5 }),
+      await server.api('/recommend/works', { ...RECOMMEND_WORKS_QUERY, num: 5 }),
     );
     expect(works).toHaveLength(5);
-    const all = dataOf<unknown[]>(
-      await server.api('/recommend/works', { position: 170101, num: 100 }),
-    );
+    const all = dataOf<unknown[]>(await server.api('/recommend/works', RECOMMEND_WORKS_QUERY));
     expect(all).toHaveLength(SEED_COUNTS.otherPublishedWorks);
   });
 
   it('answers a certification record with every field once one is filed', async () => {
-    await server.api(
-      '/user/certify',
-      await (validCalls['/user/certify'] ?? (async () => ({})))(server),
-    );
+    await server.api('/user/certify', await validCall(server, endpointOf('/user/certify')));
     const record = dataOf(await server.api('/user/certify/info'));
     expect(misfits(record, CERTIFY_FIELDS)).toEqual([]);
   });

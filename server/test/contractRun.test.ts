@@ -1,8 +1,16 @@
 import { execFile } from 'node:child_process';
 import { join } from 'node:path';
-import { API_ENDPOINTS } from '../../src/core/api/contract';
+import { PAGE_SIZE } from '../../src/components/list/ListLoader';
+import { MIN_RUN } from '../../src/core/api/blankSecret';
+import { API_ENDPOINTS, RECOMMEND_WORKS_QUERY } from '../../src/core/api/contract';
 import { formatResult, runContract, type PathResult } from '../../scripts/contractRun';
 import { startTestServer, type TestServer } from './serverKit';
+import {
+  startEchoServer,
+  startVariantServer,
+  VARIANT_FAULTS,
+  type FixtureServer,
+} from './fixtures/variantServer';
 import { DEMO_TOKEN } from '../tokens';
 
 const root = join(__dirname, '..', '..');
@@ -97,7 +105,10 @@ describe('the contract check against the local server', () => {
     expect(out).not.toContain(DEMO_TOKEN);
     const pathLines = out.split('\n').filter(line => /^(ok|tolerated|failed|skipped) /.test(line));
     expect(pathLines).toHaveLength(API_ENDPOINTS.length);
-    expect(out).toMatch(/contract: 40 paths, 21 ok, 1 tolerated, 1 failed, 17 not run/);
+    // Of the reads, the one with the fault fails and the certification record (none filed) is tolerated.
+    expect(out).toContain(
+      `contract: ${API_ENDPOINTS.length} paths, ${readPaths.length - 2} ok, 1 tolerated, 1 failed, ${writePaths.length} not run`,
+    );
   });
 
   it('exits 0 when every path passes, with the token from the environment', async () => {
@@ -119,5 +130,100 @@ describe('the contract check refuses to send the token where it should not go', 
     const { code, out } = await runCli(args);
     expect(code).toBe(2);
     expect(out).toMatch(said);
+  });
+});
+
+describe('the contract check against a server of allowed variants and five faults', () => {
+  let server: FixtureServer;
+  let results: PathResult[];
+  beforeAll(async () => {
+    server = await startVariantServer();
+    results = await runContract({ origin: server.origin, token: 'variant-token', writes: true });
+  });
+  afterAll(() => server.close());
+
+  it('fails exactly the five faults, each naming its path and field', () => {
+    const failed = results
+      .filter(result => result.verdict === 'failed')
+      .map(result => ({
+        path: result.path,
+        fields: result.issues.filter(i => i.severity === 'failed').map(i => i.field),
+      }));
+    const expected = API_ENDPOINTS.flatMap(endpoint =>
+      VARIANT_FAULTS.filter(fault => fault.path === endpoint.path).map(fault => ({
+        path: fault.path,
+        fields: [fault.field],
+      })),
+    );
+    expect(failed).toEqual(expected);
+  });
+
+  it('passes or tolerates every variant, with a reason for each tolerance, and runs every write it can', () => {
+    const faultPaths: string[] = VARIANT_FAULTS.map(fault => fault.path);
+    const others = results.filter(result => !faultPaths.includes(result.path));
+    expect(others.filter(r => r.verdict === 'skipped').map(r => r.path)).toEqual(writesNeverRun);
+    const run = others.filter(r => r.verdict !== 'skipped');
+    expect(run.filter(r => r.verdict !== 'ok' && r.verdict !== 'tolerated')).toEqual([]);
+    const unexplained = run.filter(
+      r => r.verdict === 'tolerated' && !r.issues.some(i => i.isAbsent || i.problem !== ''),
+    );
+    expect(unexplained).toEqual([]);
+  });
+
+  it("acts with the contract's sample ids where the list to take them from failed", () => {
+    const fromFailed = API_ENDPOINTS.filter(e => {
+      const sample = e.sample;
+      return 'from' in sample && VARIANT_FAULTS.some(fault => fault.path === sample.from);
+    });
+    expect(fromFailed.length).toBeGreaterThan(0);
+    for (const endpoint of fromFailed) {
+      const sample = endpoint.sample as { ids: object; params?: object };
+      const sent = server.seen.filter(request => request.path === endpoint.path);
+      const asSent = (value: object) =>
+        endpoint.method === 'GET'
+          ? Object.fromEntries(Object.entries(value).map(([k, v]) => [k, String(v)]))
+          : value;
+      expect(sent.map(r => (endpoint.method === 'GET' ? r.query : r.body))).toEqual([
+        asSent({ ...sample.ids, ...sample.params }),
+      ]);
+      const result = results.find(r => r.path === endpoint.path);
+      expect(result?.note).toMatch(/sample ids/);
+    }
+  });
+
+  it("asks with the parameters the app sends: its page size and the home's query", () => {
+    const lists: string[] = API_ENDPOINTS.filter(e => e.isList).map(e => e.path);
+    const listRequests = server.seen.filter(request => lists.includes(request.path));
+    expect(listRequests.length).toBeGreaterThan(0);
+    expect(new Set(listRequests.map(request => request.query.pageSize))).toEqual(
+      new Set([String(PAGE_SIZE)]),
+    );
+    const recommend = server.seen.filter(request => request.path === '/recommend/works');
+    expect(recommend.map(request => request.query)).toEqual([
+      Object.fromEntries(Object.entries(RECOMMEND_WORKS_QUERY).map(([k, v]) => [k, String(v)])),
+    ]);
+  });
+});
+
+describe('the contract check against a server that echoes the token', () => {
+  const token = 'echo-7f3a91c2d8e04b56a1c9-secret';
+  const runsOfToken = Array.from({ length: token.length - MIN_RUN + 1 }, (_, i) =>
+    token.slice(i, i + MIN_RUN),
+  );
+  let server: FixtureServer;
+  beforeAll(async () => {
+    server = await startEchoServer();
+  });
+  afterAll(() => server.close());
+
+  it('prints no run of 8 of its characters, whatever it echoes', async () => {
+    const { code, out } = await runCli(['--origin', server.origin, '--writes'], {
+      MINE_CONTRACT_TOKEN: token,
+    });
+    expect(code).toBe(1);
+    // The server got the token and answered every path it was asked.
+    expect(server.seen.length).toBeGreaterThanOrEqual(API_ENDPOINTS.length - writesNeverRun.length);
+    expect(out).toMatch(/^failed /m);
+    expect(runsOfToken.filter(run => out.includes(run))).toEqual([]);
   });
 });

@@ -3,120 +3,25 @@
  * list metadata and the kinds of the fields the app reads, nested records included. Used by
  * the server's tests and by `npm run contract` against any server. No platform imports.
  *
- * A problem the app survives is "tolerated" (a field it can do without is missing, a list is
- * empty so its items cannot be checked, a write is refused with a message); anything that
- * would make a screen show wrong or nothing is "failed".
+ * What the app reads as it should is "ok"; what it copes with is "tolerated", with the reason
+ * (a field it can do without is missing, a list is empty so its items cannot be checked, a
+ * write is refused with a message, a figure comes as numeric text); anything that would make
+ * a screen show wrong or nothing is "failed". The payload is `data`, or the whole reply when
+ * `data` is empty, exactly as the request client hands it over.
  */
-import {
-  type ApiEndpoint,
-  type FieldKind,
-  type FieldType,
-  type Fields,
-  type SampleParams,
-} from './contract';
+import type { ApiEndpoint, SampleParams } from './definePath';
+import { blankSecret, blankSecretIn } from './blankSecret';
+import { describeValue, fieldIssues, hasKind, type Issue, type Verdict } from './fieldCheck';
 import { isRecord } from '../values';
 
-/** How a check ended: best first. */
-export type Verdict = 'ok' | 'tolerated' | 'failed';
+export { describeValue, fieldIssues, hasKind, misfits } from './fieldCheck';
+export type { Issue, Verdict } from './fieldCheck';
 
 /**
- * One problem: the field (a dotted path, or a part of the reply) and what was found. An
- * absent field the app does without is marked `isAbsent`; its `problem` then only says how
- * many items lack it ("" for a record).
+ * The list parameters `ListPage` sends for one page, in its order, with the screen's first
+ * `type`. `pageSize` is the list base's own page size, which the caller hands in.
  */
-export type Issue = {
-  severity: Exclude<Verdict, 'ok'>;
-  field: string;
-  problem: string;
-  isAbsent?: boolean;
-};
-
-/** True when a value has the kind the contract names. */
-export function hasKind(value: unknown, kind: FieldKind): boolean {
-  switch (kind) {
-    case 'number':
-      return typeof value === 'number' && Number.isFinite(value);
-    case 'string':
-      return typeof value === 'string';
-    case 'boolean':
-      return typeof value === 'boolean';
-    case 'strings':
-      return Array.isArray(value) && value.every(v => typeof v === 'string');
-    case 'strings|string':
-      return typeof value === 'string' || hasKind(value, 'strings');
-    case 'record':
-      return isRecord(value);
-  }
-}
-
-/** A short, single-line description of a value found in a reply. */
-export function describeValue(value: unknown): string {
-  if (value === undefined) {
-    return 'nothing';
-  }
-  const text = JSON.stringify(value) ?? String(value);
-  return text.length > 60 ? `${text.slice(0, 57)}...` : text;
-}
-
-const kindName = (type: FieldType): string => (typeof type === 'string' ? type : 'record');
-
-/**
- * The problems of one record against the fields the app reads. A field that is absent (or
- * null) is tolerated unless it is `required`; a field of another kind fails.
- */
-export function fieldIssues(
-  value: unknown,
-  fields: Fields,
-  required: readonly string[] = [],
-  prefix = '',
-): Issue[] {
-  if (!isRecord(value)) {
-    return [
-      {
-        severity: 'failed',
-        field: prefix.replace(/\.$/, '') || '(item)',
-        problem: `a record expected, found ${describeValue(value)}`,
-      },
-    ];
-  }
-  const issues: Issue[] = [];
-  for (const [name, type] of Object.entries(fields)) {
-    const field = `${prefix}${name}`;
-    const found = value[name];
-    if (found === undefined || found === null) {
-      issues.push(
-        required.includes(name)
-          ? {
-              severity: 'failed',
-              field,
-              problem: `${kindName(type)} expected, found ${describeValue(found)}`,
-            }
-          : { severity: 'tolerated', field, problem: '', isAbsent: true },
-      );
-    } else if (typeof type === 'string') {
-      if (!hasKind(found, type)) {
-        issues.push({
-          severity: 'failed',
-          field,
-          problem: `${type} expected, found ${describeValue(found)}`,
-        });
-      }
-    } else {
-      issues.push(...fieldIssues(found, type.record, [], `${field}.`));
-    }
-  }
-  return issues;
-}
-
-/** Fields of `item` that are missing or of the wrong kind, all counted as failures (strict checks of a seeded server). */
-export function misfits(item: unknown, fields: Fields): string[] {
-  return fieldIssues(item, fields, Object.keys(fields)).map(
-    issue => `${issue.field}: ${issue.problem}`,
-  );
-}
-
-/** The list parameters `ListPage` sends for one page, in its order, with the screen's first `type`. */
-export function listParams(endpoint: ApiEndpoint, page = 1, pageSize = 10): SampleParams {
+export function listParams(endpoint: ApiEndpoint, page: number, pageSize: number): SampleParams {
   return {
     page,
     pageSize,
@@ -135,6 +40,57 @@ function verdictOf(issues: readonly Issue[]): Verdict {
   return issues.length > 0 ? 'tolerated' : 'ok';
 }
 
+const failed = (field: string, problem: string): Issue => ({ severity: 'failed', field, problem });
+const tolerated = (field: string, problem: string): Issue => ({
+  severity: 'tolerated',
+  field,
+  problem,
+});
+const absent = (field: string): Issue => ({
+  severity: 'tolerated',
+  field,
+  problem: '',
+  isAbsent: true,
+});
+const under = (at: string, name: string) => (at === '' ? name : `${at}.${name}`);
+
+/** A reply read as an envelope: the record, its `code` as a number, and what was noticed. */
+type Envelope = { reply: Record<string, unknown>; code: number; issues: Issue[] };
+
+/** Parses the body and reads its `code`; the secret is blanked before anything is cut. */
+function readEnvelope(body: string, secret: string): Envelope | Issue {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(body);
+  } catch {
+    const text = blankSecret(body, secret).trim().slice(0, 40);
+    return failed('(reply)', `JSON expected, found ${describeValue(text)}`);
+  }
+  const reply = blankSecretIn(parsed, secret);
+  if (!isRecord(reply)) {
+    return failed(
+      '(reply)',
+      `an envelope {code, message, data} expected, found ${describeValue(reply)}`,
+    );
+  }
+  const issues: Issue[] = [];
+  const { code, message } = reply;
+  let codeValue = 0;
+  if (typeof code === 'number') {
+    codeValue = code;
+  } else if (code === undefined) {
+    issues.push(tolerated('code', 'missing (the app reads it as success)'));
+  } else if (typeof code === 'string' && code.trim() !== '' && Number.isFinite(Number(code))) {
+    codeValue = Number(code);
+  } else {
+    return failed('code', `a number expected, found ${describeValue(code)}`);
+  }
+  if (message !== undefined && typeof message !== 'string') {
+    issues.push(tolerated('message', `a text expected, found ${describeValue(message)}`));
+  }
+  return { reply, code: codeValue, issues };
+}
+
 /** Issues of many items, each distinct problem once, with how many items have it. */
 function itemIssues(items: readonly unknown[], endpoint: ApiEndpoint, prefix: string): Issue[] {
   const seen = new Map<string, { issue: Issue; count: number }>();
@@ -149,181 +105,148 @@ function itemIssues(items: readonly unknown[], endpoint: ApiEndpoint, prefix: st
       }
     }
   });
-  return [...seen.values()].map(({ issue, count }) =>
-    count > 1 || issue.isAbsent
-      ? {
-          ...issue,
-          problem: issue.isAbsent
-            ? ` (in ${count} of ${items.length} items)`
-            : `${issue.problem}, in ${count} of ${items.length} items`,
-        }
-      : issue,
-  );
+  return [...seen.values()].map(({ issue, count }) => {
+    if (issue.isAbsent) {
+      return { ...issue, problem: ` (in ${count} of ${items.length} items)` };
+    }
+    return count > 1
+      ? { ...issue, problem: `${issue.problem}, in ${count} of ${items.length} items` }
+      : issue;
+  });
+}
+
+const emptyList = (field: string) => tolerated(field, 'empty, so no item was checked');
+
+/** A paged list: `list`, the counts beside it, and its items. */
+function pageIssues(
+  endpoint: ApiEndpoint,
+  page: Record<string, unknown> & { list: unknown[] },
+  at: string,
+  params: SampleParams,
+): Issue[] {
+  const issues: Issue[] = [];
+  for (const name of ['total', 'page', 'pageSize'] as const) {
+    const value = page[name];
+    if (value === undefined || value === null) {
+      issues.push(absent(under(at, name)));
+    } else if (!hasKind(value, 'number')) {
+      const found = describeValue(value);
+      issues.push(
+        tolerated(under(at, name), `${found}, no number; the list base reads only its list`),
+      );
+    }
+  }
+  const listField = under(at, 'list');
+  const asked = params.pageSize;
+  if (typeof asked === 'number' && page.list.length > asked) {
+    issues.push(
+      failed(listField, `at most ${asked} items expected (pageSize), found ${page.list.length}`),
+    );
+  }
+  if (page.list.length === 0) {
+    issues.push(emptyList(listField));
+  }
+  return [...issues, ...itemIssues(page.list, endpoint, `${listField}[].`)];
+}
+
+/** A plain array of items. */
+function arrayIssues(endpoint: ApiEndpoint, items: readonly unknown[]): Issue[] {
+  return [
+    ...(items.length === 0 ? [emptyList('data')] : []),
+    ...itemIssues(items, endpoint, 'data[].'),
+  ];
+}
+
+/**
+ * A write's reply: the app reads its envelope and nothing else, so a reply without `data` is
+ * what it expects, and a field of another kind in `data` is only noted.
+ */
+function writeIssues(endpoint: ApiEndpoint, data: unknown): Issue[] {
+  if (isEmptyData(data)) {
+    return [];
+  }
+  return fieldIssues(data, endpoint.fields, [], 'data.')
+    .filter(issue => issue.isAbsent !== true)
+    .map(issue =>
+      tolerated(issue.field, `${issue.problem}; the app does not read a write's reply`),
+    );
+}
+
+/** `data` that the request client does not hand over, handing the whole reply instead. */
+const isEmptyData = (data: unknown): boolean =>
+  data === undefined || data === null || data === false || data === 0 || data === '';
+
+/** The issues of a read's payload, by the kind of payload the path answers with. */
+function readIssues(
+  endpoint: ApiEndpoint,
+  reply: Record<string, unknown>,
+  params: SampleParams,
+): Issue[] {
+  const { data } = reply;
+  const hasData = !isEmptyData(data);
+  const payload: unknown = hasData ? data : reply;
+  const at = hasData ? 'data' : '';
+  const wholeReply = tolerated('data', `${describeValue(data)}, so the whole reply is the payload`);
+  const note = hasData ? [] : [wholeReply];
+  switch (endpoint.payload) {
+    case 'list':
+      if (!isRecord(payload) || !Array.isArray(payload.list)) {
+        return isRecord(data)
+          ? [failed('data.list', `a list expected, found ${describeValue(data.list)}`)]
+          : [
+              failed(
+                'data',
+                `a page {list, total, page, pageSize} expected, found ${describeValue(data)}`,
+              ),
+            ];
+      }
+      return [...note, ...pageIssues(endpoint, { ...payload, list: payload.list }, at, params)];
+    case 'array':
+      return Array.isArray(data)
+        ? arrayIssues(endpoint, data)
+        : [failed('data', `a list expected, found ${describeValue(data)}`)];
+    case 'record':
+      return isRecord(payload)
+        ? [
+            ...note,
+            ...fieldIssues(payload, endpoint.fields, endpoint.required, hasData ? 'data.' : ''),
+          ]
+        : [failed('data', `a record expected, found ${describeValue(data)}`)];
+  }
 }
 
 /**
  * Checks the body of one reply to `endpoint`, sent with `params`. A refusal (`code` above 0)
  * of a call that changes data is tolerated: the member sees the message, and a server may
  * refuse for reasons of its own (a second check-in the same day). A refused read fails.
+ * `secret` (the token) is blanked out of everything the result quotes.
  */
 export function checkReply(
   endpoint: ApiEndpoint,
   body: string,
   params: SampleParams = {},
+  secret = '',
 ): ReplyCheck {
-  const fail = (field: string, problem: string): ReplyCheck => ({
-    verdict: 'failed',
-    issues: [{ severity: 'failed', field, problem }],
-    payload: undefined,
-  });
-  let reply: unknown;
-  try {
-    reply = JSON.parse(body);
-  } catch {
-    return fail('(reply)', `JSON expected, found ${describeValue(body.trim().slice(0, 40))}`);
+  const read = readEnvelope(body, secret);
+  if (!('reply' in read)) {
+    return { verdict: 'failed', issues: [read], payload: undefined };
   }
-  if (!isRecord(reply)) {
-    return fail(
-      '(reply)',
-      `an envelope {code, message, data} expected, found ${describeValue(reply)}`,
-    );
+  const { reply, code, issues } = read;
+  if (code > 0) {
+    const said = `refused: code ${code}, ${describeValue(reply.message)}`;
+    const refusal = endpoint.sideEffect ? tolerated('(reply)', said) : failed('(reply)', said);
+    const all = [...issues, refusal];
+    return { verdict: verdictOf(all), issues: all, payload: undefined };
   }
-  const issues: Issue[] = [];
-  const { code, message, data } = reply;
-  let codeValue: number;
-  if (typeof code === 'number') {
-    codeValue = code;
-  } else if (code === undefined) {
-    codeValue = 0;
-    issues.push({
-      severity: 'tolerated',
-      field: 'code',
-      problem: 'missing (the app reads it as success)',
-    });
-  } else if (typeof code === 'string' && code.trim() !== '' && Number.isFinite(Number(code))) {
-    codeValue = Number(code);
-  } else {
-    return fail('code', `a number expected, found ${describeValue(code)}`);
-  }
-  if (message !== undefined && typeof message !== 'string') {
-    issues.push({
-      severity: 'tolerated',
-      field: 'message',
-      problem: `a text expected, found ${describeValue(message)}`,
-    });
-  }
-  if (codeValue > 0) {
-    const said = `refused: code ${codeValue}, ${describeValue(message)}`;
-    return endpoint.sideEffect
-      ? {
-          verdict: 'tolerated',
-          issues: [...issues, { severity: 'tolerated', field: '(reply)', problem: said }],
-          payload: undefined,
-        }
-      : {
-          verdict: 'failed',
-          issues: [...issues, { severity: 'failed', field: '(reply)', problem: said }],
-          payload: undefined,
-        };
-  }
-  const hasData = !(
-    data === undefined ||
-    data === null ||
-    data === false ||
-    data === 0 ||
-    data === ''
-  );
-  const payload: unknown = hasData ? data : reply;
-  if (endpoint.payload === 'list') {
-    if (!isRecord(data)) {
-      return {
-        verdict: 'failed',
-        issues: [
-          ...issues,
-          {
-            severity: 'failed',
-            field: 'data',
-            problem: `a page {list, total, page, pageSize} expected, found ${describeValue(data)}`,
-          },
-        ],
-        payload,
-      };
-    }
-    if (!Array.isArray(data.list)) {
-      return {
-        verdict: 'failed',
-        issues: [
-          ...issues,
-          {
-            severity: 'failed',
-            field: 'data.list',
-            problem: `a list expected, found ${describeValue(data.list)}`,
-          },
-        ],
-        payload,
-      };
-    }
-    for (const name of ['total', 'page', 'pageSize'] as const) {
-      const value = data[name];
-      if (value === undefined || value === null) {
-        issues.push({ severity: 'tolerated', field: `data.${name}`, problem: '', isAbsent: true });
-      } else if (!hasKind(value, 'number')) {
-        issues.push({
-          severity: 'failed',
-          field: `data.${name}`,
-          problem: `number expected, found ${describeValue(value)}`,
-        });
-      }
-    }
-    const asked = params.pageSize;
-    if (typeof asked === 'number' && data.list.length > asked) {
-      issues.push({
-        severity: 'failed',
-        field: 'data.list',
-        problem: `at most ${asked} items expected (pageSize), found ${data.list.length}`,
-      });
-    }
-    if (data.list.length === 0) {
-      issues.push({
-        severity: 'tolerated',
-        field: 'data.list',
-        problem: 'empty, so no item was checked',
-      });
-    }
-    issues.push(...itemIssues(data.list, endpoint, 'data.list[].'));
-  } else if (endpoint.payload === 'array') {
-    if (!Array.isArray(data)) {
-      return {
-        verdict: 'failed',
-        issues: [
-          ...issues,
-          {
-            severity: 'failed',
-            field: 'data',
-            problem: `a list expected, found ${describeValue(data)}`,
-          },
-        ],
-        payload,
-      };
-    }
-    if (data.length === 0) {
-      issues.push({
-        severity: 'tolerated',
-        field: 'data',
-        problem: 'empty, so no item was checked',
-      });
-    }
-    issues.push(...itemIssues(data, endpoint, 'data[].'));
-  } else if (Object.keys(endpoint.fields).length > 0 || hasData) {
-    if (!isRecord(data)) {
-      issues.push({
-        severity: 'failed',
-        field: 'data',
-        problem: `a record expected, found ${describeValue(data)}`,
-      });
-    } else {
-      issues.push(...fieldIssues(data, endpoint.fields, endpoint.required, 'data.'));
-    }
-  }
-  return { verdict: verdictOf(issues), issues, payload };
+  const all = [
+    ...issues,
+    ...(endpoint.sideEffect
+      ? writeIssues(endpoint, reply.data)
+      : readIssues(endpoint, reply, params)),
+  ];
+  return {
+    verdict: verdictOf(all),
+    issues: all,
+    payload: isEmptyData(reply.data) ? reply : reply.data,
+  };
 }

@@ -1,4 +1,4 @@
-import type { UserInfo } from '../../core/api/contract';
+import { RECOMMEND_WORKS_QUERY, type UserInfo } from '../../core/api/contract';
 import { AliveGuard } from '../../core/aliveGuard';
 import { AppUtil } from '../../core/AppUtil';
 import { EventBus } from '../../core/eventBus';
@@ -8,7 +8,6 @@ import { doRequest } from '../../core/request';
 import { memberInfo, recommendWorks, type RecommendWork } from './homeModel';
 
 /** Parameters of the recommended works request. */
-const recommendQuery = { position: 170101, num: 100 } as const;
 
 /** What the home's loader hands its screen. */
 export type HomeData = {
@@ -88,7 +87,7 @@ export class HomeLoader {
   private loadWorks(): void {
     doRequest(
       '/recommend/works',
-      { ...recommendQuery },
+      { ...RECOMMEND_WORKS_QUERY },
       this.alive.guardReply(payload => this.data.works(recommendWorks(payload))),
     );
   }
