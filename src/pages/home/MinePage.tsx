@@ -22,6 +22,8 @@ import {
   backgroundPicture,
   checkLine,
   columnsOfRow,
+  GRID_LABEL_SIZE,
+  gridLabelLimit,
   hasScan,
   homeEntryRows,
   memberInfo,
@@ -37,6 +39,7 @@ import {
 import { RecommendStrip } from './RecommendStrip';
 import { Theme } from '../../theme/Theme';
 import { Touchable } from '../../components/Touchable';
+import { cutField } from '../../components/cutFields';
 
 const W = ScreenWidth;
 const PAGE_COLOUR = Theme.colorFill;
@@ -272,7 +275,7 @@ export class MinePage extends React.PureComponent<ScreenProps<'MinePage'>, MineP
           </Touchable>
         </View>
         <View style={styles.nameRow}>
-          <Text style={styles.name} numberOfLines={1}>
+          <Text style={styles.name} numberOfLines={1} {...cutField('home.name')}>
             {displayText(info.nickName)}
           </Text>
           <View style={styles.rankPill}>
@@ -303,11 +306,14 @@ export class MinePage extends React.PureComponent<ScreenProps<'MinePage'>, MineP
           ))}
         </View>
         {roles !== '' ? (
-          <Text style={styles.roles} numberOfLines={ROLES_LINES}>
+          <Text style={styles.roles} numberOfLines={ROLES_LINES} {...cutField('home.roles')}>
             {lineText(roles)}
           </Text>
         ) : null}
-        <Text style={styles.signature} numberOfLines={SIGNATURE_LINES}>
+        <Text
+          style={styles.signature}
+          numberOfLines={SIGNATURE_LINES}
+          {...cutField('home.signature')}>
           {lineText(signature(info))}
         </Text>
       </View>
@@ -328,6 +334,7 @@ export class MinePage extends React.PureComponent<ScreenProps<'MinePage'>, MineP
             <Text
               style={styles.counterValue}
               numberOfLines={1}
+              {...cutField('home.counter')}
               adjustsFontSizeToFit
               minimumFontScale={0.5}>
               {displayText(value)}
@@ -359,7 +366,12 @@ export class MinePage extends React.PureComponent<ScreenProps<'MinePage'>, MineP
                     accessibilityRole="button"
                     accessibilityLabel={entry.label}>
                     <Picture source={Images[entry.picture]} style={styles.gridIcon} />
-                    <Text style={styles.gridLabel}>{entry.label}</Text>
+                    <Text
+                      style={styles.gridLabel}
+                      numberOfLines={1}
+                      maxFontSizeMultiplier={GRID_LABEL_LIMIT}>
+                      {entry.label}
+                    </Text>
                   </Touchable>
                 ) : (
                   <View key={`empty-${i}`} style={styles.gridCell} />
@@ -372,6 +384,8 @@ export class MinePage extends React.PureComponent<ScreenProps<'MinePage'>, MineP
     );
   }
 }
+
+const GRID_LABEL_LIMIT = gridLabelLimit(ScreenWidth);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_COLOUR },
@@ -471,7 +485,7 @@ const styles = StyleSheet.create({
   gridRowFirst: { backgroundColor: Theme.white, paddingBottom: 4 },
   gridCell: { flex: 1, alignItems: 'center' },
   gridIcon: { width: 24, height: 24 },
-  gridLabel: { fontSize: 12, color: Theme.colorText, marginTop: 6 },
+  gridLabel: { fontSize: GRID_LABEL_SIZE, color: Theme.colorText, marginTop: 6 },
   heading: {
     fontSize: 16,
     fontWeight: 'bold',
