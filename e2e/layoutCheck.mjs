@@ -74,7 +74,7 @@ function findFaults({ declared, slack }) {
    * scroll (they hide nothing for good) and those that hide their overflow.
    */
   function clipping(element) {
-    let shown = { ...screen };
+    let shown = { left: -Infinity, top: -Infinity, right: Infinity, bottom: Infinity };
     let hidden = { left: -Infinity, top: -Infinity, right: Infinity, bottom: Infinity };
     let hider = null;
     // Boxes beyond a scrolling one clip the scrolling box, not what it scrolls.
@@ -200,10 +200,12 @@ function findFaults({ declared, slack }) {
     const label = isInput(element) ? element.value || element.placeholder : ownText(element);
     const { shown, hidden, hider } = clipping(element);
     const lines = drawnLines(element);
-    const visible = lines.map(line => intersect(line, shown)).filter(line => !isEmpty(line));
-    if (visible.length === 0) {
-      continue; // scrolled out of sight, or behind the edge of a list
+    // What the boxes around it let show; a text they hide wholly is scrolled out of sight.
+    const unclipped = lines.map(line => intersect(line, shown)).filter(line => !isEmpty(line));
+    if (unclipped.length === 0) {
+      continue;
     }
+    const visible = unclipped.map(line => intersect(line, screen)).filter(line => !isEmpty(line));
     const field = fieldOf(element);
     if (field !== null && !allowed.has(field)) {
       faults.push({ kind: 'undeclared cut field', text: label, field, boxes: [box(union(lines))] });
@@ -243,7 +245,7 @@ function findFaults({ declared, slack }) {
     while (parent && parent !== root && isInline(parent)) {
       parent = parent.parentElement;
     }
-    const drawn = union(visible);
+    const drawn = union(unclipped);
     // A text placed over its parent's edge on purpose (a ribbon) is held to the screen only.
     const isPlaced = getComputedStyle(element).position === 'absolute';
     if (parent && !isPlaced && sticksOut(drawn, plain(parent.getBoundingClientRect()))) {
