@@ -84,7 +84,7 @@ function WorkCardView({
         {name}
       </Text>
       <View style={[styles.counterRow, scaled.counterRow]}>
-        <IconCounter name="like" value={countValue(item.likeCount)} />
+        <IconCounter name="like" value={countValue(item.likeCount)} style={styles.likes} />
         <Text style={styles.time} numberOfLines={1} {...cutField('work.time')}>
           {shownCreateTime(item.createTime)}
         </Text>
@@ -156,9 +156,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  // Gives way to the likes at a large text size, ending in "…": the likes, which shrink too
-  // (a huge number), lose width only once the time has none left.
-  time: { flexShrink: 1000, fontSize: 12, color: Theme.colorThird },
+  // The likes keep their width (a share of the shortfall, however small, would cut them);
+  // the time gives way to them at a large text size, ending in "…".
+  likes: { flexShrink: 0 },
+  time: { flexShrink: 1, marginLeft: 6, fontSize: 12, color: Theme.colorThird },
   greyButton: { borderColor: Theme.colorBorderGrey },
   greyText: { color: Theme.colorThird },
 });
