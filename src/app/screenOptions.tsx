@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { useNavigation, useTheme } from '@react-navigation/native';
+import { maxFontSizeMultiplier } from '../core/fontScale';
 import { handBackToHost } from '../core/hostBack';
 import type { HeaderContext, HeaderOptions, RouteName } from '../core/navigation/routes';
 import { Picture } from '../components/Picture';
@@ -37,13 +38,18 @@ function StackBackButton() {
 
 type TitleProps = { children: string };
 
-/** The title of every header, one line in the custom-title text style and the text colour. */
-function HeaderTitle({ children }: TitleProps) {
+/**
+ * The title of every header, one line in the custom-title text style and the text colour.
+ * The bar has a fixed height and its title box the width the buttons leave: a fixed box, so
+ * the title grows only to the fixed boxes' limit, where every title fits beside any button.
+ */
+export function HeaderTitle({ children }: TitleProps) {
   const { colors } = useTheme();
   return (
     <Text
       accessibilityRole="header"
       numberOfLines={1}
+      maxFontSizeMultiplier={maxFontSizeMultiplier}
       style={[styles.title, { color: colors.text }]}>
       {children}
     </Text>

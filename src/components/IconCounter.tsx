@@ -10,6 +10,7 @@ import {
 import { Picture } from './Picture';
 import { Images } from '../resource/images';
 import { Theme } from '../theme/Theme';
+import { cutField } from './cutFields';
 
 /** The icons a counter knows; any other name shows the value alone. */
 export type IconCounterName = 'like' | 'likeSelected' | 'comment' | 'applyPeople';
@@ -48,7 +49,11 @@ function IconCounterRow({ name, value, style }: IconCounterProps) {
   return (
     <View style={[styles.row, style]}>
       {icon !== undefined && <Picture source={icon} style={styles.icon} />}
-      {text !== undefined && <Text style={styles.value}>{text}</Text>}
+      {text !== undefined && (
+        <Text style={styles.value} numberOfLines={1} {...cutField('counter.value')}>
+          {text}
+        </Text>
+      )}
     </View>
   );
 }
@@ -57,7 +62,8 @@ function IconCounterRow({ name, value, style }: IconCounterProps) {
 export const IconCounter = React.memo(IconCounterRow);
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
+  // A huge number gives way to what stands beside the counter: it is cut, never pushed out.
+  row: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   icon: { width: 18, height: 18, marginRight: 4 },
-  value: { fontSize: 16, color: Theme.colorCounter },
+  value: { flexShrink: 1, fontSize: 16, color: Theme.colorCounter },
 });

@@ -13,6 +13,7 @@ import { Theme } from '../theme/Theme';
 import { longPressActionProps } from './longPressAction';
 import { Picture } from './Picture';
 import { NO_PRESS_FEEDBACK, PRESSED_OPACITY, Touchable } from './Touchable';
+import { cutField } from './cutFields';
 
 /** What a screen reader says for a row whose record has no name. */
 export const UNNAMED_LABEL = '未命名';
@@ -117,12 +118,15 @@ export const Row = React.memo(function RowBody({
   const body = (
     <>
       {look.label !== undefined ? (
-        <Text style={look.label} numberOfLines={look.labelLines}>
+        <Text
+          style={look.label}
+          numberOfLines={look.labelLines}
+          {...(look.labelLines === undefined ? {} : cutField('row.label'))}>
           {label}
         </Text>
       ) : null}
       {detail !== undefined && detail !== '' ? (
-        <Text style={styles.detail} numberOfLines={1}>
+        <Text style={styles.detail} numberOfLines={1} {...cutField('row.detail')}>
           {detail}
         </Text>
       ) : null}

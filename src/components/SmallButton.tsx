@@ -1,7 +1,8 @@
 import React from 'react';
-import { StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { Metrics } from '../theme/Metrics';
 import { Theme } from '../theme/Theme';
+import { FixedBoxText } from './FixedBoxText';
 import { Touchable } from './Touchable';
 
 /** The properties shared by the app's two small buttons; nothing else is passed on. */
@@ -56,7 +57,10 @@ export function createSmallButton(
         activeOpacity={activeOpacity}
         // The margin goes last so that it overrides whatever `style` says.
         style={[boxStyle, style, withMargin ? styles.withMargin : styles.withoutMargin]}>
-        <Text style={[textStyle, titleStyle]}>{title}</Text>
+        {/* A small button has a fixed height (a header's, a card's button row): a fixed box. */}
+        <FixedBoxText style={[textStyle, titleStyle]} numberOfLines={1}>
+          {title}
+        </FixedBoxText>
       </Touchable>
     );
   }

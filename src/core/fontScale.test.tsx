@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Dimensions, Text } from 'react-native';
 import {
+  fittingMultiplier,
   fontScale,
   FontScaleContext,
   FontScaleProvider,
@@ -10,6 +11,7 @@ import {
   scaledHeight,
   scaledHeightAt,
   scaledLine,
+  maxFontSizeMultiplier,
   textMultiplier,
   useFontScale,
 } from './fontScale';
@@ -57,6 +59,25 @@ describe('the row-height rule', () => {
     expect([textMultiplier(2), textMultiplier(2, 1.3), textMultiplier(1.2, 1.3)]).toEqual([
       2, 1.3, 1.2,
     ]);
+  });
+});
+
+describe('the limit of a text in a fixed box', () => {
+  test.each([
+    // A box roomy enough stops at the fixed boxes' limit.
+    [200, 60, maxFontSizeMultiplier],
+    // A narrower one at the scale where the text still fits, in hundredths, never above.
+    [69, 60, 1.15],
+    [66, 60, 1.1],
+    [69.9, 60, 1.16],
+    // A text that fits only at 1 (or not even then) takes no limit under 1.
+    [60, 60, 1],
+    [40, 60, 1],
+    // Sizes that say nothing leave the fixed boxes' limit.
+    [69, 0, maxFontSizeMultiplier],
+    [0, 60, maxFontSizeMultiplier],
+  ])('a box %s wide takes a text %s wide up to %s', (box, text, expected) => {
+    expect(fittingMultiplier(box, text)).toBe(expected);
   });
 });
 

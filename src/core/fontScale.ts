@@ -3,11 +3,30 @@ import { Dimensions, PixelRatio } from 'react-native';
 
 /**
  * The largest font-size multiplier of a text in a box whose size is fixed (the end-of-list
- * line, the search input, a tab, a header button, the home's cards): at this scale the text
+ * line, a tab, the header's title and buttons, the home's cards): at this scale the text
  * still fits its box, and beyond it the text stops growing. Pass it as the text's
  * `maxFontSizeMultiplier`.
+ *
+ * 1.3 is Android's "larger" text, the large size most members use: every fixed box of the
+ * app holds its text there (the layout check of the browser journeys draws each screen at
+ * 1.3 and 2.0 and fails on a text that is cut, overlaps or runs out of its box). A box too
+ * narrow for 1.3 takes `fittingMultiplier` instead.
  */
 export const maxFontSizeMultiplier = 1.3;
+
+/**
+ * The limit of a one-line text in a box narrower than the fixed boxes' limit needs: the
+ * largest multiplier (in hundredths, at most `maxFontSizeMultiplier`) at which a text
+ * `textWidth` units wide at scale 1 still fits `boxWidth`; 1 when it does not fit even
+ * then (the platform takes no limit under 1).
+ */
+export function fittingMultiplier(boxWidth: number, textWidth: number): number {
+  if (!(textWidth > 0) || !(boxWidth > 0)) {
+    return maxFontSizeMultiplier;
+  }
+  const fits = Math.floor(Math.round((boxWidth / textWidth) * 1e6) / 1e4) / 100;
+  return Math.max(1, Math.min(maxFontSizeMultiplier, fits));
+}
 
 type Listener = (scale: number) => void;
 

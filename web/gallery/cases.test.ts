@@ -1,5 +1,5 @@
 import { RouteNames } from '../../src/core/navigation/routeNames';
-import { GALLERY_CASES, LARGEST_FONT_SCALE } from './cases';
+import { GALLERY_CASES, LARGE_TEXT_SCALES } from './cases';
 import { caseName } from './galleryCase';
 
 const LIST_SCREENS = [
@@ -66,17 +66,22 @@ describe('the gallery’s states', () => {
     ).toEqual([]);
   });
 
-  it('show every screen at the largest text size, in its full state where it has one', () => {
-    const screens = [...new Set(GALLERY_CASES.map(state => state.screen))];
-    const large = GALLERY_CASES.filter(state => state.fontScale === LARGEST_FONT_SCALE);
-    expect(large.map(state => state.screen).sort()).toEqual([...screens].sort());
-    for (const state of large) {
-      expect(statesOf(state.screen)).toContain(state.state);
-      if (statesOf(state.screen).includes('full')) {
-        expect(state.state).toBe('full');
+  it.each(LARGE_TEXT_SCALES)(
+    'show every screen at text size %s, in its full state where it has one',
+    scale => {
+      const screens = [...new Set(GALLERY_CASES.map(state => state.screen))];
+      const large = GALLERY_CASES.filter(state => state.fontScale === scale);
+      expect(large.map(state => state.screen).sort()).toEqual([...screens].sort());
+      for (const state of large) {
+        expect(statesOf(state.screen)).toContain(state.state);
+        if (statesOf(state.screen).includes('full')) {
+          expect(state.state).toBe('full');
+        }
       }
-    }
-  });
+      // The certification shows its empty form: every label, placeholder and tile.
+      expect(large.find(state => state.screen === 'MineCertified')?.state).toBe('unsubmitted');
+    },
+  );
 
   it('name a text scale other than 1 in the picture name', () => {
     expect(caseName({ screen: 'MineWork', state: 'full', fontScale: 2 })).toBe(

@@ -519,17 +519,30 @@ const normalSizeCases: readonly GalleryCase[] = [
 /** The largest text size Android offers. */
 export const LARGEST_FONT_SCALE = 2;
 
+/** The large text size most members with large text use ("larger" on Android). */
+export const LARGE_FONT_SCALE = 1.3;
+
+/** The text scales each screen is drawn at once more, beside its states at 1. */
+export const LARGE_TEXT_SCALES = [LARGE_FONT_SCALE, LARGEST_FONT_SCALE] as const;
+
+/** The state a screen shows at the large text sizes where it has no full one. */
+const LARGE_TEXT_STATE: Readonly<Record<string, string>> = {
+  // Empty fields: the labels, placeholders and picture tiles all show.
+  MineCertified: 'unsubmitted',
+};
+
 /**
- * Every screen once more at the largest text size: its full state, or its first where it
- * has none (the phone change, the certification).
+ * Every screen once more at each large text size: its full state, or the one
+ * `LARGE_TEXT_STATE` names, or its first.
  */
-const largeTextCases: readonly GalleryCase[] = [
-  ...new Set(normalSizeCases.map(state => state.screen)),
-].map(screen => {
-  const states = normalSizeCases.filter(state => state.screen === screen);
-  const shown = states.find(state => state.state === 'full') ?? (states[0] as GalleryCase);
-  return { ...shown, fontScale: LARGEST_FONT_SCALE };
-});
+const largeTextCases: readonly GalleryCase[] = LARGE_TEXT_SCALES.flatMap(fontScale =>
+  [...new Set(normalSizeCases.map(state => state.screen))].map(screen => {
+    const states = normalSizeCases.filter(state => state.screen === screen);
+    const wanted = LARGE_TEXT_STATE[screen] ?? 'full';
+    const shown = states.find(state => state.state === wanted) ?? (states[0] as GalleryCase);
+    return { ...shown, fontScale };
+  }),
+);
 
 export const GALLERY_CASES: readonly GalleryCase[] = [...normalSizeCases, ...largeTextCases];
 

@@ -1,6 +1,7 @@
 /**
  * The state gallery: `gallery.html?case=<screen>--<state>` draws one screen in one state
- * from canned replies (no server), a fixed clock and a store of its own; `gallery.html`
+ * from canned replies (no server), a fixed clock and a store of its own (`&fontScale=2`
+ * draws it at another text scale); `gallery.html`
  * lists every state beside a phone-sized frame that shows the one chosen.
  *
  * For the browser tests the page exposes `window.galleryCases` (every picture name, in
@@ -11,6 +12,7 @@ import { AppRegistry } from 'react-native';
 import { storageKeyFor } from '../../src/core/LocalStore';
 import { createSimulatedHost } from '../simulator/hostModules';
 import { setSimulatedFontScale } from '../simulator/reactNative';
+import { parseFontScale } from '../simulator/textScale';
 import type { HostCall } from '../simulator/protocol';
 import { cannedFetch, GALLERY_API_ORIGIN } from './cannedServer';
 import { findCase, GALLERY_CASES, GALLERY_NOW } from './cases';
@@ -45,9 +47,9 @@ function waitFor(test: () => boolean): Promise<void> {
   });
 }
 
-async function showState(state: GalleryCase): Promise<void> {
+async function showState(state: GalleryCase, fontScale: number | null): Promise<void> {
   document.body.classList.add('gallery-state');
-  setSimulatedFontScale(state.fontScale ?? 1);
+  setSimulatedFontScale(fontScale ?? state.fontScale ?? 1);
   installFixedClock(localMoment(GALLERY_NOW));
   Object.defineProperty(window, 'localStorage', {
     configurable: true,
@@ -143,7 +145,11 @@ const query = new URLSearchParams(window.location.search);
 const name = query.get('case');
 const state = name === null ? undefined : findCase(name);
 if (state) {
-  showState(state).catch((error: unknown) => console.error('gallery: the state failed', error));
+  // `fontScale` draws the state at another text scale than its own (a quick look, no picture).
+  const scale = query.has('fontScale') ? parseFontScale(query.get('fontScale')) : null;
+  showState(state, scale).catch((error: unknown) =>
+    console.error('gallery: the state failed', error),
+  );
 } else {
   if (name !== null) {
     console.error(`gallery: no state "${name}"`);

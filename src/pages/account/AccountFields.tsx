@@ -1,5 +1,6 @@
 import React from 'react';
-import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { maxFontSizeMultiplier, useFontScale } from '../../core/fontScale';
 import { Images } from '../../resource/images';
 import { Theme } from '../../theme/Theme';
 import { RemotePicture } from '../../components/RemotePicture';
@@ -32,8 +33,20 @@ export function AccountInput({ label, style, ...input }: AccountInputProps) {
   );
 }
 
-/** A standard cell whose value is a one-line input, 200 wide and right-aligned. */
+/**
+ * A standard cell whose value is a one-line input, 200 wide and right-aligned. Beyond the
+ * fixed boxes' limit the label and the input no longer share a line: the input goes under
+ * its label, across the cell, so both read whole ("身份证号码" and "请输入您的身份证号" at 2.0).
+ */
 export function InputRow({ label, ...input }: AccountInputProps) {
+  if (useFontScale() > maxFontSizeMultiplier) {
+    return (
+      <View style={[Theme.defaultCellStyle, styles.stackedCell]}>
+        <Text style={[Theme.defaultCellLabel, styles.stackedLabel]}>{label}</Text>
+        <AccountInput label={label} style={styles.stackedInput} {...input} />
+      </View>
+    );
+  }
   return (
     <Row variant="account" label={label}>
       <AccountInput label={label} style={styles.rowInput} {...input} />
@@ -44,5 +57,8 @@ export function InputRow({ label, ...input }: AccountInputProps) {
 const styles = StyleSheet.create({
   input: { padding: 0, fontSize: 15, color: Theme.colorText },
   rowInput: { width: 200, textAlign: 'right' },
+  stackedCell: { flexDirection: 'column', alignItems: 'stretch', paddingLeft: 15 },
+  stackedLabel: { color: Theme.colorText },
+  stackedInput: { marginTop: 8 },
   avatar: { width: 60, height: 60, borderRadius: 6 },
 });

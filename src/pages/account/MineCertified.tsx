@@ -14,6 +14,7 @@ import { doRequest, type RequestPayload } from '../../core/request';
 import { asRecord, displayText, lineText } from '../../core/values';
 import { Theme } from '../../theme/Theme';
 import { InputRow } from './AccountFields';
+import { FixedBoxText } from '../../components/FixedBoxText';
 import { Row } from '../../components/Row';
 import {
   CERTIFY_STATUS_VIEW,
@@ -24,6 +25,7 @@ import {
 } from './accountModel';
 import { pickPicture } from './pickPicture';
 import { Touchable } from '../../components/Touchable';
+import { cutField } from '../../components/cutFields';
 
 /**
  * How long the form waits, read-only, for the member's record. The request client never
@@ -213,7 +215,10 @@ export class MineCertified extends React.PureComponent<
         ) : null}
         {status === 2 ? (
           <Row variant="account" label="驳回理由">
-            <Text style={styles.remark} numberOfLines={REMARK_LINES}>
+            <Text
+              style={styles.remark}
+              numberOfLines={REMARK_LINES}
+              {...cutField('certify.remark')}>
               {lineText(certify.remark)}
             </Text>
           </Row>
@@ -235,13 +240,17 @@ export class MineCertified extends React.PureComponent<
         accessibilityState={{ disabled: !isEditable }}>
         {uri === undefined ? (
           <>
-            <Text style={styles.plus}>+</Text>
-            <Text style={styles.caption}>{side.caption}</Text>
+            <FixedBoxText style={styles.plus}>+</FixedBoxText>
+            <FixedBoxText style={styles.caption} numberOfLines={1}>
+              {side.caption}
+            </FixedBoxText>
           </>
         ) : (
           <>
             <Picture source={{ uri }} style={styles.picture} testID={side.field} />
-            <Text style={styles.changeLabel}>{side.changeLabel}</Text>
+            <FixedBoxText style={styles.changeLabel} numberOfLines={1}>
+              {side.changeLabel}
+            </FixedBoxText>
           </>
         )}
       </Touchable>
@@ -257,6 +266,7 @@ const styles = StyleSheet.create({
     paddingVertical: 20,
     backgroundColor: Theme.white,
   },
+  // A tile is a fixed box: its texts grow only to the fixed boxes' limit, where they fit.
   tile: {
     width: 120,
     height: 120,

@@ -17,6 +17,7 @@ import { Avatar } from './AccountFields';
 import { Row } from '../../components/Row';
 import { rolesText } from './accountModel';
 import { Touchable } from '../../components/Touchable';
+import { cutField } from '../../components/cutFields';
 
 export type MineInfoState = {
   info: UserInfo;
@@ -142,7 +143,7 @@ export class MineInfo extends React.PureComponent<ScreenProps<'MineInfo'>, MineI
         </Row>
         <Row variant="account" label="专业喜爱" hasArrow onPress={this.openRoles} />
         <Row variant="account" label="运营角色" onPress={this.openRoles}>
-          <Text style={styles.roles} numberOfLines={1}>
+          <Text style={styles.roles} numberOfLines={1} {...cutField('info.roles')}>
             {rolesText(info.part)}
           </Text>
         </Row>
@@ -162,7 +163,7 @@ export class MineInfo extends React.PureComponent<ScreenProps<'MineInfo'>, MineI
         accessibilityLabel="编辑资料">
         <Avatar address={info.headImgUrl} />
         <View style={styles.profileText}>
-          <Text style={styles.nickName} numberOfLines={1}>
+          <Text style={styles.nickName} numberOfLines={1} {...cutField('info.nickName')}>
             {nickName}
           </Text>
           <View style={styles.level}>

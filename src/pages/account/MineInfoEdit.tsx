@@ -20,6 +20,7 @@ import { Row } from '../../components/Row';
 import { GENDER_OPTIONS, genderText } from './accountModel';
 import { pickPicture } from './pickPicture';
 import { Touchable } from '../../components/Touchable';
+import { fontScale, perFontScale, scaledLine } from '../../core/fontScale';
 
 export type MineInfoEditState = {
   info: UserInfo;
@@ -182,7 +183,7 @@ export class MineInfoEdit extends React.PureComponent<
           <Text style={Theme.defaultCellLabel}>个性签名</Text>
           <AccountInput
             label="个性签名"
-            style={styles.signatureInput}
+            style={[styles.signatureInput, signatureBox(fontScale())]}
             value={displayText(info.moments)}
             onChangeText={this.momentChange}
             editable={hasRecord}
@@ -197,9 +198,16 @@ export class MineInfoEdit extends React.PureComponent<
   }
 }
 
+const SIGNATURE_HEIGHT = 100;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Theme.white },
   value: { fontSize: 15, color: Theme.colorText },
   signature: { padding: 15, backgroundColor: Theme.white },
-  signatureInput: { height: 100, marginTop: 10, textAlignVertical: 'top' },
+  signatureInput: { marginTop: 10, textAlignVertical: 'top' },
 });
+
+/** The signature's box holds five lines at every font scale: 100 high at 1, growing with it. */
+const signatureBox = perFontScale(
+  scale => StyleSheet.create({ box: { height: scaledLine(SIGNATURE_HEIGHT, scale) } }).box,
+);

@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { UserInfo } from '../../core/api/contract';
 import { AppUtil } from '../../core/AppUtil';
 import { ScreenWidth } from '../../core/device';
@@ -9,6 +9,9 @@ import { PictureBackground } from '../../components/PictureBackground';
 import { Images } from '../../resource/images';
 import { Theme } from '../../theme/Theme';
 import { Touchable } from '../../components/Touchable';
+import { cutField } from '../../components/cutFields';
+// The card is laid out from the screen width: a fixed box, whose texts grow only to the limit.
+import { FixedBoxText as Text } from '../../components/FixedBoxText';
 
 const CARD_WIDTH = ScreenWidth - 40;
 const CARD_HEIGHT = (283 * CARD_WIDTH) / 691;
@@ -81,7 +84,12 @@ function DataFigure({ label, value, onPress, isAlone = false }: DataFigureProps)
     <>
       <Text style={styles.dataLabel}>{label}</Text>
       {/* A figure of any length keeps to its place: shrunk to fit where the phone can, else cut. */}
-      <Text style={styles.dataValue} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.5}>
+      <Text
+        style={styles.dataValue}
+        numberOfLines={1}
+        adjustsFontSizeToFit
+        minimumFontScale={0.5}
+        {...cutField('home.figure')}>
         {displayText(value)}
       </Text>
     </>

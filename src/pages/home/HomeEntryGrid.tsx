@@ -6,7 +6,14 @@ import { Picture } from '../../components/Picture';
 import { Touchable } from '../../components/Touchable';
 import { Images } from '../../resource/images';
 import { Theme } from '../../theme/Theme';
-import { columnsOfRow, homeEntryRows, type HomeEntry } from './homeModel';
+import { ScreenWidth } from '../../core/device';
+import {
+  columnsOfRow,
+  GRID_LABEL_SIZE,
+  gridLabelLimit,
+  homeEntryRows,
+  type HomeEntry,
+} from './homeModel';
 
 type HomeEntryGridProps = { onOpen: (entry: HomeEntry) => void };
 
@@ -31,7 +38,12 @@ export function HomeEntryGrid({ onOpen }: HomeEntryGridProps) {
                   accessibilityRole="button"
                   accessibilityLabel={entry.label}>
                   <Picture source={Images[entry.picture]} style={styles.gridIcon} />
-                  <Text style={styles.gridLabel}>{entry.label}</Text>
+                  <Text
+                    style={styles.gridLabel}
+                    numberOfLines={1}
+                    maxFontSizeMultiplier={GRID_LABEL_LIMIT}>
+                    {entry.label}
+                  </Text>
                 </Touchable>
               ) : (
                 <View key={`empty-${i}`} style={styles.gridCell} />
@@ -43,6 +55,9 @@ export function HomeEntryGrid({ onOpen }: HomeEntryGridProps) {
     </View>
   );
 }
+
+// The labels grow only to the scale at which the longest still fits its column.
+const GRID_LABEL_LIMIT = gridLabelLimit(ScreenWidth);
 
 const styles = StyleSheet.create({
   grid: {
@@ -57,5 +72,5 @@ const styles = StyleSheet.create({
   gridRowFirst: { backgroundColor: Theme.white, paddingBottom: 4 },
   gridCell: { flex: 1, alignItems: 'center' },
   gridIcon: { width: 24, height: 24 },
-  gridLabel: { fontSize: 12, color: Theme.colorText, marginTop: 6 },
+  gridLabel: { fontSize: GRID_LABEL_SIZE, color: Theme.colorText, marginTop: 6 },
 });

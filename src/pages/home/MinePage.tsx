@@ -31,6 +31,7 @@ import {
 import { RecommendStrip } from './RecommendStrip';
 import { Theme } from '../../theme/Theme';
 import { Touchable } from '../../components/Touchable';
+import { cutField } from '../../components/cutFields';
 
 const W = ScreenWidth;
 const PAGE_COLOUR = Theme.colorFill;
@@ -201,7 +202,7 @@ export class MinePage extends React.PureComponent<ScreenProps<'MinePage'>, MineP
           </Touchable>
         </View>
         <View style={styles.nameRow}>
-          <Text style={styles.name} numberOfLines={1}>
+          <Text style={styles.name} numberOfLines={1} {...cutField('home.name')}>
             {displayText(info.nickName)}
           </Text>
           <View style={styles.rankPill}>
@@ -232,11 +233,14 @@ export class MinePage extends React.PureComponent<ScreenProps<'MinePage'>, MineP
           ))}
         </View>
         {roles !== '' ? (
-          <Text style={styles.roles} numberOfLines={ROLES_LINES}>
+          <Text style={styles.roles} numberOfLines={ROLES_LINES} {...cutField('home.roles')}>
             {lineText(roles)}
           </Text>
         ) : null}
-        <Text style={styles.signature} numberOfLines={SIGNATURE_LINES}>
+        <Text
+          style={styles.signature}
+          numberOfLines={SIGNATURE_LINES}
+          {...cutField('home.signature')}>
           {lineText(signature(info))}
         </Text>
       </View>
@@ -257,6 +261,7 @@ export class MinePage extends React.PureComponent<ScreenProps<'MinePage'>, MineP
             <Text
               style={styles.counterValue}
               numberOfLines={1}
+              {...cutField('home.counter')}
               adjustsFontSizeToFit
               minimumFontScale={0.5}>
               {displayText(value)}

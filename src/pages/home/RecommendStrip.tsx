@@ -14,6 +14,7 @@ import { UNNAMED_LABEL } from '../../components/Row';
 import { stripLayout, workColumns, type RecommendWork, type WorkColumn } from './homeModel';
 import { Theme } from '../../theme/Theme';
 import { Touchable } from '../../components/Touchable';
+import { cutField } from '../../components/cutFields';
 
 /** The space right of each recommended work, part of its column's width. */
 const WORK_GAP = 20;
@@ -146,10 +147,10 @@ const RecommendCard = React.memo(function RecommendCardBody({
       <View style={[styles.cover, { width: size, height: size }]}>
         <RemotePicture uri={work.coverImage} style={styles.fill} resizeMode="cover" />
       </View>
-      <Text style={styles.workName} numberOfLines={1}>
+      <Text style={styles.workName} numberOfLines={1} {...cutField('home.workName')}>
         {name}
       </Text>
-      <Text style={styles.workAuthor} numberOfLines={1}>
+      <Text style={styles.workAuthor} numberOfLines={1} {...cutField('home.workAuthor')}>
         {displayText(work.userNickName)}
       </Text>
     </Touchable>

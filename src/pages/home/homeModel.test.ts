@@ -1,4 +1,8 @@
 import {
+  columnsOfRow,
+  GRID_LABEL_SIZE,
+  gridLabelLimit,
+  homeEntryRows,
   afterCheckIn,
   backgroundPicture,
   checkLine,
@@ -123,5 +127,29 @@ describe('the member record of a "/mine/info" payload', () => {
     ['a text', '林小满', false],
   ])('%s: taken %s', (_label, payload, isTaken) => {
     expect(memberInfo(payload)).toBe(isTaken ? payload : undefined);
+  });
+});
+
+describe('the entry grid’s labels', () => {
+  test.each([
+    // Row 1's five columns of (W - 30) / 5 hold "参与的创意", 5 characters of 12.
+    [375, 1.15],
+    [414, 1.28],
+    // A wide screen stops at the fixed boxes' limit; a narrow one does not let them grow.
+    [480, 1.3],
+    [320, 1],
+  ])('on a screen %s wide grow up to %s', (width, limit) => {
+    expect(gridLabelLimit(width)).toBe(limit);
+  });
+
+  test.each([360, 375, 393, 414])('at the limit every label fits its column (W %s)', width => {
+    const limit = gridLabelLimit(width);
+    const tooWide = homeEntryRows.flatMap((row, rowIndex) =>
+      row.filter(
+        entry =>
+          [...entry.label].length * GRID_LABEL_SIZE * limit > (width - 30) / columnsOfRow(rowIndex),
+      ),
+    );
+    expect(tooWide).toEqual([]);
   });
 });

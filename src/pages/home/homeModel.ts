@@ -4,6 +4,7 @@ import { asRecord, displayText } from '../../core/values';
 import { pictureUri } from '../../components/RemotePicture';
 import type { RouteName } from '../../core/navigation/routes';
 import type { Images } from '../../resource/images';
+import { fittingMultiplier } from '../../core/fontScale';
 
 type ImageName = keyof typeof Images;
 
@@ -51,6 +52,25 @@ export const homeEntryRows: readonly (readonly HomeEntry[])[] = [
 /** Columns of grid row `rowIndex` (0-based). */
 export function columnsOfRow(rowIndex: number): number {
   return rowIndex === 0 ? 5 : 4;
+}
+
+/** The grid's label size; the grid card spans the screen less 15 on each side. */
+export const GRID_LABEL_SIZE = 12;
+const GRID_MARGINS = 30;
+
+/**
+ * How far the grid's labels grow with the font scale on a screen `screenWidth` wide: each
+ * is one line in an equal column of its row, so all stop where the longest label of the
+ * narrowest columns (row 1's five) still fits. Every label is in CJK characters, 1 em wide.
+ */
+export function gridLabelLimit(screenWidth: number): number {
+  return Math.min(
+    ...homeEntryRows.map((row, rowIndex) => {
+      const column = (screenWidth - GRID_MARGINS) / columnsOfRow(rowIndex);
+      const longest = Math.max(...row.map(entry => [...entry.label].length));
+      return fittingMultiplier(column, longest * GRID_LABEL_SIZE);
+    }),
+  );
 }
 
 function textList(value: unknown): string[] {

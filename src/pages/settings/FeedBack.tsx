@@ -27,6 +27,8 @@ import {
 } from './feedbackForm';
 import { Touchable } from '../../components/Touchable';
 import { Row } from '../../components/Row';
+import { FixedBoxText } from '../../components/FixedBoxText';
+import { maxFontSizeMultiplier } from '../../core/fontScale';
 
 export type FeedBackState = {
   typeIndex: number;
@@ -45,9 +47,10 @@ type FeedbackTitleProps = { save: HeaderAction | undefined };
 function FeedbackTitle({ save }: FeedbackTitleProps) {
   return (
     <View style={[Theme.customTitleWrap, styles.titleWrap]}>
-      <Text style={Theme.customTitleStyle} accessibilityRole="header">
+      {/* The header bar is a fixed box: its title grows only to the fixed boxes' limit. */}
+      <FixedBoxText style={Theme.customTitleStyle} accessibilityRole="header" numberOfLines={1}>
         {TITLE}
-      </Text>
+      </FixedBoxText>
       <View style={[Theme.customRightButton, styles.rightButton]}>
         <PrimaryButton title={SAVE_TITLE} onPress={save ?? AppUtil.emptyFunc} />
       </View>
@@ -182,6 +185,9 @@ export class FeedBack extends React.PureComponent<ScreenProps<'FeedBack'>, FeedB
           onChangeText={this.onPhone}
           placeholder="请输入您的手机号码，方便我们联系你"
           placeholderTextColor={Theme.colorThird}
+          // A one-line box of fixed height, as wide as the screen allows: its hint reads whole
+          // up to the fixed boxes' limit, and a number of 11 digits fits far beyond it.
+          maxFontSizeMultiplier={maxFontSizeMultiplier}
           maxLength={MOBILE_NUMBER_MAX_LENGTH}
           accessibilityLabel="联系方式"
         />

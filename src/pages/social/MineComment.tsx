@@ -8,6 +8,7 @@ import { Row } from '../../components/Row';
 import { OutlineButton } from '../../components/OutlineButton';
 import { TabListPage, type ListTab } from '../../components/TabListPage';
 import { Theme } from '../../theme/Theme';
+import { cutField } from '../../components/cutFields';
 
 /** What the comments were written on; `type` is what the server is sent. */
 const commentTabs: readonly ListTab[] = [
@@ -33,10 +34,10 @@ export class MineComment extends TabListPage<MyComment, ScreenProps<'MineComment
     const content = displayText(item.content);
     return (
       <Row label={content} style={styles.row}>
-        <Text style={styles.content} numberOfLines={CONTENT_LINES}>
+        <Text style={styles.content} numberOfLines={CONTENT_LINES} {...cutField('comment.content')}>
           {content}
         </Text>
-        <Text style={styles.target} numberOfLines={TARGET_LINES}>
+        <Text style={styles.target} numberOfLines={TARGET_LINES} {...cutField('comment.target')}>
           {displayText(item.targetContent)}
         </Text>
         <View style={styles.line}>

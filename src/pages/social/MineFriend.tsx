@@ -7,6 +7,7 @@ import { displayText } from '../../core/values';
 import { avatarRowHeight, AvatarRow, type AvatarRowText } from '../../components/AvatarRow';
 import { TabListPage, type ListTab } from '../../components/TabListPage';
 import { Theme } from '../../theme/Theme';
+import { cutField } from '../../components/cutFields';
 
 /** Fans and follows: the same parameters, another path. */
 const friendTabs: readonly ListTab[] = [
@@ -37,7 +38,7 @@ export class MineFriend extends TabListPage<Fan, ScreenProps<'MineFriend'>> {
     const name = displayText(item.nickName);
     return (
       <AvatarRow avatar={item.headImgUrl} label={name} text={ROW_TEXT}>
-        <Text style={styles.name} numberOfLines={1}>
+        <Text style={styles.name} numberOfLines={1} {...cutField('friend.name')}>
           {name}
         </Text>
       </AvatarRow>

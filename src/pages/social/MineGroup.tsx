@@ -17,6 +17,7 @@ import { Row } from '../../components/Row';
 import { RemotePicture } from '../../components/RemotePicture';
 import { Theme } from '../../theme/Theme';
 import { foundedText } from './socialModel';
+import { cutField } from '../../components/cutFields';
 
 const CARD_GAP = 15;
 const CARD_PADDING = 15;
@@ -49,10 +50,10 @@ function GroupCard({ item, onOpen }: GroupCardProps) {
       onPress={() => onOpen(item)}
       style={[styles.card, cardStyle(useFontScale()).card]}>
       <RemotePicture uri={item.headImage} style={styles.image} />
-      <Text style={styles.name} numberOfLines={1}>
+      <Text style={styles.name} numberOfLines={1} {...cutField('group.name')}>
         {name}
       </Text>
-      <Text style={styles.intro} numberOfLines={1}>
+      <Text style={styles.intro} numberOfLines={1} {...cutField('group.intro')}>
         {displayText(item.intro)}
       </Text>
       {/* Worked out at each drawing: the age grows while the screen stays open. */}

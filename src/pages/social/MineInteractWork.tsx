@@ -24,11 +24,13 @@ import {
   type ListPageState,
 } from '../../components/ListPage';
 import { Row } from '../../components/Row';
+import { FixedBoxText } from '../../components/FixedBoxText';
 import { OutlineButton } from '../../components/OutlineButton';
 import { RemotePicture } from '../../components/RemotePicture';
 import { Theme } from '../../theme/Theme';
 import { interactLists, workCardWidth } from './socialModel';
 import { Touchable } from '../../components/Touchable';
+import { cutField } from '../../components/cutFields';
 
 const FIRST_TITLE = '收藏的作品';
 const CARD_WIDTH = workCardWidth(ScreenWidth);
@@ -67,10 +69,10 @@ function InteractCard({ item, onOpen, onDelete }: WorkCardProps) {
     <Row label={name} onPress={() => onOpen(item)} style={styles.card}>
       <RemotePicture uri={item.coverImage} style={styles.cover} resizeMode="cover" />
       <View style={[styles.body, scaled.body]}>
-        <Text style={styles.name} numberOfLines={1}>
+        <Text style={styles.name} numberOfLines={1} {...cutField('interact.name')}>
           {name}
         </Text>
-        <Text style={styles.time} numberOfLines={1}>
+        <Text style={styles.time} numberOfLines={1} {...cutField('interact.time')}>
           {displayText(item.createTime)}
         </Text>
         <View style={[styles.line, scaled.line]}>
@@ -94,7 +96,7 @@ function MoreButton({ onPress }: { onPress: () => void }) {
       accessibilityLabel="更多"
       onPress={onPress}
       style={styles.more}>
-      <Text style={styles.moreText}>更多</Text>
+      <FixedBoxText style={styles.moreText}>更多</FixedBoxText>
     </Touchable>
   );
 }

@@ -3,12 +3,13 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { MessageDialog } from '../../core/api/contract';
 import { AppUtil } from '../../core/AppUtil';
 import type { ScreenProps } from '../../core/navigation/routes';
-import { fontScale, FontScaleContext } from '../../core/fontScale';
+import { fontScale, FontScaleContext, maxFontSizeMultiplier } from '../../core/fontScale';
 import { displayText, idParam } from '../../core/values';
 import type { ListRequestPath } from '../../core/request';
 import { avatarRowHeight, AvatarRow, type AvatarRowText } from '../../components/AvatarRow';
 import { idKey, ListPage } from '../../components/ListPage';
 import { Theme } from '../../theme/Theme';
+import { cutField } from '../../components/cutFields';
 
 const LINE = 23;
 const GAP = 4;
@@ -56,12 +57,18 @@ export class MineMessage extends ListPage<MessageDialog, ScreenProps<'MineMessag
         onPress={() => this.openChat(item)}
         onLongPress={() => this.deleteDialog(item)}>
         <View style={styles.line}>
-          <Text style={styles.name} numberOfLines={1}>
+          <Text style={styles.name} numberOfLines={1} {...cutField('message.name')}>
             {name}
           </Text>
-          <Text style={styles.time}>{displayText(item.lastTime)}</Text>
+          <Text
+            style={styles.time}
+            numberOfLines={1}
+            maxFontSizeMultiplier={maxFontSizeMultiplier}
+            {...cutField('message.time')}>
+            {displayText(item.lastTime)}
+          </Text>
         </View>
-        <Text style={styles.last} numberOfLines={1}>
+        <Text style={styles.last} numberOfLines={1} {...cutField('message.last')}>
           {displayText(item.lastContent)}
         </Text>
       </AvatarRow>
@@ -71,7 +78,16 @@ export class MineMessage extends ListPage<MessageDialog, ScreenProps<'MineMessag
 
 const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center' },
-  name: { flex: 1, fontSize: 16, lineHeight: LINE, color: Theme.colorThird },
-  time: { fontSize: 14, color: Theme.colorThird },
+  // The name takes the width it needs first; the time has what is left (it grows only to the
+  // fixed boxes' limit, is pushed to the right end, and is cut when a long name leaves no room).
+  name: { flexShrink: 1, fontSize: 16, lineHeight: LINE, color: Theme.colorThird },
+  time: {
+    flexGrow: 1,
+    flexBasis: 0,
+    marginLeft: 8,
+    fontSize: 14,
+    color: Theme.colorThird,
+    textAlign: 'right',
+  },
   last: { marginTop: GAP, fontSize: 16, lineHeight: LINE, color: Theme.colorTextSecondary },
 });

@@ -8,6 +8,7 @@ import type { ListRequestPath } from '../../core/request';
 import { ListPage } from '../../components/ListPage';
 import { Row } from '../../components/Row';
 import { Theme } from '../../theme/Theme';
+import { cutField } from '../../components/cutFields';
 
 /** The official notices sent to the member; a long press deletes one after a question. */
 export class MineNotice extends ListPage<Notice, ScreenProps<'MineNotice'>> {
@@ -33,10 +34,10 @@ export class MineNotice extends ListPage<Notice, ScreenProps<'MineNotice'>> {
         longPressLabel="删除"
         onLongPress={() => this.confirmDelete(item)}
         style={styles.row}>
-        <Text style={styles.title} numberOfLines={TITLE_LINES}>
+        <Text style={styles.title} numberOfLines={TITLE_LINES} {...cutField('notice.title')}>
           {title}
         </Text>
-        <Text style={styles.content} numberOfLines={CONTENT_LINES}>
+        <Text style={styles.content} numberOfLines={CONTENT_LINES} {...cutField('notice.content')}>
           {displayText(item.content)}
         </Text>
         <Text style={styles.time}>{displayText(item.createTime)}</Text>

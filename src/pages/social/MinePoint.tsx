@@ -16,6 +16,7 @@ import type { ListPageState } from '../../components/ListPage';
 import { TabListPage, type ListTab } from '../../components/TabListPage';
 import { Theme } from '../../theme/Theme';
 import { pointAmountText, summaryOf, type PointSummary } from './socialModel';
+import { cutField } from '../../components/cutFields';
 
 /** A record row: the label's and the time's lines, the space between and around them. */
 const ROW = { padding: 14, label: 20, time: 18, gap: 4 } as const;
@@ -34,7 +35,7 @@ function PointRow({ item }: { item: PointRecord }) {
   return (
     <View style={[styles.row, rowHeight(useFontScale()).row]}>
       <View style={styles.what}>
-        <Text style={styles.recordLabel} numberOfLines={1}>
+        <Text style={styles.recordLabel} numberOfLines={1} {...cutField('point.label')}>
           {displayText(item.label)}
         </Text>
         <Text style={styles.time}>{displayText(item.createTime)}</Text>

@@ -22,6 +22,7 @@ import { Images } from '../../resource/images';
 import { Theme } from '../../theme/Theme';
 import { ButtonRow } from './ButtonRow';
 import { runningText } from './worksModel';
+import { cutField } from '../../components/cutFields';
 
 /** An entry of either list: a joined request or an entered contest. */
 export type Entry = JoinedTask & JoinedReward;
@@ -91,7 +92,10 @@ type LabelLineProps = { label: string; value: unknown; isInline?: boolean };
 export function LabelLine({ label, value, isInline = false }: LabelLineProps) {
   const line = lineStyles(useFontScale()).line;
   return (
-    <Text style={isInline ? styles.inline : [styles.line, line]} numberOfLines={1}>
+    <Text
+      style={isInline ? styles.inline : [styles.line, line]}
+      numberOfLines={1}
+      {...cutField('joined.line')}>
       <Text style={styles.label}>{label}</Text>
       <Text style={styles.value}>{displayText(value)}</Text>
     </Text>
@@ -127,7 +131,8 @@ export function Badge({ text }: { text: string }) {
       <Text
         style={[styles.badge, styles.badgeText, badgeLine(useFontScale()).text]}
         maxFontSizeMultiplier={maxFontSizeMultiplier}
-        numberOfLines={1}>
+        numberOfLines={1}
+        {...cutField('joined.rank')}>
         {text}
       </Text>
     </>

@@ -19,6 +19,7 @@ import {
 } from './JoinedList';
 import { countValue } from './worksModel';
 import { Row } from '../../components/Row';
+import { cutField } from '../../components/cutFields';
 
 const PADDING = { top: 20, bottom: 10, side: 20 } as const;
 /** The requester's name over the request's, beside the avatar. */
@@ -52,10 +53,10 @@ function TaskEntry({ item, isEnded, onOpen, onWithdraw }: EntryProps) {
           style={styles.avatar}
           resizeMode="cover"
         />
-        <Text style={styles.nickName} numberOfLines={1}>
+        <Text style={styles.nickName} numberOfLines={1} {...cutField('joined.nickName')}>
           {displayText(item.userNickName)}
         </Text>
-        <Text style={styles.name} numberOfLines={1}>
+        <Text style={styles.name} numberOfLines={1} {...cutField('joined.name')}>
           {name}
         </Text>
       </Row>

@@ -16,6 +16,7 @@ import {
   type EntryProps,
   type JoinedVariant,
 } from './JoinedList';
+import { cutField } from '../../components/cutFields';
 
 const PADDING = 15;
 
@@ -38,7 +39,7 @@ function RewardEntry({ item, isEnded, onWithdraw }: EntryProps) {
   return (
     <View style={[styles.card, scaled.card]}>
       <RemotePicture uri={item.bannerImage} style={styles.banner} resizeMode="cover" />
-      <Text style={[styles.name, scaled.name]} numberOfLines={1}>
+      <Text style={[styles.name, scaled.name]} numberOfLines={1} {...cutField('joined.name')}>
         {displayText(item.name)}
       </Text>
       <LabelLine label="参赛作品：" value={item.workName} />

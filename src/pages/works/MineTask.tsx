@@ -23,6 +23,7 @@ import { Theme } from '../../theme/Theme';
 import { ButtonRow } from './ButtonRow';
 import { countValue, runningText, taskKindLabel } from './worksModel';
 import { Row } from '../../components/Row';
+import { cutField } from '../../components/cutFields';
 
 /** Heights of a request row, fixed so that the list places rows without measuring them. */
 const ROW = {
@@ -79,11 +80,11 @@ function TaskRowView({ item, onOpen, onShelve, onEdit, onChoose }: TaskRowProps)
   const scaled = scaledStyles(scale);
   return (
     <Row label={name} onPress={() => onOpen(item)} style={[styles.row, scaled.row]}>
-      <Text style={[styles.title, scaled.title]} numberOfLines={1}>
+      <Text style={[styles.title, scaled.title]} numberOfLines={1} {...cutField('task.title')}>
         <Text style={styles.name}>{name}</Text>
         <Text style={styles.kind}>{` (${taskKindLabel(item.type)})`}</Text>
       </Text>
-      <Text style={[styles.intro, scaled.intro]} numberOfLines={2}>
+      <Text style={[styles.intro, scaled.intro]} numberOfLines={2} {...cutField('task.intro')}>
         {displayText(item.intro)}
       </Text>
       <View style={[styles.line, scaled.line]}>

@@ -21,6 +21,7 @@ import {
   workCardLayout,
 } from './worksModel';
 import { Row } from '../../components/Row';
+import { cutField } from '../../components/cutFields';
 
 /** The card geometry on this display (W is read once, when the app starts), at a font scale. */
 export const workCardAt = perFontScale(scale => workCardLayout(ScreenWidth, scale));
@@ -79,12 +80,12 @@ function WorkCardView({
           style={[styles.lyrics, scaled.lyrics]}
         />
       )}
-      <Text style={[styles.name, scaled.name]} numberOfLines={1}>
+      <Text style={[styles.name, scaled.name]} numberOfLines={1} {...cutField('work.name')}>
         {name}
       </Text>
       <View style={[styles.counterRow, scaled.counterRow]}>
-        <IconCounter name="like" value={countValue(item.likeCount)} />
-        <Text style={styles.time} numberOfLines={1}>
+        <IconCounter name="like" value={countValue(item.likeCount)} style={styles.likes} />
+        <Text style={styles.time} numberOfLines={1} {...cutField('work.time')}>
           {shownCreateTime(item.createTime)}
         </Text>
       </View>
@@ -155,8 +156,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  // Gives way to the likes at a large text size, ending in "…".
-  time: { flexShrink: 1, fontSize: 12, color: Theme.colorThird },
+  // The likes keep their width (a share of the shortfall, however small, would cut them);
+  // the time gives way to them at a large text size, ending in "…".
+  likes: { flexShrink: 0 },
+  time: { flexShrink: 1, marginLeft: 6, fontSize: 12, color: Theme.colorThird },
   greyButton: { borderColor: Theme.colorBorderGrey },
   greyText: { color: Theme.colorThird },
 });
