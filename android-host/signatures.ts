@@ -338,6 +338,17 @@ export function readJava(source: string, name: string): TypeSig {
       visibility,
     });
   }
+  if (kind === 'class' && !declaresConstructor) {
+    // Java gives a class without constructors a public one without parameters.
+    members.push({
+      name: '<init>',
+      params: [],
+      returns: 'void',
+      isStatic: false,
+      isAbstract: false,
+      visibility: 'public',
+    });
+  }
   return {
     pkg,
     name,

@@ -56,8 +56,16 @@ function simpleName(fq: string): string {
   return fq.split('.').pop() as string;
 }
 
+/** Classes the Gradle plugin writes into the host's build, and the task holding their text. */
+const GENERATED_SOURCES: Record<string, string> = {
+  'com.facebook.react.ReactNativeApplicationEntryPoint':
+    'node_modules/@react-native/gradle-plugin/react-native-gradle-plugin/src/main/kotlin/com/facebook/react/tasks/GenerateEntryPointTask.kt',
+};
+
 /** The source file of a library class, or null for a class of no stubbed library. */
 function sourceFileOf(fq: string): string | null {
+  const generated = GENERATED_SOURCES[fq];
+  if (generated) return join(root, generated);
   const library = LIBRARY_SOURCES.find(([prefix]) => fq.startsWith(prefix));
   if (!library) return null;
   const stem = join(root, library[1], ...fq.split('.'));
@@ -69,7 +77,15 @@ function sourceFileOf(fq: string): string | null {
 
 function realSig(fq: string): TypeSig {
   const file = sourceFileOf(fq) as string;
-  const source = readFileSync(file, 'utf8');
+  let source = readFileSync(file, 'utf8');
+  if (GENERATED_SOURCES[fq]) {
+    // The Java text the task writes: the triple-quoted template declaring the class.
+    const template = [...source.matchAll(/"""([\s\S]*?)"""/g)]
+      .map(m => m[1] as string)
+      .find(text => text.includes(`class ${simpleName(fq)}`));
+    source = (template ?? '').replace(/\{\{\w+\}\}/g, 'app');
+    return readJava(source, simpleName(fq));
+  }
   return file.endsWith('.kt')
     ? readKotlin(source, simpleName(fq))
     : readJava(source, simpleName(fq));
@@ -158,21 +174,7 @@ function stubFaults(fq: string, text?: string): string[] {
   for (const name of stub.supers) {
     if (!real.supers.includes(name)) faults.push(`supertype ${name} is not the source's`);
   }
-  const members =
-    stub.kind === 'class' && !stub.declaresConstructor
-      ? [
-          ...stub.members,
-          // Java gives a class without constructors a public one without parameters.
-          {
-            name: '<init>',
-            params: [],
-            returns: 'void',
-            isStatic: false,
-            isAbstract: false,
-            visibility: 'public' as const,
-          },
-        ]
-      : stub.members;
+  const members = stub.members;
   // What the real class inherits from its stubbed supertypes, as they declare it.
   const inherited = stub.supers
     .map(name => stubbedSuper(fq, name, stubText))

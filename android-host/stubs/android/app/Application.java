@@ -4,4 +4,6 @@ import android.content.Context;
 
 public class Application extends Context {
   public Application() {}
+
+  public void onCreate() {}
 }

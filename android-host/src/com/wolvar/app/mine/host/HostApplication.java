@@ -4,6 +4,7 @@ import android.app.Application;
 import com.facebook.react.ReactHost;
 import com.facebook.react.ReactPackage;
 import com.facebook.react.ReactApplication;
+import com.facebook.react.ReactNativeApplicationEntryPoint;
 import com.facebook.react.defaults.DefaultReactHost;
 import java.util.ArrayList;
 import java.util.Collections;
@@ -35,6 +36,14 @@ public class HostApplication extends Application implements ReactApplication {
   /** Set by the host's sign-in before any personal-centre page opens. */
   public static void useSession(Session current) {
     session = current;
+  }
+
+  @Override
+  public void onCreate() {
+    super.onCreate();
+    // Loads React Native's libraries and turns on the new architecture's flags, the interop
+    // layer among them; the Gradle plugin generates this class (GenerateEntryPointTask).
+    ReactNativeApplicationEntryPoint.loadReactNative(this);
   }
 
   /** The autolinked packages: React Native's generated {@code PackageList(this).getPackages()}. */
