@@ -88,6 +88,8 @@ check('typecheck', npx, ['tsc', '-p', 'tsconfig.json', '--noEmit']);
 check('typecheck-web', npx, ['tsc', '-p', 'web/tsconfig.json', '--noEmit']);
 // The host modules' Android interfaces, generated from src/specs into build/codegen.
 check('codegen', 'npm', ['run', '--silent', 'codegen']);
+// The reference Android host compiled with javac against those interfaces and its stubs.
+check('android-host', node, ['android-host/compile.mjs']);
 jest();
 // The release build as a host ships it, against origins that name no real server.
 check('bundle-android', 'npm', ['run', '--silent', 'bundle:android'], {

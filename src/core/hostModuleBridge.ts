@@ -64,8 +64,10 @@ function failureText(reason: unknown): string {
 /**
  * Builds the two host-module interfaces over a lookup. Both platforms share these
  * rules: an absent module is a debug-log warning, never a crash; "no parameters" is
- * handed to the host as null (the native bridge wants every argument); the picker's
- * answer must be a non-empty text, anything else is a failure.
+ * handed to the host as null, since React Native refuses a call with fewer arguments than
+ * the method declares ("called with 1 arguments (expected argument count: 2)", in
+ * ReactCommon/react/nativemodule/core/platform/android/ReactCommon/JavaTurboModule.cpp);
+ * the picker's answer must be a non-empty text, anything else is a failure.
  */
 export function makeHostModules(lookup: HostModuleLookup): {
   IntentModule: IntentModuleApi;

@@ -4,9 +4,9 @@ import { makeHostModules, type HostModuleSpecs } from './hostModuleBridge';
 
 export type { PickerOptions } from '../specs/NativeImageCropPicker';
 
-// Looked up at every call through the module registry, which finds turbo modules and
-// classically registered ones alike: a missing module must cost a warning, not a crash
-// at load.
+// Looked up at every call through the module registry, where the host's classically
+// registered modules are found (see src/specs): a missing module must cost a warning, not a
+// crash at load.
 const lookups: { [N in keyof HostModuleSpecs]: () => HostModuleSpecs[N] | null } = {
   IntentModule: getIntentModule,
   ImageCropPicker: getImageCropPicker,

@@ -1,0 +1,9 @@
+package androidx.fragment.app;
+
+import android.app.Activity;
+
+public class FragmentActivity extends Activity {
+  public FragmentActivity() {}
+
+  public FragmentManager getSupportFragmentManager() { return null; }
+}

@@ -1,0 +1,7 @@
+package androidx.fragment.app;
+
+public abstract class FragmentManager {
+  private FragmentManager() {}
+
+  public void setFragmentFactory(FragmentFactory fragmentFactory) {}
+}

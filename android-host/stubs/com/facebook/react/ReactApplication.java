@@ -1,0 +1,7 @@
+package com.facebook.react;
+
+import javax.annotation.Nullable;
+
+public interface ReactApplication {
+  @Nullable ReactHost getReactHost();
+}

@@ -1,0 +1,9 @@
+package com.facebook.react;
+
+import android.content.Context;
+
+public class ReactNativeApplicationEntryPoint {
+  public ReactNativeApplicationEntryPoint() {}
+
+  public static void loadReactNative(Context context) {}
+}

@@ -1,0 +1,7 @@
+package com.facebook.react.bridge;
+
+import javax.annotation.Nullable;
+
+public abstract class ReactContextBaseJavaModule extends BaseJavaModule {
+  public ReactContextBaseJavaModule(@Nullable ReactApplicationContext reactContext) { super(reactContext); }
+}

@@ -1,0 +1,5 @@
+package com.facebook.react.runtime;
+
+public abstract class BindingsInstaller {
+  private BindingsInstaller() {}
+}

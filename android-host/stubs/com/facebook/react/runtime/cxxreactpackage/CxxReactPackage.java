@@ -1,0 +1,5 @@
+package com.facebook.react.runtime.cxxreactpackage;
+
+public abstract class CxxReactPackage {
+  private CxxReactPackage() {}
+}

@@ -1,0 +1,5 @@
+package com.facebook.react.uimanager;
+
+public abstract class ViewManager<T, C> {
+  private ViewManager() {}
+}

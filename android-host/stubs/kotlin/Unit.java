@@ -1,0 +1,7 @@
+package kotlin;
+
+public final class Unit {
+  private Unit() {}
+
+  public static final Unit INSTANCE = new Unit();
+}
