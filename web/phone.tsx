@@ -7,7 +7,7 @@
  * Everything the app is started with goes in as launch properties, as on Android: the
  * token, and the URL's `route` and `params`. Later changes come the same way, from the
  * host page (a message) or a test (`window.setLaunchProps`), and are applied to the
- * running entry point as a host's `setAppProperties` would.
+ * running entry point as a host's `ReactSurfaceImpl.updateInitProps` does.
  *
  * For the browser tests the page exposes `window.hostCalls` (every startActivity
  * call), `window.pickerAnswers` (a queue the next openPicker call answers from),
