@@ -458,7 +458,7 @@ const accountCases: GalleryCase[] = [
   ),
   routeCase('MineInfoEdit', 'full', home, { params: member }),
   routeCase('MineInfoEdit', 'long', home, { params: longMember }),
-  routeCase('MineInfoEdit', 'missing', home, { params: {} }),
+  routeCase('MineInfoEdit', 'missing', home, { params: { id: 7 } }),
   routeCase('UpdatePhone', 'empty', home),
   routeCase('CertifiedPhone', 'empty', home),
 ];
