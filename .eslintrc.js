@@ -36,6 +36,15 @@ module.exports = {
   overrides: [
     ...layerRules,
     {
+      // Files and functions a reader takes in at once; a longer one is split by job.
+      files: ['src/**/*.ts', 'src/**/*.tsx'],
+      excludedFiles: ['**/*.test.ts', '**/*.test.tsx'],
+      rules: {
+        'max-lines': ['error', { max: 400 }],
+        'max-lines-per-function': ['error', { max: 80 }],
+      },
+    },
+    {
       files: [
         'server/**/*.ts',
         'scripts/**/*.mjs',

@@ -26,14 +26,29 @@ const platformProps = { scrollEventThrottle: 16 } as const;
 
 type Capturable = { setPointerCapture?: (pointerId: number) => void };
 
+type PullGesture = {
+  /** How far the indicator is pulled out now (px). */
+  pull: number;
+  /** Where the list is scrolled to: a pull starts only at its top. */
+  scrollTop: React.MutableRefObject<number>;
+  /** The pointer and touch handlers of the list's wrapper. */
+  handlers: {
+    onPointerDown: (e: PointerEvent) => void;
+    onPointerMove: (e: PointerEvent) => void;
+    onPointerUp: (e: PointerEvent) => void;
+    onPointerCancel: (e: PointerEvent) => void;
+    onTouchStart: (e: GestureResponderEvent) => void;
+    onTouchMove: (e: GestureResponderEvent) => void;
+    onTouchEnd: () => void;
+    onTouchCancel: () => void;
+  };
+};
+
 /**
- * The web's pull-to-refresh list. The browser's refresh control does nothing, so the list
- * tracks a drag itself: a mouse/pen drag or a touch that starts while the list is scrolled to
- * the top and moves down beyond `PULL_THRESHOLD` shows the indicator and reloads on release.
+ * A drag down from the top of the list: a mouse/pen drag or a touch that starts while the list
+ * is scrolled to the top and moves down beyond `PULL_THRESHOLD` reloads on release.
  */
-export function RefreshList<Item>(props: RefreshListProps<Item>): React.JSX.Element {
-  const { refreshState, onHeaderRefresh, extra } = props;
-  const isBusy = isRefreshing(refreshState);
+function usePullGesture(isBusy: boolean, onRefresh: () => void): PullGesture {
   const scrollTop = useRef(0);
   const startY = useRef<number | null>(null);
   const distance = useRef(0);
@@ -58,40 +73,57 @@ export function RefreshList<Item>(props: RefreshListProps<Item>): React.JSX.Elem
     distance.current = 0;
     setPull(0);
     if (isArmed && !isBusy) {
-      onHeaderRefresh();
+      onRefresh();
     }
   };
 
   // Touches come as touch events (they keep coming while the browser pans); mouse and pen as
   // pointer events. The pointer is captured only once it drags, so plain clicks reach the cells.
-  const onPointerDown = (e: PointerEvent) => {
-    if (e.nativeEvent.pointerType !== 'touch') {
-      begin(e.nativeEvent.clientY);
-    }
-  };
-  const onPointerMove = (e: PointerEvent) => {
-    if (e.nativeEvent.pointerType === 'touch') {
-      return;
-    }
-    if (e.nativeEvent.buttons === 0) {
-      // Released outside the list before the drag began: forget it without reloading.
-      startY.current = null;
-      return;
-    }
-    if (move(e.nativeEvent.clientY)) {
-      (e.currentTarget as unknown as Capturable).setPointerCapture?.(e.nativeEvent.pointerId);
-    }
-  };
   const onPointerUp = (e: PointerEvent) => {
     if (e.nativeEvent.pointerType !== 'touch') {
       end();
     }
   };
   const touchY = (e: GestureResponderEvent) => e.nativeEvent.touches[0]?.pageY ?? 0;
-  const onTouchStart = (e: GestureResponderEvent) => begin(touchY(e));
-  const onTouchMove = (e: GestureResponderEvent) => {
-    move(touchY(e));
+  const handlers = {
+    onPointerDown: (e: PointerEvent) => {
+      if (e.nativeEvent.pointerType !== 'touch') {
+        begin(e.nativeEvent.clientY);
+      }
+    },
+    onPointerMove: (e: PointerEvent) => {
+      if (e.nativeEvent.pointerType === 'touch') {
+        return;
+      }
+      if (e.nativeEvent.buttons === 0) {
+        // Released outside the list before the drag began: forget it without reloading.
+        startY.current = null;
+        return;
+      }
+      if (move(e.nativeEvent.clientY)) {
+        (e.currentTarget as unknown as Capturable).setPointerCapture?.(e.nativeEvent.pointerId);
+      }
+    },
+    onPointerUp,
+    onPointerCancel: onPointerUp,
+    onTouchStart: (e: GestureResponderEvent) => begin(touchY(e)),
+    onTouchMove: (e: GestureResponderEvent) => {
+      move(touchY(e));
+    },
+    onTouchEnd: end,
+    onTouchCancel: end,
   };
+  return { pull, scrollTop, handlers };
+}
+
+/**
+ * The web's pull-to-refresh list. The browser's refresh control does nothing, so the list
+ * tracks the pull itself (`usePullGesture`) and shows its indicator over the list's top.
+ */
+export function RefreshList<Item>(props: RefreshListProps<Item>): React.JSX.Element {
+  const { refreshState, onHeaderRefresh, extra } = props;
+  const isBusy = isRefreshing(refreshState);
+  const { pull, scrollTop, handlers } = usePullGesture(isBusy, onHeaderRefresh);
 
   const userOnScroll = extra?.onScroll;
   // Built again only when the screen's options change, so a pull or a load leaves the
@@ -104,21 +136,12 @@ export function RefreshList<Item>(props: RefreshListProps<Item>): React.JSX.Elem
         userOnScroll?.(e);
       },
     }),
-    [extra, userOnScroll],
+    [extra, userOnScroll, scrollTop],
   );
 
   const indicatorHeight = isBusy ? INDICATOR_BUSY : pull;
   return (
-    <View
-      style={styles.wrap}
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={onPointerUp}
-      onPointerCancel={onPointerUp}
-      onTouchStart={onTouchStart}
-      onTouchMove={onTouchMove}
-      onTouchEnd={end}
-      onTouchCancel={end}>
+    <View style={styles.wrap} {...handlers}>
       <PagedList {...props} extra={listExtra} platformProps={platformProps} />
       {indicatorHeight > 0 ? (
         // Laid over the top of the list: showing or hiding it moves and resizes nothing.
