@@ -143,12 +143,15 @@ export class MineInfo extends React.PureComponent<ScreenProps<'MineInfo'>, MineI
     const level = asRecord(info.level) ?? {};
     const icon = pictureUri(level.icon);
     const nickName = displayText(info.nickName);
+    const levelName = displayText(level.name);
+    // What the row does, then what it shows: a name must hold the texts the member sees.
+    const label = ['编辑资料', nickName, levelName].filter(text => text !== '').join(' ');
     return (
       <Touchable
         style={[Theme.defaultCellStyle, styles.profile]}
         onPress={this.openEdit}
         accessibilityRole="button"
-        accessibilityLabel="编辑资料">
+        accessibilityLabel={label}>
         <Avatar address={info.headImgUrl} />
         <View style={styles.profileText}>
           <Text style={styles.nickName} numberOfLines={1}>
@@ -158,7 +161,7 @@ export class MineInfo extends React.PureComponent<ScreenProps<'MineInfo'>, MineI
             {icon ? <Picture source={{ uri: icon }} style={styles.levelIcon} /> : null}
             {/* The pill is 18 high whatever the text size. */}
             <Text style={styles.levelName} maxFontSizeMultiplier={maxFontSizeMultiplier}>
-              {displayText(level.name)}
+              {levelName}
             </Text>
           </View>
         </View>

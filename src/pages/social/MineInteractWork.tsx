@@ -49,7 +49,15 @@ export function interactRowHeight(scale: number): number {
 const bodyStyles = perFontScale(scale =>
   StyleSheet.create({
     body: { height: bodyHeight(scale) },
+    // Each line keeps its height when its text is missing, so "删除" lies on the counter line.
+    name: { height: scaledLine(BODY.name, scale) },
+    time: { height: scaledLine(BODY.time, scale) },
     line: { height: scaledLine(BODY.line, scale) },
+    // "删除" lies over the counter line, at its right end, beside the card's pressable body.
+    deleteBox: {
+      top: CARD_WIDTH + BODY.padding + scaledLine(BODY.name, scale) + scaledLine(BODY.time, scale),
+      height: scaledLine(BODY.line, scale),
+    },
   }),
 );
 
@@ -64,18 +72,25 @@ function InteractCard({ item, onOpen, onDelete }: WorkCardProps) {
   const name = displayText(item.name);
   const scaled = bodyStyles(useFontScale());
   return (
-    <Row label={name} onPress={() => onOpen(item)} style={styles.card}>
+    <Row
+      label={name}
+      onPress={() => onOpen(item)}
+      style={styles.card}
+      actions={
+        <View pointerEvents="box-none" style={[styles.deleteBox, scaled.deleteBox]}>
+          <OutlineButton title="删除" onPress={() => onDelete(item)} />
+        </View>
+      }>
       <RemotePicture uri={item.coverImage} style={styles.cover} resizeMode="cover" />
       <View style={[styles.body, scaled.body]}>
-        <Text style={styles.name} numberOfLines={1}>
+        <Text style={[styles.name, scaled.name]} numberOfLines={1}>
           {name}
         </Text>
-        <Text style={styles.time} numberOfLines={1}>
+        <Text style={[styles.time, scaled.time]} numberOfLines={1}>
           {displayText(item.createTime)}
         </Text>
         <View style={[styles.line, scaled.line]}>
           <IconCounter name="like" value={item.likeCount} style={styles.likes} />
-          <OutlineButton title="删除" onPress={() => onDelete(item)} />
         </View>
       </View>
     </Row>
@@ -183,4 +198,5 @@ const styles = StyleSheet.create({
   time: { fontSize: 14, lineHeight: BODY.time, color: Theme.colorTextSecondary },
   line: { flexDirection: 'row', alignItems: 'center' },
   likes: { flex: 1 },
+  deleteBox: { position: 'absolute', right: BODY.padding, justifyContent: 'center' },
 });

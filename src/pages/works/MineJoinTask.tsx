@@ -41,11 +41,15 @@ const scaledStyles = perFontScale(scale =>
 /** A joined request: its requester and title (which open it), the work entered, the likes. */
 function TaskEntry({ item, isEnded, onOpen, onWithdraw }: EntryProps) {
   const name = displayText(item.name);
+  const nickName = displayText(item.userNickName);
   const scaled = scaledStyles(useFontScale());
   return (
     <View style={[styles.row, scaled.row]}>
       {/* The avatar lies in the top's left padding, beside the two lines of text. */}
-      <Row label={name} onPress={() => onOpen(item)} style={[styles.top, scaled.top]}>
+      <Row
+        label={`${nickName} ${name}`}
+        onPress={() => onOpen(item)}
+        style={[styles.top, scaled.top]}>
         <RemotePicture
           uri={item.userHeadImgUrl}
           fallback={Images.default_head}
@@ -53,7 +57,7 @@ function TaskEntry({ item, isEnded, onOpen, onWithdraw }: EntryProps) {
           resizeMode="cover"
         />
         <Text style={styles.nickName} numberOfLines={1}>
-          {displayText(item.userNickName)}
+          {nickName}
         </Text>
         <Text style={styles.name} numberOfLines={1}>
           {name}

@@ -143,7 +143,7 @@ describe('host destinations', () => {
     [4, '求曲'],
   ])('pressing a row of type %p opens TaskDetail with its label %p', (type, label) => {
     mountWith([task(8, { type })]);
-    pressButton('创意8');
+    pressButton(`创意8 (${label})`);
     expect(hostCalls).toEqual([[Destinations.TaskDetail, JSON.stringify({ id: 8, type: label })]]);
   });
 

@@ -64,6 +64,20 @@ const scaledStyles = perFontScale(scale =>
 );
 const buttonRowHeight = (scale: number) => scaledLine(ROW.buttonRowHeight, scale);
 
+/** Where the space above the buttons' line begins, from the row's top edge. */
+function buttonRowTop(scale: number): number {
+  return (
+    ROW.padding +
+    scaledLine(ROW.titleHeight, scale) +
+    ROW.gap +
+    2 * scaledLine(ROW.introHeight / 2, scale) +
+    ROW.gap +
+    scaledLine(ROW.lineHeight, scale) +
+    ROW.gap +
+    scaledLine(ROW.counterHeight, scale)
+  );
+}
+
 type TaskRowProps = {
   item: MyTask;
   onOpen: (item: MyTask) => void;
@@ -77,11 +91,33 @@ function TaskRowView({ item, onOpen, onShelve, onEdit, onChoose }: TaskRowProps)
   const name = displayText(item.name);
   const scale = useFontScale();
   const scaled = scaledStyles(scale);
+  const kind = ` (${taskKindLabel(item.type)})`;
+  // The buttons are the row's own controls, laid over it beside its pressable body; the row's
+  // height is fixed, so without them their line stays free, with no box.
+  const actions =
+    item.ongoing === true ? (
+      <ButtonRow
+        height={buttonRowHeight(scale)}
+        gap={ROW.gap}
+        over={{ top: buttonRowTop(scale), inset: ROW.padding }}>
+        <OutlineButton
+          title={item.status === 1 ? '下架' : '上架'}
+          withMargin
+          onPress={() => onShelve(item)}
+        />
+        <OutlineButton title="编辑" withMargin onPress={() => onEdit(item)} />
+        <PrimaryButton title="去选作品" onPress={() => onChoose(item)} />
+      </ButtonRow>
+    ) : undefined;
   return (
-    <Row label={name} onPress={() => onOpen(item)} style={[styles.row, scaled.row]}>
+    <Row
+      label={`${name}${kind}`}
+      onPress={() => onOpen(item)}
+      style={[styles.row, scaled.row]}
+      actions={actions}>
       <Text style={[styles.title, scaled.title]} numberOfLines={1}>
         <Text style={styles.name}>{name}</Text>
-        <Text style={styles.kind}>{` (${taskKindLabel(item.type)})`}</Text>
+        <Text style={styles.kind}>{kind}</Text>
       </Text>
       <Text style={[styles.intro, scaled.intro]} numberOfLines={2}>
         {displayText(item.intro)}
@@ -95,18 +131,6 @@ function TaskRowView({ item, onOpen, onShelve, onEdit, onChoose }: TaskRowProps)
         <IconCounter name="comment" value={countValue(item.commentCount)} style={styles.counter} />
         <IconCounter name="applyPeople" value={countValue(item.applyCount)} />
       </View>
-      {/* The row's height is fixed: without buttons their line stays free, with no box. */}
-      {item.ongoing === true && (
-        <ButtonRow height={buttonRowHeight(scale)} gap={ROW.gap}>
-          <OutlineButton
-            title={item.status === 1 ? '下架' : '上架'}
-            withMargin
-            onPress={() => onShelve(item)}
-          />
-          <OutlineButton title="编辑" withMargin onPress={() => onEdit(item)} />
-          <PrimaryButton title="去选作品" onPress={() => onChoose(item)} />
-        </ButtonRow>
-      )}
     </Row>
   );
 }

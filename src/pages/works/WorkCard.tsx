@@ -65,13 +65,13 @@ function WorkCardView({
   const mark = coverMark(item.withComposition, item.withLyric);
   const scale = useFontScale();
   const scaled = scaledStyles(scale);
-  // The cover, its badge and its marks lie over the card's top; the card's padding leaves the
-  // cover's place, so the texts and buttons under it need no box of their own.
-  return (
-    <Row label={name} onPress={() => onPlay(item)} style={[styles.card, scaled.card]}>
-      <RemotePicture uri={item.coverImage} style={styles.cover} resizeMode="cover" />
-      {badge !== '' && <Text style={styles.badge}>{badge}</Text>}
-      {mark === 'play' && <Picture source={Images.icon_green_play} style={styles.play} />}
+  const layout = workCardAt(scale);
+  // The cover, its badge and its mark lie over the card's top; the card's padding leaves the
+  // cover's place, so the texts under it need no box of their own. They come after the texts,
+  // which a screen reader reads first (the name leads), and draw where they drew before.
+  // "看词" and the buttons are the card's own controls, beside its pressable body.
+  const actions = (
+    <>
       {mark === 'lyrics' && (
         <PrimaryButton
           title="看词"
@@ -79,16 +79,10 @@ function WorkCardView({
           style={[styles.lyrics, scaled.lyrics]}
         />
       )}
-      <Text style={[styles.name, scaled.name]} numberOfLines={1}>
-        {name}
-      </Text>
-      <View style={[styles.counterRow, scaled.counterRow]}>
-        <IconCounter name="like" value={countValue(item.likeCount)} />
-        <Text style={styles.time} numberOfLines={1}>
-          {shownCreateTime(item.createTime)}
-        </Text>
-      </View>
-      <ButtonRow height={workCardAt(scale).buttonRowHeight} gap={p.gap}>
+      <ButtonRow
+        height={layout.buttonRowHeight}
+        gap={p.gap}
+        over={{ top: layout.buttonRowTop - p.gap, inset: p.padding }}>
         <OutlineButton
           title="删除"
           withMargin
@@ -102,6 +96,26 @@ function WorkCardView({
           <PrimaryButton title="编辑" onPress={() => onEdit(item)} />
         )}
       </ButtonRow>
+    </>
+  );
+  return (
+    <Row
+      label={name}
+      onPress={() => onPlay(item)}
+      style={[styles.card, scaled.card]}
+      actions={actions}>
+      <Text style={[styles.name, scaled.name]} numberOfLines={1}>
+        {name}
+      </Text>
+      <View style={[styles.counterRow, scaled.counterRow]}>
+        <IconCounter name="like" value={countValue(item.likeCount)} />
+        <Text style={styles.time} numberOfLines={1}>
+          {shownCreateTime(item.createTime)}
+        </Text>
+      </View>
+      <RemotePicture uri={item.coverImage} style={styles.cover} resizeMode="cover" />
+      {badge !== '' && <Text style={styles.badge}>{badge}</Text>}
+      {mark === 'play' && <Picture source={Images.icon_green_play} style={styles.play} />}
     </Row>
   );
 }
