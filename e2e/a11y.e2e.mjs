@@ -105,6 +105,20 @@ const STATES = [
   ].map(screen => `${screen}--missing`),
 ];
 
+/** The texts axe-core finds under 4.5:1 (3:1 for large text) against what lies behind them. */
+const contrastFindings = async page =>
+  (await axeViolations(page, { only: [CONTRAST_RULE] })).map(describeViolation);
+
+/** The contrast findings once they meet `isDrawn` (the screens draw the change on their own time), or as they are after 5 s. */
+async function findingsOnceDrawn(page, isDrawn) {
+  let found = await contrastFindings(page);
+  for (let tries = 0; tries < 50 && !isDrawn(found); tries++) {
+    await page.waitForTimeout(100);
+    found = await contrastFindings(page);
+  }
+  return found;
+}
+
 /** States with a dialog open: what opens it and what shows that it is open. */
 const DIALOGS = [
   {
@@ -187,6 +201,34 @@ describe('the accessibility tree', { concurrency: 4 }, () => {
       });
     });
   }
+
+  for (const name of ALL_STATES) {
+    it(`${name} with high text contrast on: every text reaches its contrast`, async () => {
+      await withState(
+        browser,
+        name,
+        async page => assert.deepEqual(await contrastFindings(page), []),
+        { highContrast: true },
+      );
+    });
+  }
+
+  it('the setting switches the colours while the screen is open, and back', async () => {
+    // The works list draws the grey times, the green outlines and white on green.
+    await withState(browser, 'MineWork--full', async page => {
+      const normal = await contrastFindings(page);
+      assert.ok(
+        normal.some(line => line.includes('#999999')) &&
+          normal.some(line => line.includes('#6adfb9')),
+        `the normal colours miss 4.5:1: ${normal.length} texts`,
+      );
+      await page.emulateMedia({ contrast: 'more' });
+      assert.deepEqual(await findingsOnceDrawn(page, found => found.length === 0), []);
+      await page.emulateMedia({ contrast: 'no-preference' });
+      const back = await findingsOnceDrawn(page, found => found.length === normal.length);
+      assert.equal(back.length, normal.length);
+    });
+  });
 
   it('MineNotice: the key the row names asks to delete the notice, as a long press does', async () => {
     await withState(browser, 'MineNotice--full', async page => {

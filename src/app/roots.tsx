@@ -21,6 +21,7 @@ import {
   type LaunchRouteRead,
 } from '../core/launchProps';
 import { MineContent, MineWorkContent, resetMineStack } from './entryContent';
+import { HighTextContrastProvider } from '../core/textContrast';
 
 export type { LaunchProps };
 
@@ -116,11 +117,13 @@ function createRoot(displayName: string, content: RootContent, hasStack: boolean
       return (
         <View style={styles.fill}>
           <SafeAreaProvider initialMetrics={this.metrics}>
-            {/* No stack to go back in at this level: a failure here offers a retry. */}
-            <FontScaleProvider>
-              <ErrorBoundary name={displayName}>{content(this.start)}</ErrorBoundary>
-            </FontScaleProvider>
-            <DialogHost />
+            <HighTextContrastProvider>
+              {/* No stack to go back in at this level: a failure here offers a retry. */}
+              <FontScaleProvider>
+                <ErrorBoundary name={displayName}>{content(this.start)}</ErrorBoundary>
+              </FontScaleProvider>
+              <DialogHost />
+            </HighTextContrastProvider>
           </SafeAreaProvider>
         </View>
       );

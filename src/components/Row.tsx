@@ -13,6 +13,7 @@ import { Theme } from '../theme/Theme';
 import { longPressActionProps } from './longPressAction';
 import { Picture } from './Picture';
 import { NO_PRESS_FEEDBACK, PRESSED_OPACITY, Touchable } from './Touchable';
+import { perPalette, usePalette } from '../core/textContrast';
 
 /** What a screen reader says for a row whose record has no name. */
 export const UNNAMED_LABEL = '未命名';
@@ -80,7 +81,7 @@ const styles = StyleSheet.create({
   accountLabel: { color: Theme.colorText },
   accountValue: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
   accountArrow: { marginLeft: 8 },
-  detail: { fontSize: 14, color: Theme.colorThird, marginRight: 6 },
+  detail: { fontSize: 14, marginRight: 6 },
   body: { flexGrow: 1 },
 });
 
@@ -173,6 +174,7 @@ export const Row = React.memo(function RowBody({
   actions,
 }: RowProps) {
   const look = looks[variant];
+  const c = colored(usePalette());
   const box = look.box === undefined ? style : [look.box, style];
   const body = (
     <>
@@ -182,7 +184,7 @@ export const Row = React.memo(function RowBody({
         </Text>
       ) : null}
       {detail !== undefined && detail !== '' ? (
-        <Text style={styles.detail} numberOfLines={1}>
+        <Text style={[styles.detail, c.detail]} numberOfLines={1}>
           {detail}
         </Text>
       ) : null}
@@ -229,3 +231,6 @@ export const Row = React.memo(function RowBody({
     </View>
   );
 });
+
+/** The texts' colours, in the palette of the high-text-contrast setting. */
+const colored = perPalette(palette => StyleSheet.create({ detail: { color: palette.colorThird } }));

@@ -17,6 +17,7 @@ import { Avatar } from './AccountFields';
 import { Row } from '../../components/Row';
 import { rolesText } from './accountModel';
 import { Touchable } from '../../components/Touchable';
+import { PaletteText } from '../../components/PaletteText';
 
 export type MineInfoState = {
   info: UserInfo;
@@ -124,16 +125,18 @@ export class MineInfo extends React.PureComponent<ScreenProps<'MineInfo'>, MineI
           hasArrow={info.idcardCertified !== true}
           onPress={() => this.open('MineCertified')}>
           {info.idcardCertified === true ? (
-            <Text style={styles.certified}>已通过认证</Text>
+            <PaletteText color="colorPrimary" style={styles.certified}>
+              已通过认证
+            </PaletteText>
           ) : (
             <Picture source={Images.renzheng} style={styles.badge} accessibilityLabel="未认证" />
           )}
         </Row>
         <Row variant="account" label="专业喜爱" hasArrow onPress={this.openRoles} />
         <Row variant="account" label="运营角色" onPress={this.openRoles}>
-          <Text style={styles.roles} numberOfLines={1}>
+          <PaletteText color="colorThird" style={styles.roles} numberOfLines={1}>
             {rolesText(info.part)}
-          </Text>
+          </PaletteText>
         </Row>
       </ScrollView>
     );
@@ -191,7 +194,7 @@ const styles = StyleSheet.create({
   },
   levelIcon: { position: 'absolute', left: -10, top: -10, width: 25, height: 25 },
   levelName: { fontSize: 11, color: Theme.colorTextSecondary },
-  certified: { fontSize: 14, color: Theme.colorPrimary },
+  certified: { fontSize: 14 },
   badge: { width: 30, height: 30 },
-  roles: { fontSize: 14, color: Theme.colorThird },
+  roles: { fontSize: 14 },
 });

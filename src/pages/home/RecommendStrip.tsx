@@ -14,6 +14,7 @@ import { UNNAMED_LABEL } from '../../components/Row';
 import { stripLayout, workColumns, type RecommendWork, type WorkColumn } from './homeModel';
 import { Theme } from '../../theme/Theme';
 import { Touchable } from '../../components/Touchable';
+import { PaletteText } from '../../components/PaletteText';
 
 /** The space right of each recommended work, part of its column's width. */
 const WORK_GAP = 20;
@@ -149,9 +150,9 @@ const RecommendCard = React.memo(function RecommendCardBody({
       <Text style={styles.workName} numberOfLines={1}>
         {name}
       </Text>
-      <Text style={styles.workAuthor} numberOfLines={1}>
+      <PaletteText color="colorThird" style={styles.workAuthor} numberOfLines={1}>
         {displayText(work.userNickName)}
-      </Text>
+      </PaletteText>
     </Touchable>
   );
 });
@@ -163,5 +164,5 @@ const styles = StyleSheet.create({
   work: { marginRight: WORK_GAP, marginBottom: 30 },
   cover: { borderRadius: 15, overflow: 'hidden', backgroundColor: Theme.colorPictureFill },
   workName: { fontSize: 14, color: Theme.colorStrong, marginTop: 6 },
-  workAuthor: { fontSize: 12, color: Theme.colorThird, marginTop: 2 },
+  workAuthor: { fontSize: 12, marginTop: 2 },
 });

@@ -29,6 +29,7 @@ import { RemotePicture } from '../../components/RemotePicture';
 import { Theme } from '../../theme/Theme';
 import { interactLists, workCardWidth } from './socialModel';
 import { Touchable } from '../../components/Touchable';
+import { usePalette } from '../../core/textContrast';
 
 const FIRST_TITLE = '收藏的作品';
 const CARD_WIDTH = workCardWidth(ScreenWidth);
@@ -103,13 +104,14 @@ export type MineInteractWorkState = ListPageState<InteractWork> & { title: strin
 
 /** The header's "更多": calls the screen's published `change`, nothing before that. */
 function MoreButton({ onPress }: { onPress: () => void }) {
+  const palette = usePalette();
   return (
     <Touchable
       accessibilityRole="button"
       accessibilityLabel="更多"
       onPress={onPress}
       style={styles.more}>
-      <Text style={styles.moreText}>更多</Text>
+      <Text style={[styles.moreText, { color: palette.colorThird }]}>更多</Text>
     </Touchable>
   );
 }
@@ -182,7 +184,7 @@ export class MineInteractWork extends ListPage<InteractWork, Props, MineInteract
 
 const styles = StyleSheet.create({
   more: { paddingHorizontal: 15 },
-  moreText: { fontSize: 16, color: Theme.colorThird },
+  moreText: { fontSize: 16 },
   card: {
     width: CARD_WIDTH,
     marginLeft: 8,

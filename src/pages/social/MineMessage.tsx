@@ -9,6 +9,7 @@ import type { ListRequestPath } from '../../core/request';
 import { avatarRowHeight, AvatarRow, type AvatarRowText } from '../../components/AvatarRow';
 import { idKey, ListPage } from '../../components/ListPage';
 import { Theme } from '../../theme/Theme';
+import { PaletteText } from '../../components/PaletteText';
 
 const LINE = 23;
 const GAP = 4;
@@ -56,10 +57,12 @@ export class MineMessage extends ListPage<MessageDialog, ScreenProps<'MineMessag
         onPress={() => this.openChat(item)}
         onLongPress={() => this.deleteDialog(item)}>
         <View style={styles.line}>
-          <Text style={styles.name} numberOfLines={1}>
+          <PaletteText color="colorThird" style={styles.name} numberOfLines={1}>
             {name}
-          </Text>
-          <Text style={styles.time}>{displayText(item.lastTime)}</Text>
+          </PaletteText>
+          <PaletteText color="colorThird" style={styles.time}>
+            {displayText(item.lastTime)}
+          </PaletteText>
         </View>
         <Text style={styles.last} numberOfLines={1}>
           {displayText(item.lastContent)}
@@ -71,7 +74,7 @@ export class MineMessage extends ListPage<MessageDialog, ScreenProps<'MineMessag
 
 const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center' },
-  name: { flex: 1, fontSize: 16, lineHeight: LINE, color: Theme.colorThird },
-  time: { fontSize: 14, color: Theme.colorThird },
+  name: { flex: 1, fontSize: 16, lineHeight: LINE },
+  time: { fontSize: 14 },
   last: { marginTop: GAP, fontSize: 16, lineHeight: LINE, color: Theme.colorTextSecondary },
 });

@@ -15,6 +15,7 @@ import type { ListPageState } from '../../components/ListPage';
 import { TabListPage, type ListTab } from '../../components/TabListPage';
 import { Theme } from '../../theme/Theme';
 import { pointAmountText, summaryOf, type PointSummary } from './socialModel';
+import { PaletteText } from '../../components/PaletteText';
 
 /** A record row: the label's and the time's lines, the space between and around them. */
 const ROW = { padding: 14, label: 20, time: 18, gap: 4 } as const;
@@ -36,9 +37,13 @@ function PointRow({ item }: { item: PointRecord }) {
         <Text style={styles.recordLabel} numberOfLines={1}>
           {displayText(item.label)}
         </Text>
-        <Text style={styles.time}>{displayText(item.createTime)}</Text>
+        <PaletteText color="colorThird" style={styles.time}>
+          {displayText(item.createTime)}
+        </PaletteText>
       </View>
-      <Text style={styles.amount}>{pointAmountText(item.number)}</Text>
+      <PaletteText color="colorFigure" style={styles.amount}>
+        {pointAmountText(item.number)}
+      </PaletteText>
     </View>
   );
 }
@@ -89,9 +94,13 @@ export class MinePoint extends TabListPage<PointRecord, ScreenProps<'MinePoint'>
         </View>
         <View style={styles.line}>
           <Text style={styles.month}>本月获取：</Text>
-          <Text style={styles.number}>{displayText(monthGain)}</Text>
+          <PaletteText color="colorFigure" style={styles.number}>
+            {displayText(monthGain)}
+          </PaletteText>
           <Text style={[styles.month, styles.used]}>使用：</Text>
-          <Text style={styles.number}>{displayText(monthConsume)}</Text>
+          <PaletteText color="colorFigure" style={styles.number}>
+            {displayText(monthConsume)}
+          </PaletteText>
         </View>
         {this.renderTabs()}
       </View>
@@ -116,7 +125,7 @@ const styles = StyleSheet.create({
   total: { fontSize: 20, fontWeight: 'bold', color: Theme.colorText },
   month: { fontSize: 14, color: Theme.colorTextSecondary },
   used: { marginLeft: 10 },
-  number: { fontSize: 14, color: Theme.colorFigure },
+  number: { fontSize: 14 },
   row: {
     paddingHorizontal: 15,
     flexDirection: 'row',
@@ -126,6 +135,6 @@ const styles = StyleSheet.create({
   },
   what: { flex: 1 },
   recordLabel: { fontSize: 14, lineHeight: ROW.label, color: Theme.colorText },
-  time: { marginTop: ROW.gap, fontSize: 12, lineHeight: ROW.time, color: Theme.colorThird },
-  amount: { fontSize: 18, color: Theme.colorFigure },
+  time: { marginTop: ROW.gap, fontSize: 12, lineHeight: ROW.time },
+  amount: { fontSize: 18 },
 });

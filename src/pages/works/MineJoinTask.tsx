@@ -19,6 +19,7 @@ import {
 } from './JoinedList';
 import { countValue } from './worksModel';
 import { Row } from '../../components/Row';
+import { usePalette } from '../../core/textContrast';
 
 const PADDING = { top: 20, bottom: 10, side: 20 } as const;
 /** The requester's name over the request's, beside the avatar. */
@@ -43,6 +44,7 @@ function TaskEntry({ item, isEnded, onOpen, onWithdraw }: EntryProps) {
   const name = displayText(item.name);
   const nickName = displayText(item.userNickName);
   const scaled = scaledStyles(useFontScale());
+  const palette = usePalette();
   return (
     <View style={[styles.row, scaled.row]}>
       {/* The avatar lies in the top's left padding, beside the two lines of text. */}
@@ -56,7 +58,7 @@ function TaskEntry({ item, isEnded, onOpen, onWithdraw }: EntryProps) {
           style={styles.avatar}
           resizeMode="cover"
         />
-        <Text style={styles.nickName} numberOfLines={1}>
+        <Text style={[styles.nickName, { color: palette.colorThird }]} numberOfLines={1}>
           {nickName}
         </Text>
         <Text style={styles.name} numberOfLines={1}>
@@ -110,6 +112,6 @@ const styles = StyleSheet.create({
     height: PART.avatar,
     borderRadius: PART.avatar / 2,
   },
-  nickName: { fontSize: 12, lineHeight: TOP.nickName, color: Theme.colorThird },
+  nickName: { fontSize: 12, lineHeight: TOP.nickName },
   name: { marginTop: TOP.gap, fontSize: 16, lineHeight: TOP.name, color: Theme.colorTitle },
 });

@@ -23,6 +23,7 @@ import { Theme } from '../../theme/Theme';
 import { ButtonRow } from './ButtonRow';
 import { countValue, runningText, taskKindLabel } from './worksModel';
 import { Row } from '../../components/Row';
+import { perPalette, usePalette } from '../../core/textContrast';
 
 /** Heights of a request row, fixed so that the list places rows without measuring them. */
 const ROW = {
@@ -91,6 +92,7 @@ function TaskRowView({ item, onOpen, onShelve, onEdit, onChoose }: TaskRowProps)
   const name = displayText(item.name);
   const scale = useFontScale();
   const scaled = scaledStyles(scale);
+  const c = colored(usePalette());
   const kind = ` (${taskKindLabel(item.type)})`;
   // The buttons are the row's own controls, laid over it beside its pressable body; the row's
   // height is fixed, so without them their line stays free, with no box.
@@ -117,14 +119,14 @@ function TaskRowView({ item, onOpen, onShelve, onEdit, onChoose }: TaskRowProps)
       actions={actions}>
       <Text style={[styles.title, scaled.title]} numberOfLines={1}>
         <Text style={styles.name}>{name}</Text>
-        <Text style={styles.kind}>{kind}</Text>
+        <Text style={[styles.kind, c.kind]}>{kind}</Text>
       </Text>
       <Text style={[styles.intro, scaled.intro]} numberOfLines={2}>
         {displayText(item.intro)}
       </Text>
       <View style={[styles.line, scaled.line]}>
-        <Text style={styles.third}>{displayText(item.createTime)}</Text>
-        <Text style={styles.third}>{runningText(item.ended)}</Text>
+        <Text style={[styles.third, c.third]}>{displayText(item.createTime)}</Text>
+        <Text style={[styles.third, c.third]}>{runningText(item.ended)}</Text>
       </View>
       <View style={[styles.counters, scaled.counters]}>
         <IconCounter name="like" value={countValue(item.likeCount)} style={styles.counter} />
@@ -204,7 +206,7 @@ const styles = StyleSheet.create({
   },
   title: { lineHeight: ROW.titleHeight },
   name: { fontWeight: 'bold', fontSize: 16, color: Theme.colorText },
-  kind: { fontSize: 16, color: Theme.colorPrimary },
+  kind: { fontSize: 16 },
   intro: {
     lineHeight: ROW.introHeight / 2,
     marginTop: ROW.gap,
@@ -217,7 +219,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  third: { fontSize: 12, color: Theme.colorThird },
+  third: { fontSize: 12 },
   counters: {
     marginTop: ROW.gap,
     flexDirection: 'row',
@@ -225,3 +227,11 @@ const styles = StyleSheet.create({
   },
   counter: { marginRight: 15 },
 });
+
+/** The texts' colours, in the palette of the high-text-contrast setting. */
+const colored = perPalette(palette =>
+  StyleSheet.create({
+    kind: { color: palette.colorPrimary },
+    third: { color: palette.colorThird },
+  }),
+);

@@ -21,6 +21,7 @@ import {
   workCardLayout,
 } from './worksModel';
 import { Row } from '../../components/Row';
+import { perPalette, usePalette } from '../../core/textContrast';
 
 /** The card geometry on this display (W is read once, when the app starts), at a font scale. */
 export const workCardAt = perFontScale(scale => workCardLayout(ScreenWidth, scale));
@@ -65,6 +66,7 @@ function WorkCardView({
   const mark = coverMark(item.withComposition, item.withLyric);
   const scale = useFontScale();
   const scaled = scaledStyles(scale);
+  const c = colored(usePalette());
   const layout = workCardAt(scale);
   // The cover, its badge and its mark lie over the card's top; the card's padding leaves the
   // cover's place, so the texts under it need no box of their own. They come after the texts,
@@ -88,7 +90,7 @@ function WorkCardView({
           withMargin
           onPress={() => onDelete(item)}
           style={styles.greyButton}
-          titleStyle={styles.greyText}
+          titleStyle={c.greyText}
         />
         {isRecycled ? (
           <PrimaryButton title="还原" onPress={() => onRestore(item)} />
@@ -109,7 +111,7 @@ function WorkCardView({
       </Text>
       <View style={[styles.counterRow, scaled.counterRow]}>
         <IconCounter name="like" value={countValue(item.likeCount)} />
-        <Text style={styles.time} numberOfLines={1}>
+        <Text style={[styles.time, c.time]} numberOfLines={1}>
           {shownCreateTime(item.createTime)}
         </Text>
       </View>
@@ -170,7 +172,14 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   // Gives way to the likes at a large text size, ending in "…".
-  time: { flexShrink: 1, fontSize: 12, color: Theme.colorThird },
+  time: { flexShrink: 1, fontSize: 12 },
   greyButton: { borderColor: Theme.colorBorderGrey },
-  greyText: { color: Theme.colorThird },
 });
+
+/** The texts' colours, in the palette of the high-text-contrast setting. */
+const colored = perPalette(palette =>
+  StyleSheet.create({
+    time: { color: palette.colorThird },
+    greyText: { color: palette.colorThird },
+  }),
+);
