@@ -1,15 +1,21 @@
 /**
  * Reads a page's accessibility tree (Chromium's, through the DevTools protocol) and its focus
- * order, and names every gap a member with a screen reader or a keyboard would meet:
- * - a control that acts (focusable, or drawn with a pointer cursor) without a role or a name,
- *   which is also how a picture that acts without a description shows;
- * - a tab, switch or checkbox without its state (selected, checked);
+ * order, and names every gap a member with a screen reader or a keyboard would meet that
+ * axe-core (`a11yAxe.mjs`, run beside it) has no rule for:
+ * - a control that acts (focusable, or drawn with a pointer cursor) without a control role,
+ *   which is also how a picture that acts without a description shows (axe-core cannot
+ *   tell that an element acts);
+ * - a tab without its name or its selected state (axe-core requires neither of a tab; the
+ *   names and checked states of buttons, links, switches, checkboxes and fields are its);
  * - a header title that is not a heading;
  * - an action only a gesture reaches: a control whose description offers a long press
  *   ("长按…") must also name a key for it;
  * - a focus order against the reading order, focus on something hidden, or focus that leaves
  *   an open dialog.
  */
+
+/** Roles whose missing name axe-core does not report. */
+const ROLES_NAMED_HERE = new Set(['tab']);
 
 /** Roles a control that acts may have. */
 const CONTROL_ROLES = new Set([
@@ -182,7 +188,7 @@ export async function auditPage(page, expect = {}) {
       const name = (node.name?.value ?? '').trim();
       if (!CONTROL_ROLES.has(role)) {
         gaps.push(`acts without a control role: ${describe(node)} ${html}`);
-      } else if (name === '') {
+      } else if (name === '' && ROLES_NAMED_HERE.has(role)) {
         gaps.push(`a ${role} without a name: ${html}`);
       }
     }
@@ -193,9 +199,6 @@ export async function auditPage(page, expect = {}) {
       const role = node.role?.value;
       if (role === 'tab' && property(node, 'selected') === undefined) {
         gaps.push(`a tab without its selected state: ${describe(node)}`);
-      }
-      if ((role === 'switch' || role === 'checkbox') && property(node, 'checked') === undefined) {
-        gaps.push(`a ${role} without its checked state: ${describe(node)}`);
       }
       const description = node.description?.value ?? '';
       if (description.includes('长按') && !property(node, 'keyshortcuts')) {

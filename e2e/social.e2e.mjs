@@ -8,6 +8,7 @@ import { describe, test } from 'node:test';
 import {
   api,
   hostCalls,
+  namePattern,
   press,
   pressBack,
   screenshot,
@@ -35,16 +36,16 @@ async function see(page, text) {
     .waitFor();
 }
 
-/** Every visible control of role "button" named exactly `name`. */
+/** Every visible control of role "button" found by `name` (a row by the text it leads with). */
 const buttons = (page, name) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
+  page.getByRole('button', { name: namePattern(name) }).filter({ visible: true });
 
-/** Waits until exactly `n` controls are labelled `label` (one per row of the list). */
+/** Waits until exactly `n` visible controls are found by `label` (one per row of the list). */
 async function waitForRows(page, label, n) {
-  await page.waitForFunction(
-    ([name, count]) => document.querySelectorAll(`[aria-label="${name}"]`).length === count,
-    [label, n],
-  );
+  for (let tries = 0; (await buttons(page, label).count()) !== n; tries++) {
+    assert.ok(tries < 150, `${n} rows found by "${label}"`);
+    await page.waitForTimeout(100);
+  }
 }
 
 /** Opens a screen from its entry on the home; the host is asked to hide its tab bar. */

@@ -201,12 +201,24 @@ export async function waitForHostCall(page, name, skip = 0) {
 }
 
 /**
- * The first visible control of role "button" with the accessible name (text or RegExp).
+ * The accessible names a control found by `name` may have: exactly the text, or a name that
+ * leads with it (rows and cards are named by all the texts they show, their title first, so
+ * "作品1" finds "作品1 13 2026-06-13" but not "作品10"). A RegExp is taken as it is.
+ */
+export function namePattern(name) {
+  if (typeof name !== 'string') {
+    return name;
+  }
+  return new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(\\s|$)`);
+}
+
+/**
+ * The first visible control of role "button" found by `name` (see `namePattern`).
  * Screens under the top one stay in the page, hidden, so only visible ones count.
  */
 export function button(scope, name) {
   return scope
-    .getByRole('button', { name, exact: typeof name === 'string' })
+    .getByRole('button', { name: namePattern(name) })
     .filter({ visible: true })
     .first();
 }

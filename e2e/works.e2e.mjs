@@ -45,9 +45,9 @@ async function serverHas(path, key, value, extra = '') {
 /** A card or row of the list: the pressable box named by its title. */
 const card = (page, name) => button(page, name);
 
-/** A button inside the card named `name`. */
+/** A button of the card named `name`: beside the card's pressable body, in the card's box. */
 const cardButton = (page, name, title) =>
-  card(page, name).getByRole('button', { name: title, exact: true }).first();
+  card(page, name).locator('xpath=..').getByRole('button', { name: title, exact: true }).first();
 
 /** The "放弃投稿" of the entry that shows `workName` (entries are not pressable as a whole). */
 const withdrawButton = (page, workName) =>

@@ -4,6 +4,7 @@ import { FlatList, StyleSheet, type ImageSourcePropType, type ViewStyle } from '
 import type { ReactTestInstance } from 'react-test-renderer';
 import { IntentModule } from '../src/core/hostModules';
 import { Dialogs, type ActionSheetOptions, type ConfirmOptions } from '../src/core/dialogs';
+import { buttonsNamed, titleOf } from './controlKit';
 import { loggedRequests, mockedRequest } from './requestKit';
 
 export type Call = {
@@ -77,18 +78,13 @@ export function confirmLast(): void {
   act(() => last.onConfirm());
 }
 
-/** Visible texts of the buttons a member can press, by accessible name. */
+/** The buttons a member can press, each by its label or the text it leads with. */
 export function buttonNames(): string[] {
-  return screen.queryAllByRole('button').map(b => String(b.props.accessibilityLabel));
+  return screen.queryAllByRole('button').map(titleOf);
 }
 
-/**
- * The buttons whose own label is `name`. A query by role and name also matches a pressable
- * card by the texts inside it, so cards and their buttons are told apart by label here.
- */
-export function buttonsNamed(name: string): ReactTestInstance[] {
-  return screen.queryAllByRole('button').filter(b => b.props.accessibilityLabel === name);
-}
+/** The buttons named `name`: a control by its label, a card by its title, its first text. */
+export { buttonsNamed };
 
 /** Presses the `n`-th button labelled `name` (the first by default). */
 export function pressButton(name: string, n = 0): void {

@@ -22,6 +22,7 @@ import {
 } from '../core/launchProps';
 import { beginGeneration } from '../core/replyGeneration';
 import { MineContent, MineWorkContent, resetMineStack } from './entryContent';
+import { HighTextContrastProvider } from '../core/textContrast';
 
 export type { LaunchProps };
 
@@ -151,13 +152,15 @@ function createRoot(displayName: string, content: RootContent, hasStack: boolean
       return (
         <View style={styles.fill}>
           <SafeAreaProvider initialMetrics={this.metrics}>
-            {/* No stack to go back in at this level: a failure here offers a retry. */}
-            <FontScaleProvider>
-              <ErrorBoundary name={displayName} resetKey={this.state.launches}>
-                {content({ route: this.route })}
-              </ErrorBoundary>
-            </FontScaleProvider>
-            <DialogHost />
+            <HighTextContrastProvider>
+              {/* No stack to go back in at this level: a failure here offers a retry. */}
+              <FontScaleProvider>
+                <ErrorBoundary name={displayName} resetKey={this.state.launches}>
+                  {content({ route: this.route })}
+                </ErrorBoundary>
+              </FontScaleProvider>
+              <DialogHost />
+            </HighTextContrastProvider>
           </SafeAreaProvider>
         </View>
       );

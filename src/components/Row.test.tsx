@@ -1,7 +1,8 @@
 import React from 'react';
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
-import { Row, UNNAMED_LABEL, type RowVariant } from './Row';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { accessibleName } from '../../test/controlKit';
+import { Row, splitRowBox, UNNAMED_LABEL, type RowVariant } from './Row';
 import { NO_PRESS_FEEDBACK, PRESSED_OPACITY, Touchable } from './Touchable';
 
 describe('Row as a list row', () => {
@@ -22,10 +23,26 @@ describe('Row as a list row', () => {
   });
 
   it('offers no action where there is no long press', () => {
-    render(<Row label="民谣爱好者" onPress={jest.fn()} />);
+    render(
+      <Row label="民谣爱好者" onPress={jest.fn()}>
+        <Text>民谣爱好者</Text>
+      </Row>,
+    );
     expect(screen.getByRole('button', { name: '民谣爱好者' }).props.accessibilityActions).toBe(
       undefined,
     );
+  });
+
+  it('is named by every text it shows, its title first, not by its title alone', () => {
+    render(
+      <Row label="作品审核通过" onPress={jest.fn()}>
+        <Text>作品审核通过</Text>
+        <Text>2026-06-01</Text>
+      </Row>,
+    );
+    const row = screen.getByRole('button');
+    expect(row.props.accessibilityLabel).toBeUndefined();
+    expect(accessibleName(row)).toBe('作品审核通过, 2026-06-01');
   });
 
   it.each(['', '   '])('is still named when the record has no name (%j)', label => {
@@ -96,5 +113,78 @@ describe('Row looks', () => {
     expect(screen.queryByRole('button')).toBeNull();
     expect(screen.getByText('个性化内容推荐')).toBeTruthy();
     expect(screen.getByText('开关')).toBeTruthy();
+  });
+});
+
+describe('Row with actions of its own', () => {
+  function cardWith(onOpen: () => void, onDelete: () => void) {
+    render(
+      <Row
+        label="山海之间"
+        onPress={onOpen}
+        style={{ height: 120, margin: 8, padding: 10, flexDirection: 'row', borderRadius: 10 }}
+        actions={
+          <View style={{ position: 'absolute', right: 10, bottom: 10 }}>
+            <Touchable accessibilityRole="button" accessibilityLabel="删除" onPress={onDelete}>
+              <Text>删除</Text>
+            </Touchable>
+          </View>
+        }>
+        <Text>山海之间</Text>
+        <Text>12</Text>
+      </Row>,
+    );
+    return screen.getByRole('button', { name: /^山海之间/ });
+  }
+
+  it('keeps each action a control of its own, outside the row and not in its name', () => {
+    const card = cardWith(jest.fn(), jest.fn());
+    expect(screen.getByRole('button', { name: '删除' })).toBeTruthy();
+    expect(within(card).queryByRole('button', { name: '删除' })).toBeNull();
+    expect(accessibleName(card)).toBe('山海之间, 12');
+  });
+
+  it('opens the row and acts on its own, each press reaching only its control', () => {
+    const onOpen = jest.fn();
+    const onDelete = jest.fn();
+    const card = cardWith(onOpen, onDelete);
+    fireEvent.press(screen.getByRole('button', { name: '删除' }));
+    expect([onOpen.mock.calls.length, onDelete.mock.calls.length]).toEqual([0, 1]);
+    fireEvent.press(card);
+    expect([onOpen.mock.calls.length, onDelete.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it('lays the body over the whole box, with the padding and the content layout', () => {
+    const card = cardWith(jest.fn(), jest.fn());
+    const body = StyleSheet.flatten(card.props.style);
+    expect(body).toEqual(expect.objectContaining({ padding: 10, flexDirection: 'row' }));
+    expect(body).not.toHaveProperty('margin');
+    let outer = card.parent;
+    while (outer && String(outer.type) !== 'View') {
+      outer = outer.parent;
+    }
+    const box = StyleSheet.flatten(outer?.props.style);
+    expect(box).toEqual({ height: 120, margin: 8, borderRadius: 10 });
+  });
+});
+
+describe('splitRowBox', () => {
+  test.each([
+    [{ width: 100, height: 50 }, { width: 100, height: 50 }, {}],
+    [
+      { height: 70, paddingHorizontal: 15, alignItems: 'center', backgroundColor: '#fff' },
+      { height: 70, backgroundColor: '#fff' },
+      { paddingHorizontal: 15, alignItems: 'center' },
+    ],
+    [
+      [
+        { padding: 20, overflow: 'hidden' },
+        { height: 198, borderBottomWidth: 1 },
+      ],
+      { overflow: 'hidden', height: 198, borderBottomWidth: 1 },
+      { padding: 20 },
+    ],
+  ] as const)('%j: box %j, body %j', (style, outer, body) => {
+    expect(splitRowBox(style as never)).toEqual({ outer, body });
   });
 });

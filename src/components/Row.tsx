@@ -14,6 +14,7 @@ import { longPressActionProps } from './longPressAction';
 import { Picture } from './Picture';
 import { NO_PRESS_FEEDBACK, PRESSED_OPACITY, Touchable } from './Touchable';
 import { cutField } from './cutFields';
+import { perPalette, usePalette } from '../core/textContrast';
 
 /** What a screen reader says for a row whose record has no name. */
 export const UNNAMED_LABEL = '未命名';
@@ -30,9 +31,13 @@ export const UNNAMED_LABEL = '未命名';
 export type RowVariant = 'list' | 'setting' | 'account';
 
 export type RowProps = {
-  /** What a screen reader says for the row; the text at the left of a cell. */
+  /**
+   * The row's name: the text at the left of a cell, or the texts a list row leads with (its
+   * title). A screen reader reads the row by all the texts it shows; this decides only
+   * whether the row is named at all.
+   */
   label: string;
-  /** What a screen reader says when `label` is blank. */
+  /** What a screen reader calls the row when `label` is blank. */
   unnamedLabel?: string;
   /** Which look the row has; "list" by default. */
   variant?: RowVariant;
@@ -52,6 +57,12 @@ export type RowProps = {
   style?: StyleProp<ViewStyle>;
   /** What the row holds: a list row's content, a cell's value or control. */
   children?: React.ReactNode;
+  /**
+   * The row's own controls ("删除", "编辑"…), laid over its box beside its pressable body
+   * (each placed absolutely by the screen, from the box's edges), never inside it: a screen
+   * reader then reaches each of them on its own, as it does the row.
+   */
+  actions?: React.ReactNode;
 };
 
 type Look = {
@@ -71,7 +82,8 @@ const styles = StyleSheet.create({
   accountLabel: { color: Theme.colorText },
   accountValue: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
   accountArrow: { marginLeft: 8 },
-  detail: { fontSize: 14, color: Theme.colorThird, marginRight: 6 },
+  detail: { fontSize: 14, marginRight: 6 },
+  body: { flexGrow: 1 },
 });
 
 const looks: Record<RowVariant, Look> = {
@@ -94,11 +106,59 @@ const looks: Record<RowVariant, Look> = {
   },
 };
 
+/** The style keys that lay out a box's content; with actions they go to the row's body. */
+const CONTENT_LAYOUT_KEYS: ReadonlySet<string> = new Set([
+  'padding',
+  'paddingTop',
+  'paddingBottom',
+  'paddingLeft',
+  'paddingRight',
+  'paddingHorizontal',
+  'paddingVertical',
+  'paddingStart',
+  'paddingEnd',
+  'flexDirection',
+  'flexWrap',
+  'alignItems',
+  'alignContent',
+  'justifyContent',
+  'gap',
+  'rowGap',
+  'columnGap',
+]);
+
+/**
+ * A row's box split for a row with actions: the outer box keeps its size, place, border,
+ * background and clipping; the body, filling it, takes the padding and the content's layout,
+ * so the content lies where it lay in the one box.
+ */
+export function splitRowBox(style: StyleProp<ViewStyle>): {
+  outer: ViewStyle;
+  body: ViewStyle;
+} {
+  const flat: Record<string, unknown> = { ...StyleSheet.flatten(style) };
+  const body: Record<string, unknown> = {};
+  for (const key of Object.keys(flat)) {
+    if (CONTENT_LAYOUT_KEYS.has(key)) {
+      body[key] = flat[key];
+      delete flat[key];
+    }
+  }
+  return { outer: flat as ViewStyle, body: body as ViewStyle };
+}
+
 /**
  * The app's one row: a list's row or card, or a cell of the settings and account screens.
- * It is a button to assistive technology when it has a tap or long-press action (named
- * "未命名" when its label is blank), a plain view when it has neither. A long press is also
- * offered as an accessibility action (a key in a browser), so no action needs the gesture.
+ * It is a button to assistive technology when it has a tap or long-press action, a plain
+ * view when it has neither. A long press is also offered as an accessibility action (a key
+ * in a browser), so no action needs the gesture.
+ *
+ * The button is named by the texts it shows, as TalkBack reads a control without a
+ * description of its own (the texts of its children, in order: `getTalkbackDescription` in
+ * ReactAndroid's `ReactAccessibilityDelegate.kt`), so its name always holds what the member
+ * sees; only a row whose label is blank is named `unnamedLabel` ("未命名"), since it may show
+ * no text at all. The row's own controls (`actions`) are siblings of the button, not inside
+ * it: a control inside another is read as part of it and cannot be reached on its own.
  */
 export const Row = React.memo(function RowBody({
   label,
@@ -112,8 +172,10 @@ export const Row = React.memo(function RowBody({
   longPressLabel,
   style,
   children,
+  actions,
 }: RowProps) {
   const look = looks[variant];
+  const c = colored(usePalette());
   const box = look.box === undefined ? style : [look.box, style];
   const body = (
     <>
@@ -126,7 +188,7 @@ export const Row = React.memo(function RowBody({
         </Text>
       ) : null}
       {detail !== undefined && detail !== '' ? (
-        <Text style={styles.detail} numberOfLines={1} {...cutField('row.detail')}>
+        <Text style={[styles.detail, c.detail]} numberOfLines={1} {...cutField('row.detail')}>
           {detail}
         </Text>
       ) : null}
@@ -137,23 +199,42 @@ export const Row = React.memo(function RowBody({
     </>
   );
   if (onPress === undefined && onLongPress === undefined) {
-    return <View style={box}>{body}</View>;
+    return (
+      <View style={box}>
+        {body}
+        {actions}
+      </View>
+    );
   }
   const longPress =
     onLongPress === undefined
       ? {}
       : longPressActionProps(onLongPress, longPressLabel ?? hint ?? '长按');
-  return (
+  const button = (buttonStyle: StyleProp<ViewStyle>) => (
     <Touchable
       activeOpacity={look.activeOpacity}
       accessibilityRole="button"
-      accessibilityLabel={label.trim() === '' ? unnamedLabel : label}
+      accessibilityLabel={label.trim() === '' ? unnamedLabel : undefined}
       accessibilityHint={hint}
       onPress={onPress}
       onLongPress={onLongPress}
-      style={box}
+      style={buttonStyle}
       {...longPress}>
       {body}
     </Touchable>
   );
+  if (actions === undefined) {
+    return button(box);
+  }
+  // The body fills the box under the actions, so a press beside them still opens the row.
+  const split = splitRowBox(box);
+  return (
+    <View style={split.outer}>
+      {button([styles.body, split.body])}
+      {actions}
+    </View>
+  );
 });
+
+/** The texts' colours, in the palette of the high-text-contrast setting. */
+const colored = perPalette(palette => StyleSheet.create({ detail: { color: palette.colorThird } }));

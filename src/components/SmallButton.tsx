@@ -4,6 +4,7 @@ import { Metrics } from '../theme/Metrics';
 import { Theme } from '../theme/Theme';
 import { FixedBoxText } from './FixedBoxText';
 import { Touchable } from './Touchable';
+import { perPalette, usePalette } from '../core/textContrast';
 
 /** The properties shared by the app's two small buttons; nothing else is passed on. */
 export type SmallButtonProps = {
@@ -35,8 +36,6 @@ export function createSmallButton(
   displayName: string,
 ): React.NamedExoticComponent<SmallButtonProps> {
   const isPrimary = variant === 'primary';
-  const boxStyle = [styles.box, isPrimary ? styles.primaryBox : styles.outlineBox];
-  const textStyle = isPrimary ? styles.primaryText : styles.outlineText;
 
   function SmallButton({
     title,
@@ -47,6 +46,9 @@ export function createSmallButton(
     withMargin = false,
     activeOpacity = 1,
   }: SmallButtonProps) {
+    const c = colored(usePalette());
+    const boxStyle = [styles.box, isPrimary ? c.primaryBox : c.outlineBox];
+    const textStyle = isPrimary ? styles.primaryText : c.outlineText;
     return (
       <Touchable
         accessibilityRole="button"
@@ -76,14 +78,18 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     borderRadius: 3,
   },
-  primaryBox: { backgroundColor: Theme.colorPrimary },
   primaryText: { color: Theme.white, fontSize: 12 },
-  outlineBox: {
-    borderWidth: Metrics.lineHeight,
-    borderStyle: 'solid',
-    borderColor: Theme.colorPrimary,
-  },
-  outlineText: { color: Theme.colorPrimary, fontSize: 12 },
+  outlineBox: { borderWidth: Metrics.lineHeight, borderStyle: 'solid' },
+  outlineText: { fontSize: 12 },
   withMargin: { marginRight: 5 },
   withoutMargin: { marginRight: 0 },
 });
+
+/** The primary colour's parts, in the palette of the high-text-contrast setting. */
+const colored = perPalette(palette =>
+  StyleSheet.create({
+    primaryBox: { backgroundColor: palette.colorPrimary },
+    outlineBox: { ...styles.outlineBox, borderColor: palette.colorPrimary },
+    outlineText: { ...styles.outlineText, color: palette.colorPrimary },
+  }),
+);

@@ -7,6 +7,7 @@
  */
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { buttonsNamed } from '../../test/controlKit';
 import { printFigures } from '../../test/fuzzKit';
 import { AppUtil } from '../core/AppUtil';
 import { Dialogs, type ConfirmOptions } from '../core/dialogs';
@@ -64,11 +65,8 @@ function serve(reads: Record<string, unknown>) {
 
 const wait = (ms = REPLY_MS) => act(() => jest.advanceTimersByTime(ms));
 const sentTo = (path: string) => sent.filter(request => request.path === path);
-/** The controls labelled `name` themselves (a row holding such a control is passed over). */
-const controls = (name: string) =>
-  screen
-    .queryAllByRole('button', { name })
-    .filter(element => element.props.accessibilityLabel === name);
+/** The controls named `name`: by their own label, or a row by the text it leads with. */
+const controls = buttonsNamed;
 const control = (name: string) => {
   const found = controls(name)[0];
   if (!found) {

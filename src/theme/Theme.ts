@@ -101,6 +101,34 @@ const styles = StyleSheet.create({
   customRightButton: { position: 'absolute', right: -50, top: -11 },
 });
 
+/** The app's colours by name: the normal palette, or its high-contrast variant. */
+export type Palette = { readonly [K in keyof typeof colors]: string };
+
+/**
+ * Darker variants of the colours whose texts miss 4.5:1 against what lies behind them, drawn
+ * while Android's high-text-contrast setting is on; every other colour stays. Normal to high
+ * contrast, against white (and the page greys #f5f5f5 and #f2f2f2 where such texts lie):
+ * white on the primary green and the green on white 1.63 to 4.61; the third-level grey
+ * 2.85 / 2.61 / 2.54 to 5.17 / 4.75 / 4.62; the counters' labels (#777 on #f2f2f2) 4.00 to 4.62;
+ * the roles (#888) 3.17 to 4.62; the refusal red 3.84 to 4.63; the approval green
+ * 2.66 to 4.60; the red figures 2.58 to 4.64.
+ */
+export const highContrastColors = {
+  colorPrimary: '#3d816b',
+  colorThird: '#6d6d6d',
+  colorCounterLabel: '#6d6d6d',
+  colorRoles: '#6d6d6d',
+  colorDanger: '#ce453b',
+  colorSuccess: '#2a8637',
+  colorFigure: '#b35a5a',
+} as const satisfies Partial<Palette>;
+
+/** The colours as drawn normally. */
+export const normalPalette: Palette = colors;
+
+/** The colours as drawn with high text contrast on. */
+export const highContrastPalette: Palette = { ...colors, ...highContrastColors };
+
 /** The app's colours and shared row styles. */
 export const Theme = {
   padding: 10,

@@ -10,10 +10,11 @@ import {
   Dimensions,
   PixelRatio,
   StyleSheet,
+  Switch as WebSwitch,
   Text as WebText,
   TextInput as WebTextInput,
 } from 'react-native-web';
-import type { TextInputProps, TextProps } from 'react-native';
+import type { SwitchProps, TextInputProps, TextProps } from 'react-native';
 import { ROOT_RULE, ruleOf, scaledSizes, type TextScaleRule } from './textScale';
 
 export * from 'react-native-web';
@@ -93,3 +94,20 @@ const ScaledTextInput = forwardRef<unknown, TextInputProps>(function ScaledInput
 export const TextInput = Object.assign(ScaledTextInput, {
   State: (WebTextInput as unknown as { State?: unknown }).State,
 }) as unknown as typeof import('react-native').TextInput;
+
+/**
+ * A switch that is one control, as Android's is. react-native-web draws a switch as a box
+ * around a checkbox that already has the role "switch", its checked state and the label; a
+ * role or state given to the switch would go to the box as well, a switch around a switch.
+ */
+const switchBox = { cursor: 'auto' } as const;
+
+export const Switch = forwardRef<unknown, SwitchProps>(function OneSwitch(props, ref) {
+  const rest: Record<string, unknown> = { ...props };
+  delete rest.accessibilityRole;
+  delete rest.role;
+  delete rest.accessibilityState;
+  const WebSwitchAny = WebSwitch as unknown as React.ComponentType<Record<string, unknown>>;
+  // The box's pointer goes too: a box that shows one reads as a control of its own.
+  return <WebSwitchAny {...rest} ref={ref} style={[props.style, switchBox]} />;
+}) as unknown as typeof import('react-native').Switch;

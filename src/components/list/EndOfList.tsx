@@ -1,17 +1,21 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Theme } from '../../theme/Theme';
+import { perPalette, usePalette } from '../../core/textContrast';
 
 /** The line under the last item once a list has no more pages. */
 export function EndOfList(): React.JSX.Element {
+  const c = colored(usePalette());
   return (
     <View style={styles.wrap}>
-      <Text style={styles.text}>我是有底线的</Text>
+      <Text style={[styles.text, c.text]}>我是有底线的</Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   wrap: { height: 44, alignItems: 'center', justifyContent: 'center' },
-  text: { fontSize: 14, color: Theme.colorThird },
+  text: { fontSize: 14 },
 });
+
+/** The texts' colours, in the palette of the high-text-contrast setting. */
+const colored = perPalette(palette => StyleSheet.create({ text: { color: palette.colorThird } }));

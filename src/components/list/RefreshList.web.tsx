@@ -149,7 +149,11 @@ export function RefreshList<Item>(props: RefreshListProps<Item>): React.JSX.Elem
           testID="refresh-indicator"
           pointerEvents="none"
           style={[styles.indicator, { height: indicatorHeight }]}>
-          <ActivityIndicator color={Theme.colorPrimary} animating={isBusy || pull > 0} />
+          <ActivityIndicator
+            color={Theme.colorPrimary}
+            animating={isBusy || pull > 0}
+            accessibilityLabel="获取中"
+          />
         </View>
       ) : null}
     </View>

@@ -3,6 +3,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { maxFontSizeMultiplier } from '../../core/fontScale';
 import { Touchable } from '../Touchable';
 import { Theme } from '../../theme/Theme';
+import { usePalette } from '../../core/textContrast';
 
 export type SearchBoxProps = {
   /** Called with the text typed when the field is submitted (an empty text included). */
@@ -19,6 +20,7 @@ const PLACEHOLDER = '请输入关键词搜索';
 export const SearchBox = React.memo(function SearchBoxView({
   onSearch,
 }: SearchBoxProps): React.JSX.Element {
+  const palette = usePalette();
   const [text, setText] = useState('');
   const submitted = useRef('');
   const input = useRef<TextInput>(null);
@@ -41,7 +43,7 @@ export const SearchBox = React.memo(function SearchBoxView({
         onChangeText={setText}
         onSubmitEditing={onSubmit}
         placeholder={PLACEHOLDER}
-        placeholderTextColor={Theme.colorThird}
+        placeholderTextColor={palette.colorThird}
         accessibilityLabel={PLACEHOLDER}
         returnKeyType="search"
         underlineColorAndroid="transparent"
@@ -53,7 +55,9 @@ export const SearchBox = React.memo(function SearchBoxView({
         onPress={onCancel}
         accessibilityRole="button"
         accessibilityLabel="取消">
-        <Text style={styles.cancelText} maxFontSizeMultiplier={maxFontSizeMultiplier}>
+        <Text
+          style={[styles.cancelText, { color: palette.colorThird }]}
+          maxFontSizeMultiplier={maxFontSizeMultiplier}>
           取消
         </Text>
       </Touchable>
@@ -81,5 +85,5 @@ const styles = StyleSheet.create({
     color: Theme.colorText,
   },
   cancel: { height: 36, justifyContent: 'center', paddingLeft: 10 },
-  cancelText: { fontSize: 14, color: Theme.colorThird },
+  cancelText: { fontSize: 14 },
 });

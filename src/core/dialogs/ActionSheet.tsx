@@ -1,6 +1,7 @@
 import React from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Theme } from '../../theme/Theme';
+import { usePalette } from '../textContrast';
 
 export type ActionSheetProps = {
   isVisible: boolean;
@@ -26,6 +27,7 @@ export function ActionSheet({
   onSelect,
   onClose,
 }: ActionSheetProps): React.JSX.Element {
+  const palette = usePalette();
   return (
     <Modal visible={isVisible} transparent animationType="fade" onRequestClose={onClose}>
       <View style={styles.screen}>
@@ -36,7 +38,9 @@ export function ActionSheet({
           onPress={onClose}
         />
         <View style={styles.sheet}>
-          {title ? <Text style={styles.title}>{title}</Text> : null}
+          {title ? (
+            <Text style={[styles.title, { color: palette.colorThird }]}>{title}</Text>
+          ) : null}
           {options.map((text, index) => (
             <Pressable
               // Choices may repeat a text; the position tells them apart.
@@ -77,7 +81,7 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 12,
     paddingBottom: 12,
   },
-  title: { paddingVertical: 14, textAlign: 'center', fontSize: 13, color: Theme.colorThird },
+  title: { paddingVertical: 14, textAlign: 'center', fontSize: 13 },
   option: { paddingVertical: 16, alignItems: 'center' },
   optionDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Theme.colorDivider },
   pressed: { backgroundColor: Theme.colorFill },

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Theme } from '../../theme/Theme';
+import { usePalette } from '../textContrast';
 
 /** One button of a message box; `isPrimary` marks the confirming one. */
 export type MessageBoxButton = { text: string; onPress: () => void; isPrimary?: boolean };
@@ -23,6 +24,7 @@ export function MessageBox({
   buttons,
   onRequestClose,
 }: MessageBoxProps): React.JSX.Element {
+  const palette = usePalette();
   return (
     <Modal visible transparent animationType="fade" onRequestClose={onRequestClose}>
       <View style={styles.overlay}>
@@ -41,7 +43,11 @@ export function MessageBox({
                   index > 0 ? styles.buttonDivider : null,
                   pressed ? styles.pressed : null,
                 ]}>
-                <Text style={[styles.buttonText, button.isPrimary ? styles.primaryText : null]}>
+                <Text
+                  style={[
+                    styles.buttonText,
+                    button.isPrimary ? [styles.primaryText, { color: palette.colorPrimary }] : null,
+                  ]}>
                   {button.text}
                 </Text>
               </Pressable>
@@ -85,5 +91,5 @@ const styles = StyleSheet.create({
   buttonDivider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: Theme.colorDivider },
   pressed: { backgroundColor: Theme.colorFill },
   buttonText: { fontSize: 16, color: Theme.colorText },
-  primaryText: { color: Theme.colorPrimary, fontWeight: '500' },
+  primaryText: { fontWeight: '500' },
 });

@@ -5,6 +5,7 @@ import { Images } from '../../resource/images';
 import { Theme } from '../../theme/Theme';
 import { RemotePicture } from '../../components/RemotePicture';
 import { Row } from '../../components/Row';
+import { usePalette } from '../../core/textContrast';
 
 /** The member's avatar, 60 by 60 with slightly rounded corners; the default one when unset. */
 export function Avatar({ address }: { address: unknown }) {
@@ -22,10 +23,11 @@ export type AccountInputProps = Omit<TextInputProps, 'accessibilityLabel'> & {
 
 /** A text input with the account screens' look. */
 export function AccountInput({ label, style, ...input }: AccountInputProps) {
+  const palette = usePalette();
   return (
     <TextInput
       style={[styles.input, style]}
-      placeholderTextColor={Theme.colorThird}
+      placeholderTextColor={palette.colorThird}
       underlineColorAndroid="transparent"
       accessibilityLabel={label}
       {...input}

@@ -12,7 +12,8 @@ import { publishRouteParams } from '../../core/navigation/headerActions';
 import type { HeaderContext, HeaderOptions, ScreenProps } from '../../core/navigation/routes';
 import { doRequest, type RequestPayload } from '../../core/request';
 import { asRecord, displayText, lineText } from '../../core/values';
-import { Theme } from '../../theme/Theme';
+import { maxFontSizeMultiplier } from '../../core/fontScale';
+import { Theme, type Palette } from '../../theme/Theme';
 import { InputRow } from './AccountFields';
 import { FixedBoxText } from '../../components/FixedBoxText';
 import { Row } from '../../components/Row';
@@ -26,6 +27,7 @@ import {
 import { pickPicture } from './pickPicture';
 import { Touchable } from '../../components/Touchable';
 import { cutField } from '../../components/cutFields';
+import { PaletteText } from '../../components/PaletteText';
 
 /**
  * How long the form waits, read-only, for the member's record. The request client never
@@ -210,7 +212,9 @@ export class MineCertified extends React.PureComponent<
         </View>
         {statusView ? (
           <Row variant="account" label="认证状态">
-            <Text style={[styles.status, styles[statusView.tone]]}>{statusView.text}</Text>
+            <PaletteText color={TONE_COLORS[statusView.tone]} style={styles.status}>
+              {statusView.text}
+            </PaletteText>
           </Row>
         ) : null}
         {status === 2 ? (
@@ -240,10 +244,19 @@ export class MineCertified extends React.PureComponent<
         accessibilityState={{ disabled: !isEditable }}>
         {uri === undefined ? (
           <>
-            <FixedBoxText style={styles.plus}>+</FixedBoxText>
-            <FixedBoxText style={styles.caption} numberOfLines={1}>
+            <PaletteText
+              color="colorThird"
+              style={styles.plus}
+              maxFontSizeMultiplier={maxFontSizeMultiplier}>
+              +
+            </PaletteText>
+            <PaletteText
+              color="colorThird"
+              style={styles.caption}
+              numberOfLines={1}
+              maxFontSizeMultiplier={maxFontSizeMultiplier}>
               {side.caption}
-            </FixedBoxText>
+            </PaletteText>
           </>
         ) : (
           <>
@@ -276,8 +289,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: Theme.colorFill,
   },
-  plus: { fontSize: 48, lineHeight: 52, color: Theme.colorThird },
-  caption: { marginTop: 4, fontSize: 13, color: Theme.colorThird },
+  plus: { fontSize: 48, lineHeight: 52 },
+  caption: { marginTop: 4, fontSize: 13 },
   picture: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, resizeMode: 'cover' },
   changeLabel: {
     position: 'absolute',
@@ -290,9 +303,6 @@ const styles = StyleSheet.create({
     backgroundColor: Theme.colorCaptionBackground,
   },
   status: { fontSize: 15 },
-  pending: { color: Theme.colorTextSecondary },
-  rejected: { color: Theme.colorDanger },
-  certified: { color: Theme.colorSuccess },
   remark: {
     flexShrink: 1,
     fontSize: 15,
@@ -301,3 +311,10 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
 });
+
+/** The colour of each review status's text. */
+const TONE_COLORS = {
+  pending: 'colorTextSecondary',
+  rejected: 'colorDanger',
+  certified: 'colorSuccess',
+} as const satisfies Record<string, keyof Palette>;

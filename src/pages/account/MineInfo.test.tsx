@@ -94,7 +94,8 @@ describe('"userChanged"', () => {
     open(member);
     const changed = { ...member, nickName: '改过的' };
     act(() => EventBus.emit('userChanged', changed));
-    fireEvent.press(screen.getByRole('button', { name: '编辑资料' }));
+    // The row says what it does, then the texts it shows.
+    fireEvent.press(screen.getByRole('button', { name: '编辑资料 改过的 黄金会员' }));
     expect(navigation.navigate).toHaveBeenCalledWith('MineInfoEdit', changed);
   });
 });

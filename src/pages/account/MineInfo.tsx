@@ -18,6 +18,7 @@ import { Row } from '../../components/Row';
 import { rolesText } from './accountModel';
 import { Touchable } from '../../components/Touchable';
 import { cutField } from '../../components/cutFields';
+import { PaletteText } from '../../components/PaletteText';
 
 export type MineInfoState = {
   info: UserInfo;
@@ -136,16 +137,22 @@ export class MineInfo extends React.PureComponent<ScreenProps<'MineInfo'>, MineI
           hasArrow={info.idcardCertified !== true}
           onPress={() => this.open('MineCertified')}>
           {info.idcardCertified === true ? (
-            <Text style={styles.certified}>已通过认证</Text>
+            <PaletteText color="colorPrimary" style={styles.certified}>
+              已通过认证
+            </PaletteText>
           ) : (
             <Picture source={Images.renzheng} style={styles.badge} accessibilityLabel="未认证" />
           )}
         </Row>
         <Row variant="account" label="专业喜爱" hasArrow onPress={this.openRoles} />
         <Row variant="account" label="运营角色" onPress={this.openRoles}>
-          <Text style={styles.roles} numberOfLines={1} {...cutField('info.roles')}>
+          <PaletteText
+            color="colorThird"
+            style={styles.roles}
+            numberOfLines={1}
+            {...cutField('info.roles')}>
             {rolesText(info.part)}
-          </Text>
+          </PaletteText>
         </Row>
       </ScrollView>
     );
@@ -155,12 +162,15 @@ export class MineInfo extends React.PureComponent<ScreenProps<'MineInfo'>, MineI
     const level = asRecord(info.level) ?? {};
     const icon = pictureUri(level.icon);
     const nickName = displayText(info.nickName);
+    const levelName = displayText(level.name);
+    // What the row does, then what it shows: a name must hold the texts the member sees.
+    const label = ['编辑资料', nickName, levelName].filter(text => text !== '').join(' ');
     return (
       <Touchable
         style={[Theme.defaultCellStyle, styles.profile]}
         onPress={this.openEdit}
         accessibilityRole="button"
-        accessibilityLabel="编辑资料">
+        accessibilityLabel={label}>
         <Avatar address={info.headImgUrl} />
         <View style={styles.profileText}>
           <Text style={styles.nickName} numberOfLines={1} {...cutField('info.nickName')}>
@@ -170,7 +180,7 @@ export class MineInfo extends React.PureComponent<ScreenProps<'MineInfo'>, MineI
             {icon ? <Picture source={{ uri: icon }} style={styles.levelIcon} /> : null}
             {/* The pill is 18 high whatever the text size. */}
             <Text style={styles.levelName} maxFontSizeMultiplier={maxFontSizeMultiplier}>
-              {displayText(level.name)}
+              {levelName}
             </Text>
           </View>
         </View>
@@ -200,7 +210,7 @@ const styles = StyleSheet.create({
   },
   levelIcon: { position: 'absolute', left: -10, top: -10, width: 25, height: 25 },
   levelName: { fontSize: 11, color: Theme.colorTextSecondary },
-  certified: { fontSize: 14, color: Theme.colorPrimary },
+  certified: { fontSize: 14 },
   badge: { width: 30, height: 30 },
-  roles: { fontSize: 14, color: Theme.colorThird },
+  roles: { fontSize: 14 },
 });

@@ -16,6 +16,7 @@ import type {
 import { Theme } from '../../theme/Theme';
 import { AccountInput } from './AccountFields';
 import { Touchable } from '../../components/Touchable';
+import { PaletteText } from '../../components/PaletteText';
 
 /** The two routes that confirm a phone number by an SMS code. */
 export type PhoneRoute = 'UpdatePhone' | 'CertifiedPhone';
@@ -204,9 +205,9 @@ abstract class PhoneScreen<R extends PhoneRoute> extends React.PureComponent<
     if (codeTime > 0) {
       const text = `${codeTime}秒后可获取`;
       return (
-        <Text style={styles.waiting} accessibilityLabel={text}>
+        <PaletteText color="colorThird" style={styles.waiting} accessibilityLabel={text}>
           {text}
-        </Text>
+        </PaletteText>
       );
     }
     // While waiting for the reply it stays pressable: a request lost on the way never
@@ -214,7 +215,9 @@ abstract class PhoneScreen<R extends PhoneRoute> extends React.PureComponent<
     const text = isRequestingCode ? '获取中' : '获取验证码';
     return (
       <Touchable onPress={this.requestCode} accessibilityRole="button" accessibilityLabel={text}>
-        <Text style={styles.getCode}>{text}</Text>
+        <PaletteText color="colorPrimary" style={styles.getCode}>
+          {text}
+        </PaletteText>
       </Touchable>
     );
   }
@@ -242,6 +245,6 @@ const styles = StyleSheet.create({
   codeRow: { flexDirection: 'row', alignItems: 'center', ...Theme.commonBorderBottom },
   // May shrink below its text's width, so a large text never pushes the code button away.
   codeInput: { flex: 1, minWidth: 0, height: 48 },
-  getCode: { fontSize: 14, color: Theme.colorPrimary },
-  waiting: { fontSize: 14, color: Theme.colorThird },
+  getCode: { fontSize: 14 },
+  waiting: { fontSize: 14 },
 });

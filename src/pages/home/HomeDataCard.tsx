@@ -77,7 +77,10 @@ type DataFigureProps = {
   isAlone?: boolean;
 };
 
-/** A label over its bold figure on the data card; pressable where it leads somewhere. */
+/**
+ * A label over its bold figure on the data card; pressable where it leads somewhere, and then
+ * named by both texts, as TalkBack reads a control without a description ("账号余额, 128.5").
+ */
 function DataFigure({ label, value, onPress, isAlone = false }: DataFigureProps) {
   const style = isAlone ? [styles.dataFigure, styles.dataFigureAlone] : styles.dataFigure;
   const body = (
@@ -95,11 +98,7 @@ function DataFigure({ label, value, onPress, isAlone = false }: DataFigureProps)
     </>
   );
   return onPress ? (
-    <Touchable
-      style={style}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}>
+    <Touchable style={style} onPress={onPress} accessibilityRole="button">
       {body}
     </Touchable>
   ) : (

@@ -32,6 +32,10 @@ import { RecommendStrip } from './RecommendStrip';
 import { Theme } from '../../theme/Theme';
 import { Touchable } from '../../components/Touchable';
 import { cutField } from '../../components/cutFields';
+import { PaletteText } from '../../components/PaletteText';
+// The home is laid out in boxes of fixed size: its texts keep to their limit.
+import { maxFontSizeMultiplier } from '../../core/fontScale';
+import { WithPalette } from '../../core/textContrast';
 
 const W = ScreenWidth;
 const PAGE_COLOUR = Theme.colorFill;
@@ -205,10 +209,14 @@ export class MinePage extends React.PureComponent<ScreenProps<'MinePage'>, MineP
           <Text style={styles.name} numberOfLines={1} {...cutField('home.name')}>
             {displayText(info.nickName)}
           </Text>
-          <View style={styles.rankPill}>
-            <Picture source={Images.huiyuan3} style={styles.rankIcon} />
-            <Text style={styles.rankText}>{rankName(info)}</Text>
-          </View>
+          <WithPalette>
+            {palette => (
+              <View style={[styles.rankPill, { backgroundColor: palette.colorPrimary }]}>
+                <Picture source={Images.huiyuan3} style={styles.rankIcon} />
+                <Text style={styles.rankText}>{rankName(info)}</Text>
+              </View>
+            )}
+          </WithPalette>
         </View>
         <View style={styles.badgeRow}>
           <Picture
@@ -233,9 +241,14 @@ export class MinePage extends React.PureComponent<ScreenProps<'MinePage'>, MineP
           ))}
         </View>
         {roles !== '' ? (
-          <Text style={styles.roles} numberOfLines={ROLES_LINES} {...cutField('home.roles')}>
+          <PaletteText
+            maxFontSizeMultiplier={maxFontSizeMultiplier}
+            color="colorRoles"
+            style={styles.roles}
+            numberOfLines={ROLES_LINES}
+            {...cutField('home.roles')}>
             {lineText(roles)}
-          </Text>
+          </PaletteText>
         ) : null}
         <Text
           style={styles.signature}
@@ -266,7 +279,12 @@ export class MinePage extends React.PureComponent<ScreenProps<'MinePage'>, MineP
               minimumFontScale={0.5}>
               {displayText(value)}
             </Text>
-            <Text style={styles.counterLabel}>{label}</Text>
+            <PaletteText
+              maxFontSizeMultiplier={maxFontSizeMultiplier}
+              color="colorCounterLabel"
+              style={styles.counterLabel}>
+              {label}
+            </PaletteText>
           </View>
         ))}
       </View>
@@ -320,7 +338,6 @@ const styles = StyleSheet.create({
     paddingLeft: 3,
     height: 20,
     borderRadius: 10,
-    backgroundColor: Theme.colorPrimary,
   },
   rankIcon: { width: 14, height: 14, marginRight: 3 },
   rankText: { fontSize: 11, color: Theme.white },
@@ -344,7 +361,6 @@ const styles = StyleSheet.create({
   },
   roles: {
     fontSize: 12,
-    color: Theme.colorRoles,
     marginTop: 6,
     textAlign: 'center',
     overflow: 'hidden',
@@ -359,7 +375,7 @@ const styles = StyleSheet.create({
   counters: { flexDirection: 'row', marginTop: 16, marginBottom: 12 },
   counter: { flex: 1, alignItems: 'center', paddingHorizontal: 2 },
   counterValue: { fontSize: 18, fontWeight: 'bold', color: Theme.colorStrong, minHeight: 22 },
-  counterLabel: { fontSize: 12, color: Theme.colorCounterLabel, marginTop: 2 },
+  counterLabel: { fontSize: 12, marginTop: 2 },
   heading: {
     fontSize: 16,
     fontWeight: 'bold',

@@ -15,6 +15,7 @@ import { stripLayout, workColumns, type RecommendWork, type WorkColumn } from '.
 import { Theme } from '../../theme/Theme';
 import { Touchable } from '../../components/Touchable';
 import { cutField } from '../../components/cutFields';
+import { PaletteText } from '../../components/PaletteText';
 
 /** The space right of each recommended work, part of its column's width. */
 const WORK_GAP = 20;
@@ -150,9 +151,13 @@ const RecommendCard = React.memo(function RecommendCardBody({
       <Text style={styles.workName} numberOfLines={1} {...cutField('home.workName')}>
         {name}
       </Text>
-      <Text style={styles.workAuthor} numberOfLines={1} {...cutField('home.workAuthor')}>
+      <PaletteText
+        color="colorThird"
+        style={styles.workAuthor}
+        numberOfLines={1}
+        {...cutField('home.workAuthor')}>
         {displayText(work.userNickName)}
-      </Text>
+      </PaletteText>
     </Touchable>
   );
 });
@@ -164,5 +169,5 @@ const styles = StyleSheet.create({
   work: { marginRight: WORK_GAP, marginBottom: 30 },
   cover: { borderRadius: 15, overflow: 'hidden', backgroundColor: Theme.colorPictureFill },
   workName: { fontSize: 14, color: Theme.colorStrong, marginTop: 6 },
-  workAuthor: { fontSize: 12, color: Theme.colorThird, marginTop: 2 },
+  workAuthor: { fontSize: 12, marginTop: 2 },
 });

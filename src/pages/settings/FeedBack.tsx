@@ -29,6 +29,7 @@ import { Touchable } from '../../components/Touchable';
 import { Row } from '../../components/Row';
 import { FixedBoxText } from '../../components/FixedBoxText';
 import { maxFontSizeMultiplier } from '../../core/fontScale';
+import { PaletteText } from '../../components/PaletteText';
 
 export type FeedBackState = {
   typeIndex: number;
@@ -176,7 +177,9 @@ export class FeedBack extends React.PureComponent<ScreenProps<'FeedBack'>, FeedB
           onPress={this.pickScreenshot}
           accessibilityRole="button"
           accessibilityLabel="上传截图">
-          <Text style={styles.plusText}>+</Text>
+          <PaletteText color="colorThird" style={styles.plusText}>
+            +
+          </PaletteText>
         </Touchable>
         <Text style={styles.label}>请填写您的联系方式：</Text>
         <TextInput
@@ -224,5 +227,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  plusText: { fontSize: 32, color: Theme.colorThird },
+  plusText: { fontSize: 32 },
 });

@@ -1,6 +1,7 @@
 import React from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { titleOf } from '../../../test/controlKit';
 import { AppUtil } from '../../core/AppUtil';
 import { IntentModule } from '../../core/hostModules';
 import {
@@ -158,7 +159,7 @@ describe('the recommendation switch', () => {
 describe('rows', () => {
   test('the pressable rows, top to bottom', async () => {
     await showSettings();
-    expect(screen.getAllByRole('button').map(b => b.props.accessibilityLabel)).toEqual([
+    expect(screen.getAllByRole('button').map(titleOf)).toEqual([
       '版本信息',
       '隐私',
       '清除缓存',

@@ -9,6 +9,7 @@ import { OutlineButton } from '../../components/OutlineButton';
 import { TabListPage, type ListTab } from '../../components/TabListPage';
 import { Theme } from '../../theme/Theme';
 import { cutField } from '../../components/cutFields';
+import { PaletteText } from '../../components/PaletteText';
 
 /** What the comments were written on; `type` is what the server is sent. */
 const commentTabs: readonly ListTab[] = [
@@ -37,11 +38,17 @@ export class MineComment extends TabListPage<MyComment, ScreenProps<'MineComment
         <Text style={styles.content} numberOfLines={CONTENT_LINES} {...cutField('comment.content')}>
           {content}
         </Text>
-        <Text style={styles.target} numberOfLines={TARGET_LINES} {...cutField('comment.target')}>
+        <PaletteText
+          color="colorThird"
+          style={styles.target}
+          numberOfLines={TARGET_LINES}
+          {...cutField('comment.target')}>
           {displayText(item.targetContent)}
-        </Text>
+        </PaletteText>
         <View style={styles.line}>
-          <Text style={styles.time}>{displayText(item.createTime)}</Text>
+          <PaletteText color="colorThird" style={styles.time}>
+            {displayText(item.createTime)}
+          </PaletteText>
           <OutlineButton title="删除" onPress={() => this.deleteComment(item)} />
         </View>
       </Row>
@@ -56,7 +63,7 @@ const TARGET_LINES = 3;
 const styles = StyleSheet.create({
   row: { padding: 15, backgroundColor: Theme.white, ...Theme.commonBorderBottom },
   content: { fontSize: 16, color: Theme.colorTitle, overflow: 'hidden' },
-  target: { marginTop: 5, fontSize: 14, color: Theme.colorThird, overflow: 'hidden' },
+  target: { marginTop: 5, fontSize: 14, overflow: 'hidden' },
   line: { marginTop: 5, flexDirection: 'row', alignItems: 'center' },
-  time: { flex: 1, fontSize: 14, color: Theme.colorThird },
+  time: { flex: 1, fontSize: 14 },
 });

@@ -31,6 +31,7 @@ import { Theme } from '../../theme/Theme';
 import { interactLists, workCardWidth } from './socialModel';
 import { Touchable } from '../../components/Touchable';
 import { cutField } from '../../components/cutFields';
+import { usePalette } from '../../core/textContrast';
 
 const FIRST_TITLE = '收藏的作品';
 const CARD_WIDTH = workCardWidth(ScreenWidth);
@@ -51,7 +52,15 @@ export function interactRowHeight(scale: number): number {
 const bodyStyles = perFontScale(scale =>
   StyleSheet.create({
     body: { height: bodyHeight(scale) },
+    // Each line keeps its height when its text is missing, so "删除" lies on the counter line.
+    name: { height: scaledLine(BODY.name, scale) },
+    time: { height: scaledLine(BODY.time, scale) },
     line: { height: scaledLine(BODY.line, scale) },
+    // "删除" lies over the counter line, at its right end, beside the card's pressable body.
+    deleteBox: {
+      top: CARD_WIDTH + BODY.padding + scaledLine(BODY.name, scale) + scaledLine(BODY.time, scale),
+      height: scaledLine(BODY.line, scale),
+    },
   }),
 );
 
@@ -66,18 +75,25 @@ function InteractCard({ item, onOpen, onDelete }: WorkCardProps) {
   const name = displayText(item.name);
   const scaled = bodyStyles(useFontScale());
   return (
-    <Row label={name} onPress={() => onOpen(item)} style={styles.card}>
+    <Row
+      label={name}
+      onPress={() => onOpen(item)}
+      style={styles.card}
+      actions={
+        <View pointerEvents="box-none" style={[styles.deleteBox, scaled.deleteBox]}>
+          <OutlineButton title="删除" onPress={() => onDelete(item)} />
+        </View>
+      }>
       <RemotePicture uri={item.coverImage} style={styles.cover} resizeMode="cover" />
       <View style={[styles.body, scaled.body]}>
-        <Text style={styles.name} numberOfLines={1} {...cutField('interact.name')}>
+        <Text style={[styles.name, scaled.name]} numberOfLines={1} {...cutField('interact.name')}>
           {name}
         </Text>
-        <Text style={styles.time} numberOfLines={1} {...cutField('interact.time')}>
+        <Text style={[styles.time, scaled.time]} numberOfLines={1} {...cutField('interact.time')}>
           {displayText(item.createTime)}
         </Text>
         <View style={[styles.line, scaled.line]}>
           <IconCounter name="like" value={item.likeCount} style={styles.likes} />
-          <OutlineButton title="删除" onPress={() => onDelete(item)} />
         </View>
       </View>
     </Row>
@@ -90,13 +106,14 @@ export type MineInteractWorkState = ListPageState<InteractWork> & { title: strin
 
 /** The header's "更多": calls the screen's published `change`, nothing before that. */
 function MoreButton({ onPress }: { onPress: () => void }) {
+  const palette = usePalette();
   return (
     <Touchable
       accessibilityRole="button"
       accessibilityLabel="更多"
       onPress={onPress}
       style={styles.more}>
-      <FixedBoxText style={styles.moreText}>更多</FixedBoxText>
+      <FixedBoxText style={[styles.moreText, { color: palette.colorThird }]}>更多</FixedBoxText>
     </Touchable>
   );
 }
@@ -169,7 +186,7 @@ export class MineInteractWork extends ListPage<InteractWork, Props, MineInteract
 
 const styles = StyleSheet.create({
   more: { paddingHorizontal: 15 },
-  moreText: { fontSize: 16, color: Theme.colorThird },
+  moreText: { fontSize: 16 },
   card: {
     width: CARD_WIDTH,
     marginLeft: 8,
@@ -185,4 +202,5 @@ const styles = StyleSheet.create({
   time: { fontSize: 14, lineHeight: BODY.time, color: Theme.colorTextSecondary },
   line: { flexDirection: 'row', alignItems: 'center' },
   likes: { flex: 1 },
+  deleteBox: { position: 'absolute', right: BODY.padding, justifyContent: 'center' },
 });

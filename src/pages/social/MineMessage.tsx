@@ -10,6 +10,7 @@ import { avatarRowHeight, AvatarRow, type AvatarRowText } from '../../components
 import { idKey, ListPage } from '../../components/ListPage';
 import { Theme } from '../../theme/Theme';
 import { cutField } from '../../components/cutFields';
+import { PaletteText } from '../../components/PaletteText';
 
 const LINE = 23;
 const GAP = 4;
@@ -57,16 +58,21 @@ export class MineMessage extends ListPage<MessageDialog, ScreenProps<'MineMessag
         onPress={() => this.openChat(item)}
         onLongPress={() => this.deleteDialog(item)}>
         <View style={styles.line}>
-          <Text style={styles.name} numberOfLines={1} {...cutField('message.name')}>
+          <PaletteText
+            color="colorThird"
+            style={styles.name}
+            numberOfLines={1}
+            {...cutField('message.name')}>
             {name}
-          </Text>
-          <Text
+          </PaletteText>
+          <PaletteText
+            color="colorThird"
             style={styles.time}
             numberOfLines={1}
             maxFontSizeMultiplier={maxFontSizeMultiplier}
             {...cutField('message.time')}>
             {displayText(item.lastTime)}
-          </Text>
+          </PaletteText>
         </View>
         <Text style={styles.last} numberOfLines={1} {...cutField('message.last')}>
           {displayText(item.lastContent)}
@@ -80,14 +86,7 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center' },
   // The name takes the width it needs first; the time has what is left (it grows only to the
   // fixed boxes' limit, is pushed to the right end, and is cut when a long name leaves no room).
-  name: { flexShrink: 1, fontSize: 16, lineHeight: LINE, color: Theme.colorThird },
-  time: {
-    flexGrow: 1,
-    flexBasis: 0,
-    marginLeft: 8,
-    fontSize: 14,
-    color: Theme.colorThird,
-    textAlign: 'right',
-  },
+  name: { flexShrink: 1, fontSize: 16, lineHeight: LINE },
+  time: { flexGrow: 1, flexBasis: 0, marginLeft: 8, fontSize: 14, textAlign: 'right' },
   last: { marginTop: GAP, fontSize: 16, lineHeight: LINE, color: Theme.colorTextSecondary },
 });

@@ -9,6 +9,7 @@ import { ListPage } from '../../components/ListPage';
 import { Row } from '../../components/Row';
 import { Theme } from '../../theme/Theme';
 import { cutField } from '../../components/cutFields';
+import { PaletteText } from '../../components/PaletteText';
 
 /** The official notices sent to the member; a long press deletes one after a question. */
 export class MineNotice extends ListPage<Notice, ScreenProps<'MineNotice'>> {
@@ -40,7 +41,9 @@ export class MineNotice extends ListPage<Notice, ScreenProps<'MineNotice'>> {
         <Text style={styles.content} numberOfLines={CONTENT_LINES} {...cutField('notice.content')}>
           {displayText(item.content)}
         </Text>
-        <Text style={styles.time}>{displayText(item.createTime)}</Text>
+        <PaletteText color="colorThird" style={styles.time}>
+          {displayText(item.createTime)}
+        </PaletteText>
       </Row>
     );
   }
@@ -54,5 +57,5 @@ const styles = StyleSheet.create({
   row: { padding: 15, backgroundColor: Theme.white, ...Theme.commonBorderBottom },
   title: { fontSize: 16, color: Theme.colorNoticeTitle, overflow: 'hidden' },
   content: { marginTop: 5, fontSize: 16, color: Theme.colorTextSecondary, overflow: 'hidden' },
-  time: { marginTop: 5, fontSize: 14, color: Theme.colorThird },
+  time: { marginTop: 5, fontSize: 14 },
 });

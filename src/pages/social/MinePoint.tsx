@@ -17,6 +17,7 @@ import { TabListPage, type ListTab } from '../../components/TabListPage';
 import { Theme } from '../../theme/Theme';
 import { pointAmountText, summaryOf, type PointSummary } from './socialModel';
 import { cutField } from '../../components/cutFields';
+import { PaletteText } from '../../components/PaletteText';
 
 /** A record row: the label's and the time's lines, the space between and around them. */
 const ROW = { padding: 14, label: 20, time: 18, gap: 4 } as const;
@@ -38,9 +39,13 @@ function PointRow({ item }: { item: PointRecord }) {
         <Text style={styles.recordLabel} numberOfLines={1} {...cutField('point.label')}>
           {displayText(item.label)}
         </Text>
-        <Text style={styles.time}>{displayText(item.createTime)}</Text>
+        <PaletteText color="colorThird" style={styles.time}>
+          {displayText(item.createTime)}
+        </PaletteText>
       </View>
-      <Text style={styles.amount}>{pointAmountText(item.number)}</Text>
+      <PaletteText color="colorFigure" style={styles.amount}>
+        {pointAmountText(item.number)}
+      </PaletteText>
     </View>
   );
 }
@@ -108,9 +113,13 @@ export class MinePoint extends TabListPage<PointRecord, ScreenProps<'MinePoint'>
         </View>
         <View style={styles.line}>
           <Text style={styles.month}>本月获取：</Text>
-          <Text style={styles.number}>{displayText(monthGain)}</Text>
+          <PaletteText color="colorFigure" style={styles.number}>
+            {displayText(monthGain)}
+          </PaletteText>
           <Text style={[styles.month, styles.used]}>使用：</Text>
-          <Text style={styles.number}>{displayText(monthConsume)}</Text>
+          <PaletteText color="colorFigure" style={styles.number}>
+            {displayText(monthConsume)}
+          </PaletteText>
         </View>
         {this.renderTabs()}
       </View>
@@ -135,7 +144,7 @@ const styles = StyleSheet.create({
   total: { fontSize: 20, fontWeight: 'bold', color: Theme.colorText },
   month: { fontSize: 14, color: Theme.colorTextSecondary },
   used: { marginLeft: 10 },
-  number: { fontSize: 14, color: Theme.colorFigure },
+  number: { fontSize: 14 },
   row: {
     paddingHorizontal: 15,
     flexDirection: 'row',
@@ -145,6 +154,6 @@ const styles = StyleSheet.create({
   },
   what: { flex: 1 },
   recordLabel: { fontSize: 14, lineHeight: ROW.label, color: Theme.colorText },
-  time: { marginTop: ROW.gap, fontSize: 12, lineHeight: ROW.time, color: Theme.colorThird },
-  amount: { fontSize: 18, color: Theme.colorFigure },
+  time: { marginTop: ROW.gap, fontSize: 12, lineHeight: ROW.time },
+  amount: { fontSize: 18 },
 });

@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { ScreenWidth } from '../../core/device';
 import { Dialogs } from '../../core/dialogs';
 import { doRequest } from '../../core/request';
+import { boxAround } from '../../../test/controlKit';
 import { loggedRequests } from '../../../test/requestKit';
 import type { ListPage } from '../../components/ListPage';
 import { MineComment } from './MineComment';
@@ -586,7 +587,9 @@ describe('rows placed without measuring', () => {
 
   test('a work card and its square cover are (W - 30) / 2 wide; a row of cards is the card, cover, body and margin', () => {
     mountWith('MineInteractWork', [{ id: 1, name: '夏夜' }]);
-    const card = StyleSheet.flatten(screen.getByRole('button', { name: '夏夜' }).props.style);
+    // The card's box holds its pressable body and, beside it, "删除".
+    const body = screen.getByRole('button', { name: '夏夜' });
+    const card = StyleSheet.flatten(boxAround(body)?.props.style);
     const width = workCardWidth(ScreenWidth);
     expect(card.width).toBe(width);
     const cover = screen
@@ -594,8 +597,8 @@ describe('rows placed without measuring', () => {
       .map(view => StyleSheet.flatten(view.props.style))
       .find(style => style?.height === width);
     expect(cover?.width).toBe(width);
-    const body = screen.getByText('夏夜').parent?.parent;
-    const bodyHeight = StyleSheet.flatten(body?.props.style)?.height as number;
+    const texts = screen.getByText('夏夜').parent?.parent;
+    const bodyHeight = StyleSheet.flatten(texts?.props.style)?.height as number;
     expect(list().props.getItemLayout(null, 0).length).toBe(card.marginTop + width + bodyHeight);
   });
 });

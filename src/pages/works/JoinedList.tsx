@@ -23,6 +23,7 @@ import { Theme } from '../../theme/Theme';
 import { ButtonRow } from './ButtonRow';
 import { runningText } from './worksModel';
 import { cutField } from '../../components/cutFields';
+import { perPalette, usePalette } from '../../core/textContrast';
 
 /** An entry of either list: a joined request or an entered contest. */
 export type Entry = JoinedTask & JoinedReward;
@@ -91,12 +92,13 @@ type LabelLineProps = { label: string; value: unknown; isInline?: boolean };
 /** A grey label with its value in a darker grey; a line of its own unless inline. */
 export function LabelLine({ label, value, isInline = false }: LabelLineProps) {
   const line = lineStyles(useFontScale()).line;
+  const c = colored(usePalette());
   return (
     <Text
       style={isInline ? styles.inline : [styles.line, line]}
       numberOfLines={1}
       {...cutField('joined.line')}>
-      <Text style={styles.label}>{label}</Text>
+      <Text style={c.label}>{label}</Text>
       <Text style={styles.value}>{displayText(value)}</Text>
     </Text>
   );
@@ -105,10 +107,11 @@ export function LabelLine({ label, value, isInline = false }: LabelLineProps) {
 /** A line with `children` at the left and the running state at the right. */
 export function StateLine({ isEnded, children }: { isEnded: boolean; children: React.ReactNode }) {
   const line = lineStyles(useFontScale()).line;
+  const c = colored(usePalette());
   return (
     <View style={[styles.stateLine, line]}>
       {children}
-      <Text style={styles.state}>{runningText(isEnded)}</Text>
+      <Text style={[styles.state, c.label]}>{runningText(isEnded)}</Text>
     </View>
   );
 }
@@ -210,7 +213,6 @@ export function createJoinedList<R extends JoinedRoute>(variant: JoinedVariant<R
 const styles = StyleSheet.create({
   line: { lineHeight: PART.line, marginTop: PART.gap, fontSize: 14 },
   inline: { fontSize: 14 },
-  label: { color: Theme.colorThird },
   value: { color: Theme.colorTextSecondary },
   stateLine: {
     marginTop: PART.gap,
@@ -218,7 +220,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  state: { fontSize: 14, color: Theme.colorThird },
+  state: { fontSize: 14 },
   badge: { position: 'absolute', right: -5, top: 20, width: 80, height: BADGE_HEIGHT },
   badgeText: { textAlign: 'center', color: Theme.white, fontSize: 14 },
 });
+
+/** The texts' colours, in the palette of the high-text-contrast setting. */
+const colored = perPalette(palette => StyleSheet.create({ label: { color: palette.colorThird } }));

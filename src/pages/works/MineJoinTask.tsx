@@ -20,6 +20,7 @@ import {
 import { countValue } from './worksModel';
 import { Row } from '../../components/Row';
 import { cutField } from '../../components/cutFields';
+import { usePalette } from '../../core/textContrast';
 
 const PADDING = { top: 20, bottom: 10, side: 20 } as const;
 /** The requester's name over the request's, beside the avatar. */
@@ -42,19 +43,27 @@ const scaledStyles = perFontScale(scale =>
 /** A joined request: its requester and title (which open it), the work entered, the likes. */
 function TaskEntry({ item, isEnded, onOpen, onWithdraw }: EntryProps) {
   const name = displayText(item.name);
+  const nickName = displayText(item.userNickName);
   const scaled = scaledStyles(useFontScale());
+  const palette = usePalette();
   return (
     <View style={[styles.row, scaled.row]}>
       {/* The avatar lies in the top's left padding, beside the two lines of text. */}
-      <Row label={name} onPress={() => onOpen(item)} style={[styles.top, scaled.top]}>
+      <Row
+        label={`${nickName} ${name}`}
+        onPress={() => onOpen(item)}
+        style={[styles.top, scaled.top]}>
         <RemotePicture
           uri={item.userHeadImgUrl}
           fallback={Images.default_head}
           style={styles.avatar}
           resizeMode="cover"
         />
-        <Text style={styles.nickName} numberOfLines={1} {...cutField('joined.nickName')}>
-          {displayText(item.userNickName)}
+        <Text
+          style={[styles.nickName, { color: palette.colorThird }]}
+          numberOfLines={1}
+          {...cutField('joined.nickName')}>
+          {nickName}
         </Text>
         <Text style={styles.name} numberOfLines={1} {...cutField('joined.name')}>
           {name}
@@ -107,6 +116,6 @@ const styles = StyleSheet.create({
     height: PART.avatar,
     borderRadius: PART.avatar / 2,
   },
-  nickName: { fontSize: 12, lineHeight: TOP.nickName, color: Theme.colorThird },
+  nickName: { fontSize: 12, lineHeight: TOP.nickName },
   name: { marginTop: TOP.gap, fontSize: 16, lineHeight: TOP.name, color: Theme.colorTitle },
 });

@@ -1,12 +1,13 @@
 import React from 'react';
 import { Destinations } from '../../core/destinations';
-import { render, screen } from '@testing-library/react-native';
+import { render, screen, within } from '@testing-library/react-native';
 import type { MyTask } from '../../core/api/contract';
 import type { ScreenProps } from '../../core/navigation/routes';
 import { Images } from '../../resource/images';
 import { MineTask } from './MineTask';
 import {
   buttonNames,
+  buttonsNamed,
   calls,
   hostCalls,
   lastCall,
@@ -135,6 +136,18 @@ describe('shelving', () => {
   });
 });
 
+test("a running request's buttons are controls of their own, beside the row and not in it", () => {
+  mountWith([task(8, { type: 1 })]);
+  const [row] = buttonsNamed('创意8 (求词)');
+  if (row === undefined) {
+    throw new Error('no 创意8 (求词)');
+  }
+  for (const name of ['下架', '编辑', '去选作品']) {
+    expect(screen.getByRole('button', { name })).toBeTruthy();
+    expect(within(row).queryByRole('button', { name })).toBeNull();
+  }
+});
+
 describe('host destinations', () => {
   test.each([
     [1, '求词'],
@@ -143,7 +156,7 @@ describe('host destinations', () => {
     [4, '求曲'],
   ])('pressing a row of type %p opens TaskDetail with its label %p', (type, label) => {
     mountWith([task(8, { type })]);
-    pressButton('创意8');
+    pressButton(`创意8 (${label})`);
     expect(hostCalls).toEqual([[Destinations.TaskDetail, JSON.stringify({ id: 8, type: label })]]);
   });
 

@@ -24,6 +24,7 @@ import { ButtonRow } from './ButtonRow';
 import { countValue, runningText, taskKindLabel } from './worksModel';
 import { Row } from '../../components/Row';
 import { cutField } from '../../components/cutFields';
+import { perPalette, usePalette } from '../../core/textContrast';
 
 /** Heights of a request row, fixed so that the list places rows without measuring them. */
 const ROW = {
@@ -65,6 +66,20 @@ const scaledStyles = perFontScale(scale =>
 );
 const buttonRowHeight = (scale: number) => scaledLine(ROW.buttonRowHeight, scale);
 
+/** Where the space above the buttons' line begins, from the row's top edge. */
+function buttonRowTop(scale: number): number {
+  return (
+    ROW.padding +
+    scaledLine(ROW.titleHeight, scale) +
+    ROW.gap +
+    2 * scaledLine(ROW.introHeight / 2, scale) +
+    ROW.gap +
+    scaledLine(ROW.lineHeight, scale) +
+    ROW.gap +
+    scaledLine(ROW.counterHeight, scale)
+  );
+}
+
 type TaskRowProps = {
   item: MyTask;
   onOpen: (item: MyTask) => void;
@@ -78,36 +93,47 @@ function TaskRowView({ item, onOpen, onShelve, onEdit, onChoose }: TaskRowProps)
   const name = displayText(item.name);
   const scale = useFontScale();
   const scaled = scaledStyles(scale);
+  const c = colored(usePalette());
+  const kind = ` (${taskKindLabel(item.type)})`;
+  // The buttons are the row's own controls, laid over it beside its pressable body; the row's
+  // height is fixed, so without them their line stays free, with no box.
+  const actions =
+    item.ongoing === true ? (
+      <ButtonRow
+        height={buttonRowHeight(scale)}
+        gap={ROW.gap}
+        over={{ top: buttonRowTop(scale), inset: ROW.padding }}>
+        <OutlineButton
+          title={item.status === 1 ? '下架' : '上架'}
+          withMargin
+          onPress={() => onShelve(item)}
+        />
+        <OutlineButton title="编辑" withMargin onPress={() => onEdit(item)} />
+        <PrimaryButton title="去选作品" onPress={() => onChoose(item)} />
+      </ButtonRow>
+    ) : undefined;
   return (
-    <Row label={name} onPress={() => onOpen(item)} style={[styles.row, scaled.row]}>
+    <Row
+      label={`${name}${kind}`}
+      onPress={() => onOpen(item)}
+      style={[styles.row, scaled.row]}
+      actions={actions}>
       <Text style={[styles.title, scaled.title]} numberOfLines={1} {...cutField('task.title')}>
         <Text style={styles.name}>{name}</Text>
-        <Text style={styles.kind}>{` (${taskKindLabel(item.type)})`}</Text>
+        <Text style={[styles.kind, c.kind]}>{kind}</Text>
       </Text>
       <Text style={[styles.intro, scaled.intro]} numberOfLines={2} {...cutField('task.intro')}>
         {displayText(item.intro)}
       </Text>
       <View style={[styles.line, scaled.line]}>
-        <Text style={styles.third}>{displayText(item.createTime)}</Text>
-        <Text style={styles.third}>{runningText(item.ended)}</Text>
+        <Text style={[styles.third, c.third]}>{displayText(item.createTime)}</Text>
+        <Text style={[styles.third, c.third]}>{runningText(item.ended)}</Text>
       </View>
       <View style={[styles.counters, scaled.counters]}>
         <IconCounter name="like" value={countValue(item.likeCount)} style={styles.counter} />
         <IconCounter name="comment" value={countValue(item.commentCount)} style={styles.counter} />
         <IconCounter name="applyPeople" value={countValue(item.applyCount)} />
       </View>
-      {/* The row's height is fixed: without buttons their line stays free, with no box. */}
-      {item.ongoing === true && (
-        <ButtonRow height={buttonRowHeight(scale)} gap={ROW.gap}>
-          <OutlineButton
-            title={item.status === 1 ? '下架' : '上架'}
-            withMargin
-            onPress={() => onShelve(item)}
-          />
-          <OutlineButton title="编辑" withMargin onPress={() => onEdit(item)} />
-          <PrimaryButton title="去选作品" onPress={() => onChoose(item)} />
-        </ButtonRow>
-      )}
     </Row>
   );
 }
@@ -181,7 +207,7 @@ const styles = StyleSheet.create({
   },
   title: { lineHeight: ROW.titleHeight },
   name: { fontWeight: 'bold', fontSize: 16, color: Theme.colorText },
-  kind: { fontSize: 16, color: Theme.colorPrimary },
+  kind: { fontSize: 16 },
   intro: {
     lineHeight: ROW.introHeight / 2,
     marginTop: ROW.gap,
@@ -194,7 +220,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  third: { fontSize: 12, color: Theme.colorThird },
+  third: { fontSize: 12 },
   counters: {
     marginTop: ROW.gap,
     flexDirection: 'row',
@@ -202,3 +228,11 @@ const styles = StyleSheet.create({
   },
   counter: { marginRight: 15 },
 });
+
+/** The texts' colours, in the palette of the high-text-contrast setting. */
+const colored = perPalette(palette =>
+  StyleSheet.create({
+    kind: { color: palette.colorPrimary },
+    third: { color: palette.colorThird },
+  }),
+);

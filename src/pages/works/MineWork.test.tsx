@@ -1,7 +1,8 @@
 import React from 'react';
 import { Destinations } from '../../core/destinations';
 import { Alert, FlatList, type AlertButton } from 'react-native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { textsOf } from '../../../test/controlKit';
 import { MineRoot, MineWorkRoot } from '../../app/roots';
 import { navigationRef, openRoute } from '../../app/navigationRef';
 import type { MyWork } from '../../core/api/contract';
@@ -154,6 +155,28 @@ describe('cards', () => {
     const cardButtons = ['删除', '编辑', '还原'];
     expect(buttonNames().filter(name => cardButtons.includes(name))).toEqual(['删除', second]);
   });
+
+  test.each([
+    ['作品', '编辑', '看词'],
+    ['回收站', '还原', '看词'],
+  ])(
+    'in the %s tab "删除", "%s" and "%s" are controls of their own, beside the card and not in it',
+    (tab, second, lyrics) => {
+      mountWith([]);
+      pressTab(tab);
+      lastCall().reply({ list: [work(1, { withLyric: true, withComposition: false })] });
+      const [card] = buttonsNamed('作品1');
+      if (card === undefined) {
+        throw new Error('no 作品1');
+      }
+      for (const name of ['删除', second, lyrics]) {
+        expect(screen.getByRole('button', { name })).toBeTruthy();
+        expect(within(card).queryByRole('button', { name })).toBeNull();
+      }
+      // The card's name is what it shows; the buttons' texts are not part of it.
+      expect(textsOf(card)).not.toContain('删除');
+    },
+  );
 
   test('a card shows the badge, the likes and the creation time without its seconds', () => {
     mountWith([work(3)]);

@@ -16,6 +16,7 @@ import { Theme } from '../../theme/Theme';
 import { workCardAt, WorkCard } from './WorkCard';
 import { categoryLabel, RECYCLE_TAB, WORK_CATEGORIES, WORK_TABS, type WorkTab } from './worksModel';
 import { NO_PRESS_FEEDBACK, Touchable } from '../../components/Touchable';
+import { WithPalette } from '../../core/textContrast';
 
 export type MineWorkState = ListPageState<MyWork> & {
   /** The selected tab: 0 works, 1 drafts, 2 recycle bin. */
@@ -128,19 +129,23 @@ export class MineWork extends TabListPage<MyWork, ScreenProps<'MineWork'>, MineW
       <View style={styles.header}>
         <TabBar tabs={WORK_TABS} onTabClick={this.onWorkTab} style={styles.tabs} />
         {this.state.showType && (
-          <View style={styles.categoryBox}>
-            <Touchable
-              activeOpacity={NO_PRESS_FEEDBACK}
-              accessibilityRole="button"
-              accessibilityLabel={categoryLabel(this.state.type)}
-              onPress={this.openCategories}
-              style={styles.categoryButton}>
-              {/* The button's box is 80 by 50 whatever the text size. */}
-              <FixedBoxText style={styles.categoryText}>
-                {categoryLabel(this.state.type)}
-              </FixedBoxText>
-            </Touchable>
-          </View>
+          <WithPalette>
+            {palette => (
+              <View style={styles.categoryBox}>
+                <Touchable
+                  activeOpacity={NO_PRESS_FEEDBACK}
+                  accessibilityRole="button"
+                  accessibilityLabel={categoryLabel(this.state.type)}
+                  onPress={this.openCategories}
+                  style={[styles.categoryButton, { backgroundColor: palette.colorPrimary }]}>
+                  {/* The button's box is 80 by 50 whatever the text size. */}
+                  <FixedBoxText style={styles.categoryText}>
+                    {categoryLabel(this.state.type)}
+                  </FixedBoxText>
+                </Touchable>
+              </View>
+            )}
+          </WithPalette>
         )}
       </View>
     );
@@ -169,7 +174,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 5,
     borderRadius: 5,
-    backgroundColor: Theme.colorPrimary,
   },
   categoryText: { color: Theme.white, fontSize: 14 },
 });

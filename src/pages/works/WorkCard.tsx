@@ -22,6 +22,7 @@ import {
 } from './worksModel';
 import { Row } from '../../components/Row';
 import { cutField } from '../../components/cutFields';
+import { perPalette, usePalette } from '../../core/textContrast';
 
 /** The card geometry on this display (W is read once, when the app starts), at a font scale. */
 export const workCardAt = perFontScale(scale => workCardLayout(ScreenWidth, scale));
@@ -66,13 +67,14 @@ function WorkCardView({
   const mark = coverMark(item.withComposition, item.withLyric);
   const scale = useFontScale();
   const scaled = scaledStyles(scale);
-  // The cover, its badge and its marks lie over the card's top; the card's padding leaves the
-  // cover's place, so the texts and buttons under it need no box of their own.
-  return (
-    <Row label={name} onPress={() => onPlay(item)} style={[styles.card, scaled.card]}>
-      <RemotePicture uri={item.coverImage} style={styles.cover} resizeMode="cover" />
-      {badge !== '' && <Text style={styles.badge}>{badge}</Text>}
-      {mark === 'play' && <Picture source={Images.icon_green_play} style={styles.play} />}
+  const c = colored(usePalette());
+  const layout = workCardAt(scale);
+  // The cover, its badge and its mark lie over the card's top; the card's padding leaves the
+  // cover's place, so the texts under it need no box of their own. They come after the texts,
+  // which a screen reader reads first (the name leads), and draw where they drew before.
+  // "看词" and the buttons are the card's own controls, beside its pressable body.
+  const actions = (
+    <>
       {mark === 'lyrics' && (
         <PrimaryButton
           title="看词"
@@ -80,22 +82,16 @@ function WorkCardView({
           style={[styles.lyrics, scaled.lyrics]}
         />
       )}
-      <Text style={[styles.name, scaled.name]} numberOfLines={1} {...cutField('work.name')}>
-        {name}
-      </Text>
-      <View style={[styles.counterRow, scaled.counterRow]}>
-        <IconCounter name="like" value={countValue(item.likeCount)} style={styles.likes} />
-        <Text style={styles.time} numberOfLines={1} {...cutField('work.time')}>
-          {shownCreateTime(item.createTime)}
-        </Text>
-      </View>
-      <ButtonRow height={workCardAt(scale).buttonRowHeight} gap={p.gap}>
+      <ButtonRow
+        height={layout.buttonRowHeight}
+        gap={p.gap}
+        over={{ top: layout.buttonRowTop - p.gap, inset: p.padding }}>
         <OutlineButton
           title="删除"
           withMargin
           onPress={() => onDelete(item)}
           style={styles.greyButton}
-          titleStyle={styles.greyText}
+          titleStyle={c.greyText}
         />
         {isRecycled ? (
           <PrimaryButton title="还原" onPress={() => onRestore(item)} />
@@ -103,6 +99,26 @@ function WorkCardView({
           <PrimaryButton title="编辑" onPress={() => onEdit(item)} />
         )}
       </ButtonRow>
+    </>
+  );
+  return (
+    <Row
+      label={name}
+      onPress={() => onPlay(item)}
+      style={[styles.card, scaled.card]}
+      actions={actions}>
+      <Text style={[styles.name, scaled.name]} numberOfLines={1} {...cutField('work.name')}>
+        {name}
+      </Text>
+      <View style={[styles.counterRow, scaled.counterRow]}>
+        <IconCounter name="like" value={countValue(item.likeCount)} style={styles.likes} />
+        <Text style={[styles.time, c.time]} numberOfLines={1} {...cutField('work.time')}>
+          {shownCreateTime(item.createTime)}
+        </Text>
+      </View>
+      <RemotePicture uri={item.coverImage} style={styles.cover} resizeMode="cover" />
+      {badge !== '' && <Text style={styles.badge}>{badge}</Text>}
+      {mark === 'play' && <Picture source={Images.icon_green_play} style={styles.play} />}
     </Row>
   );
 }
@@ -159,7 +175,14 @@ const styles = StyleSheet.create({
   // The likes keep their width (a share of the shortfall, however small, would cut them);
   // the time gives way to them at a large text size, ending in "…".
   likes: { flexShrink: 0 },
-  time: { flexShrink: 1, marginLeft: 6, fontSize: 12, color: Theme.colorThird },
+  time: { flexShrink: 1, marginLeft: 6, fontSize: 12 },
   greyButton: { borderColor: Theme.colorBorderGrey },
-  greyText: { color: Theme.colorThird },
 });
+
+/** The texts' colours, in the palette of the high-text-contrast setting. */
+const colored = perPalette(palette =>
+  StyleSheet.create({
+    time: { color: palette.colorThird },
+    greyText: { color: palette.colorThird },
+  }),
+);

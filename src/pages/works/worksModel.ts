@@ -72,6 +72,8 @@ export type WorkCardLayout = {
   nameHeight: number;
   counterRowHeight: number;
   buttonRowHeight: number;
+  /** The top of the buttons' line, from the card's top edge. */
+  buttonRowTop: number;
   cardHeight: number;
   /** One row of two cards, with the margin above them. */
   rowHeight: number;
@@ -98,6 +100,7 @@ export function workCardLayout(W: number, scale = 1): WorkCardLayout {
     nameHeight,
     counterRowHeight,
     buttonRowHeight,
+    buttonRowTop: coverHeight + p.padding + nameHeight + p.gap + counterRowHeight + p.gap,
     cardHeight,
     rowHeight: cardHeight + p.marginTop,
   };
