@@ -6,10 +6,10 @@
 import {
   idKey,
   ListLoader,
-  PAGE_SIZE,
   type ListCondition,
   type ListView,
 } from '../src/components/list/ListLoader';
+import { PAGE_SIZE } from '../src/core/paging';
 import { canLoadMore, RefreshState } from '../src/components/list/RefreshState';
 import type { ListRequestPath } from '../src/core/request';
 

@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import type { ApiEndpoint, ApiPath, ListPayload } from '../../src/core/api/contract';
+import { PAGE_SIZE } from '../../src/core/paging';
 import { badRequest } from '../errors';
 import { ensureWellFormed, type Params } from '../params';
 import { PICTURE_PREFIX } from '../pictures';
@@ -96,7 +97,7 @@ export function pagedList<Item>(
   toItem: (row: RowReader) => Item,
 ): Page<Item> {
   const page = ctx.params.clampedInt('page', { min: 1, max: 100000, fallback: 1 });
-  const pageSize = ctx.params.clampedInt('pageSize', { min: 1, max: 50, fallback: 10 });
+  const pageSize = ctx.params.clampedInt('pageSize', { min: 1, max: 50, fallback: PAGE_SIZE });
   const keywords = ctx.params.text('keywords', { label: '关键词', max: 50 })?.trim() ?? '';
   const where = [...query.where];
   const args = [...query.args];

@@ -4,6 +4,7 @@
  * the paging. `ListPage` owns one and draws what it leaves; tests drive it with a plain host.
  */
 import type { ListRequestPath } from '../../core/request';
+import { currentStallGrace } from '../../core/paging';
 import { asRecord } from '../../core/values';
 import { applyPage, nextPage } from './paging';
 import { RefreshState } from './RefreshState';
@@ -54,16 +55,6 @@ export type ListLoaderHost<Item> = {
   /** Whether the screen is still open: an answer for a closed screen changes nothing. */
   isAlive(): boolean;
 };
-
-/** Items per page. */
-export const PAGE_SIZE = 10;
-
-/**
- * How long a load may stay unanswered before the list lets the member reload. The request
- * client never calls back when the network fails, so without this the list would keep its
- * loading indicator (and refuse every pull) for good.
- */
-export const STALL_GRACE_MS = 10000;
 
 /** The items of one page: the payload's `list` when it is an array, otherwise an empty page. */
 export function pageOf(payload: unknown): readonly unknown[] {
@@ -121,7 +112,7 @@ type Shown = {
  */
 export class ListLoader<Item> {
   /** How long an unanswered load keeps the loading indicator. */
-  stallGraceMs = STALL_GRACE_MS;
+  stallGraceMs = currentStallGrace();
 
   private loadToken = 0;
   private isLoading = false;
