@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3';
 import type { ApiEndpoint, ApiPath, ListPayload } from '../../src/core/api/contract';
 import { PAGE_SIZE } from '../../src/core/paging';
 import { badRequest } from '../errors';
+import type { ServerLimits } from '../limits';
 import { ensureWellFormed, type Params } from '../params';
 import { PICTURE_PREFIX } from '../pictures';
 import { readRow, type RowReader, type StoredRow } from './stored';
@@ -16,6 +17,8 @@ export type RequestContext = {
   /** Scheme and host the client reached this server at, e.g. "http://127.0.0.1:4000". */
   origin: string;
   log: (line: string) => void;
+  /** The server's limits (the daily cap on feedback reports is a route's own). */
+  limits: ServerLimits;
 };
 
 /** A route answers with its payload or throws an `ApiError`. */
