@@ -232,11 +232,7 @@ export function perceivedLength(text: string): number {
   if (!graphemes) {
     return [...text].length;
   }
-  let count = 0;
-  for (const _ of graphemes.segment(text)) {
-    count++;
-  }
-  return count;
+  return Array.from(graphemes.segment(text)).length;
 }
 
 /** Refuses a character of more than MAX_CLUSTER_CODE_POINTS code points. */
