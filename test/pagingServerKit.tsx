@@ -76,11 +76,18 @@ export const rows = (from: number, to: number): Row[] =>
 export const ids = (from: number, to: number) => rows(from, to).map(row => row.id);
 
 /**
- * Installs a scripted server holding `held`: list pages cut by `pager`, with the `total` it
- * holds, and deletes that delete. `deleteElsewhere` deletes rows as another device would,
- * with no request of the list's.
+ * List requests a scripted server answers unless told otherwise; later ones are logged and
+ * never answered, so a list that keeps asking by itself (a fault) cannot grow without bound:
+ * the test ends, and fails on its count of requests.
  */
-export function serve(pager: Pager, held: Row[]) {
+export const MAX_ANSWERED_REQUESTS = 100;
+
+/**
+ * Installs a scripted server holding `held`: list pages cut by `pager`, with the `total` it
+ * holds, and deletes that delete, answering at most `maxAnswered` list requests.
+ * `deleteElsewhere` deletes rows as another device would, with no request of the list's.
+ */
+export function serve(pager: Pager, held: Row[], maxAnswered = MAX_ANSWERED_REQUESTS) {
   const log: Array<{ path: string; page?: unknown }> = [];
   const remove = (id: unknown) => {
     const at = held.findIndex(row => row.id === id);
@@ -90,6 +97,9 @@ export function serve(pager: Pager, held: Row[]) {
   };
   requestMock.mockImplementation((path, params = {}, success) => {
     log.push({ path, page: params.page });
+    if (log.filter(entry => entry.path === LIST_PATH).length > maxAnswered) {
+      return;
+    }
     setTimeout(() => {
       if (path === DELETE_PATH) {
         remove(params.id);
