@@ -127,9 +127,18 @@ function requestEnded(page, path) {
   ]);
 }
 
+/**
+ * How long the lists wait for a lost request here, shorter than the app's ten seconds, and
+ * how long a journey waits for that to pass.
+ */
+const STALL_GRACE_MS = 1000;
+const AFTER_THE_GRACE_MS = STALL_GRACE_MS + 500;
+
 /** Starts the row's screen afresh in `page`; when the row has a press, makes it. */
 async function start(page, row) {
-  await page.goto(`${env.webOrigin}/phone.html${phoneQuery(row.launch)}`);
+  const query = phoneQuery(row.launch);
+  const grace = `stallGraceMs=${STALL_GRACE_MS}`;
+  await page.goto(`${env.webOrigin}/phone.html${query ? `${query}&${grace}` : `?${grace}`}`);
   await page.waitForFunction(() => Array.isArray(window.hostCalls) && window.__MINE_HOST__);
   if (typeof row.act === 'function') {
     await row.act(page);
@@ -275,7 +284,7 @@ async function checkLoadMore(page, row) {
       await press(page, '确定');
     } else {
       // A lost request: the list lets the member page on after its grace period.
-      await page.waitForTimeout(10500);
+      await page.waitForTimeout(AFTER_THE_GRACE_MS);
     }
     await scrollUntil(
       page,

@@ -1,5 +1,5 @@
 import { makeLoaderKit, type LoaderKit } from '../../../test/listLoaderKit';
-import { PAGE_SIZE } from '../../core/paging';
+import { configureStallGrace, PAGE_SIZE } from '../../core/paging';
 import { MAX_REFILLS } from './ListLoader';
 import { RefreshState } from './RefreshState';
 
@@ -84,6 +84,20 @@ describe('which reply is applied', () => {
       expect(pagesAsked(kit)).toEqual([1, 2, 2]);
     },
   );
+
+  test('an unanswered load waits the stall grace configured when the list was made', () => {
+    configureStallGrace(500);
+    try {
+      const kit = makeLoaderKit();
+      kit.loader.load();
+      jest.advanceTimersByTime(499);
+      expect(kit.view().refreshState).toBe(RefreshState.HeaderRefreshing);
+      jest.advanceTimersByTime(1);
+      expect(kit.view().refreshState).toBe(RefreshState.Idle);
+    } finally {
+      configureStallGrace(undefined);
+    }
+  });
 
   test('a reply after the grace is still applied while no newer load started', () => {
     const kit = withPages(1);
