@@ -131,19 +131,21 @@ describe('rows deleted before the next page', () => {
     expect(hasEndLine()).toBe(true);
   });
 
-  test('three deletes on the first page: the list asks that page again and shows the 3 rows after it at once', () => {
-    const server = serve(byOffset, rows(1, TWO_PAGES_AND_SOME));
+  test('deletes that bring the end of the first page in reach: the list asks that page again and shows as many rows after it at once', () => {
+    // Enough rows that the rest of the page fits the short list with its end in reach.
+    const gone = Math.ceil(0.3 * N);
+    const server = serve(byOffset, rows(1, 3 * N));
     const { screen: instance, measure } = mount(SHORT_LIST);
     run(REPLY_MS * 2, measure);
-    deleteRows(instance, measure, [1, 2, 3]);
+    deleteRows(instance, measure, ids(1, gone));
     // The shorter list leaves its end in reach: it asks by itself, page 1 again.
     run(1000, measure);
     expect(server.listRequests().map(entry => entry.page)).toEqual([1, 1]);
-    expect(shownIds()).toEqual(ids(4, N + 3));
+    expect(shownIds()).toEqual(ids(gone + 1, N + gone));
     fireEvent(list(), 'endReached');
     run(REPLY_MS * 2, measure);
     expect(server.listRequests().map(entry => entry.page)).toEqual([1, 1, 2]);
-    expect(shownIds()).toEqual(ids(4, 2 * N + 3));
+    expect(shownIds()).toEqual(ids(gone + 1, 2 * N + gone));
   });
 });
 
