@@ -1,6 +1,12 @@
-import { configureStallGrace, currentStallGrace, STALL_GRACE_MS } from './paging';
+import { configureStallGrace, currentStallGrace, PAGE_SIZE, STALL_GRACE_MS } from './paging';
 
 afterEach(() => configureStallGrace(undefined));
+
+describe('the page size', () => {
+  it('is the ten items a page of the API server holds', () => {
+    expect(PAGE_SIZE).toBe(10);
+  });
+});
 
 describe('the stall grace setting', () => {
   it.each<[string, unknown, number]>([
