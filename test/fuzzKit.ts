@@ -18,11 +18,12 @@ export function fuzzRuns(base: number): number {
 }
 
 /**
- * How long one property may run, its shrinking included, at its normal count of cases: under
- * jest's limit of a test, which cannot stop a test that never yields. A run with more cases
- * (FUZZ_RUNS) gets as much more time.
+ * How long one property may run, its shrinking included, at its normal count of cases: many
+ * times what it takes on a loaded machine (the paging fuzz takes 3 s alone and 17 s beside
+ * the whole suite), since jest cannot stop a test that never yields. A run with more cases
+ * (FUZZ_RUNS) gets as much more time. An async property also meets jest's own limit.
  */
-export const FUZZ_TIME_LIMIT_MS = 15000;
+export const FUZZ_TIME_LIMIT_MS = 60000;
 
 /**
  * The run of one property: `base` cases (or FUZZ_RUNS), stopped and failed once it has run
