@@ -4,11 +4,12 @@
  * JS heap at each size, long tasks over fast scrolls, and the blank share of the view in a
  * fast scroll sampled frame by frame.
  */
+import { tsImport } from 'tsx/esm/api';
 import { largestMainThreadTask, turns } from './figures.mjs';
 import { metrics, openPage, probeOf, settle } from './page.mjs';
 
-/** Items a reply brings. */
-export const PAGE_SIZE = 10;
+/** Items a reply brings: the app's page size. */
+export const { PAGE_SIZE } = await tsImport('../src/core/paging.ts', import.meta.url);
 /** A page counts as settled after this long without a commit. */
 const QUIET_MS = 400;
 /** While the lists grow to the next size (nothing measured), a shorter wait will do. */

@@ -13,6 +13,7 @@
  */
 import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
+import { tsImport } from 'tsx/esm/api';
 import {
   api,
   button,
@@ -24,6 +25,9 @@ import {
   useBrowser,
 } from './support.mjs';
 
+/** The app's page size: the server's pages are read as the app reads them. */
+const { PAGE_SIZE } = await tsImport('../src/core/paging.ts', import.meta.url);
+
 const home = { entry: 'Mine' };
 const member = async () => (await api('/mine/info?')).data.nickName;
 const firstWork = async () => (await api('/recommend/works?position=170101&num=100')).data[0].name;
@@ -31,7 +35,7 @@ const firstWork = async () => (await api('/recommend/works?position=170101&num=1
 const itemOf =
   (path, field, page = 1) =>
   async () =>
-    (await api(`${path}?page=${page}&pageSize=10`)).data.list[0][field];
+    (await api(`${path}?page=${page}&pageSize=${PAGE_SIZE}`)).data.list[0][field];
 
 /**
  * The row of a list screen opened by its route: ready once the first item's `field` shows;
@@ -127,9 +131,18 @@ function requestEnded(page, path) {
   ]);
 }
 
+/**
+ * How long the lists wait for a lost request here, shorter than the app's ten seconds, and
+ * how long a journey waits for that to pass.
+ */
+const STALL_GRACE_MS = 1000;
+const AFTER_THE_GRACE_MS = STALL_GRACE_MS + 500;
+
 /** Starts the row's screen afresh in `page`; when the row has a press, makes it. */
 async function start(page, row) {
-  await page.goto(`${env.webOrigin}/phone.html${phoneQuery(row.launch)}`);
+  const query = phoneQuery(row.launch);
+  const grace = `stallGraceMs=${STALL_GRACE_MS}`;
+  await page.goto(`${env.webOrigin}/phone.html${query ? `${query}&${grace}` : `?${grace}`}`);
   await page.waitForFunction(() => Array.isArray(window.hostCalls) && window.__MINE_HOST__);
   if (typeof row.act === 'function') {
     await row.act(page);
@@ -242,7 +255,9 @@ describe('fault matrix', () => {
 async function distinctTexts(path, field) {
   const pages = [];
   for (const n of [1, 2]) {
-    pages.push((await api(`${path}?page=${n}&pageSize=10`)).data.list.map(item => item[field]));
+    pages.push(
+      (await api(`${path}?page=${n}&pageSize=${PAGE_SIZE}`)).data.list.map(item => item[field]),
+    );
   }
   const all = pages.flat();
   const once = text => typeof text === 'string' && all.filter(t => t === text).length === 1;
@@ -275,7 +290,7 @@ async function checkLoadMore(page, row) {
       await press(page, '确定');
     } else {
       // A lost request: the list lets the member page on after its grace period.
-      await page.waitForTimeout(10500);
+      await page.waitForTimeout(AFTER_THE_GRACE_MS);
     }
     await scrollUntil(
       page,

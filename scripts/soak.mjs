@@ -23,6 +23,7 @@ const { addRowsToSpoil, runHostileRows } = await tsImport(
   import.meta.url,
 );
 const { startApiServer } = await tsImport('../server/launch.ts', import.meta.url);
+const { STRESS_LIMITS } = await tsImport('../server/limits.ts', import.meta.url);
 const { printFigures } = await tsImport('../server/stress/figures.ts', import.meta.url);
 
 const minutes = Number(process.env.SOAK_MINUTES ?? 20);
@@ -43,7 +44,11 @@ const report = (part, figures) => {
 try {
   console.log(`soak: seed ${seed} (SOAK_SEED=${seed} repeats it)`);
   const fuzzDb = path.join(dir, 'fuzz.db');
-  const fuzzServer = await startApiServer({ mode: 'process', dbPath: fuzzDb });
+  const fuzzServer = await startApiServer({
+    mode: 'process',
+    dbPath: fuzzDb,
+    limits: STRESS_LIMITS,
+  });
   try {
     const fuzz = await runFuzz(
       { port: fuzzServer.port, dbPath: fuzzDb },
@@ -62,7 +67,11 @@ try {
   }
 
   const pipelineDb = path.join(dir, 'pipeline.db');
-  const pipelineServer = await startApiServer({ mode: 'process', dbPath: pipelineDb });
+  const pipelineServer = await startApiServer({
+    mode: 'process',
+    dbPath: pipelineDb,
+    limits: STRESS_LIMITS,
+  });
   try {
     const pipelining = await runPipelining(
       { port: pipelineServer.port, dbPath: pipelineDb },
@@ -81,7 +90,11 @@ try {
   }
 
   const hostileDb = path.join(dir, 'hostile.db');
-  const hostileServer = await startApiServer({ mode: 'process', dbPath: hostileDb });
+  const hostileServer = await startApiServer({
+    mode: 'process',
+    dbPath: hostileDb,
+    limits: STRESS_LIMITS,
+  });
   try {
     addRowsToSpoil(hostileDb, Date.now());
     const hostile = await runHostileRows(
@@ -103,7 +116,11 @@ try {
   }
 
   const loadDb = path.join(dir, 'load.db');
-  const loadServer = await startApiServer({ mode: 'process', dbPath: loadDb });
+  const loadServer = await startApiServer({
+    mode: 'process',
+    dbPath: loadDb,
+    limits: STRESS_LIMITS,
+  });
   try {
     const load = await runLoad(
       { port: loadServer.port, dbPath: loadDb },

@@ -6,6 +6,7 @@ import { DEV_ROUTES, OPEN_DEV_ROUTES } from './dev';
 import { DEV_KEY_HEADER, isDevCallerAllowed } from './devAccess';
 import { ApiError, Codes } from './errors';
 import { answerWithFault, DEFAULT_DELAY_MS, FaultSwitch, type Fault } from './faults';
+import { serverLimits, WriteRate, type ServerLimits } from './limits';
 import { Params } from './params';
 import { allowCors, answerFailure, envelope, sendJson } from './http/answers';
 import { answeredBeforeRouting, answerProtocolErrors } from './http/protocol';
@@ -40,6 +41,8 @@ export type ServerOptions = {
   shouldPrerender?: boolean;
   /** Key that opens the dev endpoints to callers of other origins (`X-Dev-Key`); none by default. */
   devKey?: string;
+  /** Limits laid over `DEFAULT_LIMITS` (write rate, daily reports, request timeouts). */
+  limits?: Partial<ServerLimits>;
 };
 
 /** A server started by `startServer`. */
@@ -62,6 +65,7 @@ class MineApi {
   private readonly routes: Map<string, Route> = buildRoutes();
   readonly faults = new FaultSwitch();
   private readonly pictures: PictureStore;
+  private readonly writeRate: WriteRate;
   port = 0;
 
   constructor(
@@ -71,8 +75,10 @@ class MineApi {
     private readonly publicOrigin: string | undefined,
     pictureDir: string | undefined,
     private readonly devKey: string | undefined,
+    private readonly limits: ServerLimits,
   ) {
     this.pictures = new PictureStore(pictureDir);
+    this.writeRate = new WriteRate(limits);
   }
 
   /** Renders the sample pictures one after the other, off the request path. */
@@ -163,14 +169,19 @@ class MineApi {
     }
     const memberId = this.authenticate(req);
     const source = req.method === 'POST' ? await readJsonObject(req) : queryRecord(url);
+    const now = this.clock();
+    if (route.endpoint.sideEffect) {
+      this.writeRate.take(memberId, now.getTime());
+    }
     const payload = route.handler({
       db: this.db,
       memberId,
       params: new Params(source),
       endpoint: route.endpoint,
-      now: this.clock(),
+      now,
       origin: this.origin(req),
       log: this.log,
+      limits: this.limits,
     });
     if (!res.destroyed) {
       sendJson(res, 200, envelope(payload ?? null));
@@ -241,6 +252,7 @@ class MineApi {
       reset: () => {
         resetDatabase(this.db, this.clock());
         this.faults.clear();
+        this.writeRate.clear();
       },
       log: this.log,
     });
@@ -273,11 +285,26 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const dbPath = options.dbPath ?? DEFAULT_DB_PATH;
   const { db, isFreshlySeeded } = openSeededDatabase(dbPath, clock());
   const pictureDir = dbPath === ':memory:' ? undefined : join(dirname(dbPath), 'pictures');
-  const api = new MineApi(db, clock, log, options.publicOrigin, pictureDir, options.devKey);
+  const limits = serverLimits(options.limits);
+  const api = new MineApi(db, clock, log, options.publicOrigin, pictureDir, options.devKey, limits);
   for (const fault of options.faults ?? []) {
     api.faults.set(fault);
   }
-  const server: Server = createServer({ requireHostHeader: false }, api.handle);
+  // A client that sends its headers or its body too slowly is answered with a 408 envelope
+  // (`answerProtocolErrors`) and its socket closed; Node looks for such sockets every
+  // `connectionsCheckingInterval`, so that is kept well under the shorter timeout.
+  const server: Server = createServer(
+    {
+      requireHostHeader: false,
+      headersTimeout: limits.headersTimeoutMs,
+      requestTimeout: limits.requestTimeoutMs,
+      connectionsCheckingInterval: Math.max(
+        50,
+        Math.min(1000, Math.floor(limits.headersTimeoutMs / 4)),
+      ),
+    },
+    api.handle,
+  );
   answerProtocolErrors(server);
   const host = options.host ?? '127.0.0.1';
   try {

@@ -11,6 +11,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DEFAULT_DB_PATH, startServer, type RunningServer, type ServerOptions } from './app';
 import type { Fault } from './faults';
+import type { ServerLimits } from './limits';
 
 export { DEFAULT_DB_PATH };
 
@@ -24,6 +25,8 @@ type CommonOptions = {
   devKey?: string;
   /** Faults in force from the start; none when absent. */
   faults?: Fault[];
+  /** Limits laid over the server's defaults (stress runs lift the write rate: `STRESS_LIMITS`). */
+  limits?: Partial<ServerLimits>;
 };
 
 export type InProcessOptions = CommonOptions & {
@@ -120,6 +123,7 @@ async function startInProcess(options: InProcessOptions): Promise<InProcessServe
       dbPath: file.dbPath,
       devKey: options.devKey,
       faults: options.faults,
+      limits: options.limits,
       now: options.now,
       log: options.log,
       publicOrigin: options.publicOrigin,
@@ -151,6 +155,7 @@ async function startProcess(options: ProcessOptions): Promise<ServerProcess> {
       DB_PATH: file.dbPath,
       API_DEV_KEY: options.devKey ?? '',
       API_FAULTS: options.faults && options.faults.length > 0 ? JSON.stringify(options.faults) : '',
+      API_LIMITS: options.limits ? JSON.stringify(options.limits) : '',
     },
     stdio:
       options.output === 'inherit' ? ['ignore', 'inherit', 'inherit'] : ['ignore', 'pipe', 'pipe'],

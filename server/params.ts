@@ -59,10 +59,13 @@ export class Params {
     return Math.min(range.max, Math.max(range.min, number));
   }
 
-  /** A text; `required` refuses an absent or blank one, `max` caps its length in characters. */
+  /**
+   * A text; `required` refuses an absent or blank one, `max` caps its length in code points,
+   * or with `isPerceived` in the characters a reader sees (`perceivedLength`).
+   */
   text(
     name: string,
-    rules: { label: string; required?: boolean; max: number },
+    rules: { label: string; required?: boolean; max: number; isPerceived?: boolean },
   ): string | undefined {
     const value = this.raw(name);
     if (value === undefined || value === null) {
@@ -81,7 +84,14 @@ export class Params {
     if (rules.required && text.trim() === '') {
       badRequest(`${rules.label}不能为空`);
     }
-    if ([...text].length > rules.max) {
+    const codePoints = [...text].length;
+    // No reader's character is longer than MAX_CLUSTER_CODE_POINTS: a text past that many
+    // per character is too long without splitting it.
+    const length =
+      rules.isPerceived && codePoints <= rules.max * MAX_CLUSTER_CODE_POINTS
+        ? perceivedLength(text)
+        : codePoints;
+    if (length > rules.max) {
       badRequest(`${rules.label}不能超过 ${rules.max} 个字`);
     }
     return text;
@@ -92,7 +102,10 @@ export class Params {
    * separators and no direction embeddings, overrides or isolates (which would
    * reorder the texts shown after it). Absent gives undefined.
    */
-  line(name: string, rules: { label: string; max: number }): string | undefined {
+  line(
+    name: string,
+    rules: { label: string; max: number; isPerceived?: boolean },
+  ): string | undefined {
     const text = this.text(name, rules)?.trim();
     if (text !== undefined) {
       refuseBreaksAndOverrides(text, rules.label, CONTROL);
@@ -102,18 +115,23 @@ export class Params {
 
   /**
    * A name shown to other members (a nickname, a certification name), trimmed: a
-   * one-line text that must show something, with no direction marks and no pile of
-   * combining marks. Absent gives undefined; blank gives ''.
+   * one-line text that must show something, with no direction marks, no other invisible
+   * format characters (`hasHiddenFormat`) and no pile of combining marks, at most `max`
+   * characters as a reader counts them. Absent gives undefined; blank gives ''.
    */
   name(name: string, rules: { label: string; max: number }): string | undefined {
-    const text = this.line(name, rules);
+    const text = this.line(name, { ...rules, isPerceived: true });
     if (text === undefined || text === '') {
       return text;
     }
     if (DIRECTION_MARKS.test(text)) {
       badRequest(`${rules.label}不能包含文字方向控制字符`);
     }
+    if (hasHiddenFormat(text)) {
+      badRequest(`${rules.label}不能包含不可见字符`);
+    }
     refuseMarkPiles(text, rules.label);
+    refuseLongClusters(text, rules.label);
     if (text.replace(INVISIBLE, '') === '') {
       badRequest(`${rules.label}不能只由空白或不可见字符组成`);
     }
@@ -188,6 +206,72 @@ const LONE_SURROGATE = /\p{Cs}/u;
  * the Braille blank and the Hangul fillers.
  */
 const INVISIBLE = /[\s\p{Z}\p{Cc}\p{Cf}\p{M}\u2800\u115f\u1160\u3164\uffa0]/gu;
+
+/**
+ * The longest character a reader sees, in code points: the longest emoji sequences (a
+ * couple with two skin tones) have 10. A longer one is a pile of joined pictures or marks
+ * that one "character" of a name's length would let through without bound.
+ */
+export const MAX_CLUSTER_CODE_POINTS = 10;
+
+type Segmenter = { segment(text: string): Iterable<{ segment: string }> };
+
+/** The grapheme splitter of this runtime's `Intl`, where it has one. */
+const graphemes: Segmenter | undefined = (() => {
+  const Impl = (Intl as { Segmenter?: new (locale?: string, options?: object) => Segmenter })
+    .Segmenter;
+  return Impl ? new Impl(undefined, { granularity: 'grapheme' }) : undefined;
+})();
+
+/**
+ * A text's length in the characters a reader sees (grapheme clusters: a family emoji, a
+ * flag or a letter with its accents is one), or in code points where the runtime cannot
+ * split graphemes.
+ */
+export function perceivedLength(text: string): number {
+  if (!graphemes) {
+    return [...text].length;
+  }
+  return Array.from(graphemes.segment(text)).length;
+}
+
+/** Refuses a character of more than MAX_CLUSTER_CODE_POINTS code points. */
+function refuseLongClusters(text: string, label: string): void {
+  if (!graphemes || [...text].length <= MAX_CLUSTER_CODE_POINTS) {
+    return;
+  }
+  for (const { segment } of graphemes.segment(text)) {
+    if ([...segment].length > MAX_CLUSTER_CODE_POINTS) {
+      badRequest(`${label}包含过长的组合字符`);
+    }
+  }
+}
+
+/** Scripts whose spelling uses the zero-width joiner and non-joiner between letters. */
+const JOINING_LETTER =
+  '[\\p{sc=Arabic}\\p{sc=Syriac}\\p{sc=Devanagari}\\p{sc=Bengali}\\p{sc=Gurmukhi}\\p{sc=Gujarati}' +
+  '\\p{sc=Oriya}\\p{sc=Tamil}\\p{sc=Telugu}\\p{sc=Kannada}\\p{sc=Malayalam}\\p{sc=Sinhala}]';
+
+/** The format characters a name may hold where they do a visible job. */
+const VISIBLE_FORMAT_USES: readonly RegExp[] = [
+  // The joiner of an emoji sequence (a family, a profession, a rainbow flag).
+  /(?<=\p{Extended_Pictographic}[\p{Emoji_Modifier}\ufe0f]?)\u200d(?=\p{Extended_Pictographic})/gu,
+  // A joiner or non-joiner between two letters of a script that spells with them.
+  new RegExp(`(?<=${JOINING_LETTER}\\p{M}*)[\\u200c\\u200d](?=${JOINING_LETTER})`, 'gu'),
+  // The tag characters of a subdivision flag (England, Scotland, Wales), after the black flag.
+  /(?<=\u{1f3f4}[\u{e0020}-\u{e007e}]*)[\u{e0020}-\u{e007f}]/gu,
+];
+
+/**
+ * Whether a name holds a format character that draws nothing (a zero-width space, joiner
+ * or non-joiner, a word joiner, a byte order mark, a soft hyphen, the Mongolian vowel
+ * separator …) other than the joiners and tags of `VISIBLE_FORMAT_USES`: such a name looks
+ * like another member's without being it.
+ */
+export function hasHiddenFormat(text: string): boolean {
+  const rest = VISIBLE_FORMAT_USES.reduce((left, use) => left.replace(use, ''), text);
+  return /[\p{Cf}\u180e]/u.test(rest);
+}
 
 /** Refuses a text that is not well formed (used for texts read outside `Params.text`). */
 export function ensureWellFormed(text: string, label: string): void {

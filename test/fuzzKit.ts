@@ -17,6 +17,29 @@ export function fuzzRuns(base: number): number {
   return Number.isInteger(wanted) && wanted > 0 ? wanted : base;
 }
 
+/**
+ * How long one property may run, its shrinking included, at its normal count of cases: many
+ * times what it takes on a loaded machine (the paging fuzz takes 3 s alone and 17 s beside
+ * the whole suite), since jest cannot stop a test that never yields. A run with more cases
+ * (FUZZ_RUNS) gets as much more time. An async property also meets jest's own limit.
+ */
+export const FUZZ_TIME_LIMIT_MS = 60000;
+
+/**
+ * The run of one property: `base` cases (or FUZZ_RUNS), stopped and failed once it has run
+ * `timeLimitMs` for each `base` cases, so a property whose cases grow slow (a fault
+ * that keeps a list loading) fails instead of running for good. Each case must end by itself
+ * too: the kits bound the work one case can cause (see test/pagingServerKit.tsx).
+ */
+export function fuzzParameters<T>(
+  base: number,
+  timeLimitMs: number = FUZZ_TIME_LIMIT_MS,
+): fc.Parameters<T> {
+  const numRuns = fuzzRuns(base);
+  const timeLimit = timeLimitMs * Math.max(1, numRuns / base);
+  return { numRuns, plugins: [fc.interruptAfterTimeLimit(timeLimit, { failOnInterrupt: true })] };
+}
+
 /** Writes one line of figures straight to the output, outside the test reporter's console capture. */
 export function printFigures(line: string): void {
   process.stdout.write(`${line}\n`);

@@ -1,15 +1,17 @@
 /**
  * A `ListLoader` on a plain host, with no renderer: the list state is a record changed in
  * place, requests are logged with their answers, and the member's gestures are the calls a
- * list screen makes. For tests of the loading rules.
+ * list screen makes. For tests of the loading rules. A batched kit holds every change until
+ * `flush`, as React holds the state changes of one event: the loader then sees the list as
+ * last drawn while changes wait.
  */
 import {
   idKey,
   ListLoader,
-  PAGE_SIZE,
   type ListCondition,
   type ListView,
 } from '../src/components/list/ListLoader';
+import { PAGE_SIZE } from '../src/core/paging';
 import { canLoadMore, RefreshState } from '../src/components/list/RefreshState';
 import type { ListRequestPath } from '../src/core/request';
 
@@ -33,8 +35,10 @@ export type LoaderCall = {
 export type LoaderKit = {
   loader: ListLoader<LoaderRow>;
   condition: ListCondition;
-  /** The list state as the host holds it. */
+  /** The list state as last drawn (with every change applied, in a kit that is not batched). */
   view: () => ListView<LoaderRow>;
+  /** Draws the changes waiting in a batched kit, in order, then runs their callbacks. */
+  flush: () => void;
   /** Every request so far, oldest first. */
   calls: LoaderCall[];
   call: (n: number) => LoaderCall;
@@ -57,7 +61,7 @@ export type LoaderKit = {
 };
 
 /** A loader whose first tab is shown, not loaded yet: call `loader.load()` to start. */
-export function makeLoaderKit(): LoaderKit {
+export function makeLoaderKit(options: { isBatched?: boolean } = {}): LoaderKit {
   const first = loaderTabs[0];
   let action: ListRequestPath | null = first.path;
   const condition: ListCondition = { page: 1, pageSize: PAGE_SIZE, type: first.type };
@@ -66,16 +70,30 @@ export function makeLoaderKit(): LoaderKit {
   let updates = 0;
   const calls: LoaderCall[] = [];
   const keyOf = (row: LoaderRow) => idKey(row.id);
+  type Change = (prev: ListView<LoaderRow>) => Partial<ListView<LoaderRow>>;
+  const waiting: { change: Change; then?: () => void }[] = [];
+  const update = (change: Change, then?: () => void) => {
+    updates++;
+    if (options.isBatched) {
+      waiting.push({ change, then });
+      return;
+    }
+    view = { ...view, ...change(view) };
+    then?.();
+  };
+  const flush = () => {
+    const batch = waiting.splice(0);
+    for (const { change } of batch) {
+      view = { ...view, ...change(view) };
+    }
+    batch.forEach(({ then }) => then?.());
+  };
   const loader = new ListLoader<LoaderRow>({
     action: () => action,
     condition: () => condition,
     keyOf,
     shown: () => view,
-    update: (change, then) => {
-      updates++;
-      view = { ...view, ...change(view) };
-      then?.();
-    },
+    update,
     send: (path, params, onReply, onFailure) => {
       calls.push({ path, params, reply: onReply, fail: onFailure });
     },
@@ -92,6 +110,7 @@ export function makeLoaderKit(): LoaderKit {
     loader,
     condition,
     view: () => view,
+    flush,
     calls,
     call,
     updates: () => updates,
@@ -111,12 +130,14 @@ export function makeLoaderKit(): LoaderKit {
         loader.reload();
       },
       wait: () => jest.advanceTimersByTime(loader.stallGraceMs),
+      // As `ListPage.removeItem`: counted at once, drawn with the next batch.
       remove: key => {
         const isSame = (row: LoaderRow) => keyOf(row) === key;
         loader.countRemoved(view.dataList.filter(isSame).length);
-        updates++;
-        view = { ...view, dataList: view.dataList.filter(row => !isSame(row)) };
-        loader.afterRemoval();
+        update(
+          prev => ({ dataList: prev.dataList.filter(row => !isSame(row)) }),
+          () => loader.afterRemoval(),
+        );
       },
     },
     close: () => {

@@ -9,6 +9,7 @@ import React from 'react';
 import { FlatList, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ListPage, type ListExtra } from '../src/components/ListPage';
+import { PAGE_SIZE } from '../src/core/paging';
 import type { ListRequestPath } from '../src/core/request';
 import { mockedRequest } from './requestKit';
 
@@ -16,13 +17,19 @@ export type Row = { id: number; name: string };
 
 export const LIST_PATH = '/comment/mine/list';
 export const DELETE_PATH = '/comment/delete';
-/** How long the scripted server takes to answer. */
+/** How long the scripted server takes to answer: also the step time is run in. */
 export const REPLY_MS = 50;
 /** The height of one row. */
 export const ROW_HEIGHT = 50;
-/** Lists on the phone: one that shows a whole page with room to spare, one of six rows. */
-export const TALL_LIST = 600;
-export const SHORT_LIST = 320;
+/**
+ * Lists on the phone: one that shows a whole page with room to spare, one that shows under
+ * two thirds of a page (so a page with a few rows deleted still reaches its end).
+ */
+export const TALL_LIST = PAGE_SIZE * ROW_HEIGHT * 1.2;
+export const SHORT_LIST = PAGE_SIZE * ROW_HEIGHT * 0.64;
+/** The rows of the first page of 'a short page, then more', and the step of 'pages that overlap'. */
+export const SHORT_FIRST_PAGE = PAGE_SIZE - 3;
+export const OVERLAP_STEP = PAGE_SIZE - 3;
 
 /** A list screen whose rows can be deleted, as the comments screen's are. */
 export class Comments extends ListPage<Row> {
@@ -52,11 +59,13 @@ export const pagers: Record<string, Pager> = {
     const last = Math.max(1, Math.ceil(held.length / size));
     return byOffset(held, Math.min(page, last), size);
   },
-  // The first page holds 7 rows, though more follow on page 2.
+  // The first page is short, though more follow on page 2.
   'a short page, then more': (held, page, size) =>
-    page === 1 ? held.slice(0, 7) : byOffset(held, page, size),
-  // Each page starts 7 rows after the one before: 3 rows of every page were on the last.
-  'pages that overlap': (held, page, size) => held.slice((page - 1) * 7, (page - 1) * 7 + size),
+    page === 1 ? held.slice(0, SHORT_FIRST_PAGE) : byOffset(held, page, size),
+  // Each page starts OVERLAP_STEP rows after the one before: the last rows of every page
+  // were on the one before.
+  'pages that overlap': (held, page, size) =>
+    held.slice((page - 1) * OVERLAP_STEP, (page - 1) * OVERLAP_STEP + size),
 };
 
 export const requestMock = mockedRequest();
@@ -66,27 +75,46 @@ export const rows = (from: number, to: number): Row[] =>
   Array.from({ length: to - from + 1 }, (_, i) => ({ id: from + i, name: `评论${from + i}` }));
 export const ids = (from: number, to: number) => rows(from, to).map(row => row.id);
 
-/** Installs a scripted server holding `held`: list pages cut by `pager`, deletes that delete. */
-export function serve(pager: Pager, held: Row[]) {
+/**
+ * List requests a scripted server answers unless told otherwise; later ones are logged and
+ * never answered, so a list that keeps asking by itself (a fault) cannot grow without bound:
+ * the test ends, and fails on its count of requests.
+ */
+export const MAX_ANSWERED_REQUESTS = 100;
+
+/**
+ * Installs a scripted server holding `held`: list pages cut by `pager`, with the `total` it
+ * holds, and deletes that delete, answering at most `maxAnswered` list requests.
+ * `deleteElsewhere` deletes rows as another device would, with no request of the list's.
+ */
+export function serve(pager: Pager, held: Row[], maxAnswered = MAX_ANSWERED_REQUESTS) {
   const log: Array<{ path: string; page?: unknown }> = [];
+  const remove = (id: unknown) => {
+    const at = held.findIndex(row => row.id === id);
+    if (at >= 0) {
+      held.splice(at, 1);
+    }
+  };
   requestMock.mockImplementation((path, params = {}, success) => {
     log.push({ path, page: params.page });
+    if (log.filter(entry => entry.path === LIST_PATH).length > maxAnswered) {
+      return;
+    }
     setTimeout(() => {
       if (path === DELETE_PATH) {
-        const at = held.findIndex(row => row.id === params.id);
-        if (at >= 0) {
-          held.splice(at, 1);
-        }
+        remove(params.id);
         success?.({});
       } else {
         const size = Number(params.pageSize);
-        success?.({ list: pager(held, Number(params.page), size).map(row => ({ ...row })) });
+        const list = pager(held, Number(params.page), size).map(row => ({ ...row }));
+        success?.({ list, total: held.length });
       }
     }, REPLY_MS);
   });
   return {
     listRequests: () => log.filter(entry => entry.path === LIST_PATH),
     held,
+    deleteElsewhere: (gone: readonly number[]) => gone.forEach(remove),
   };
 }
 
@@ -111,10 +139,13 @@ export function phoneLayout(listHeight: number) {
   };
 }
 
-/** Time passes in small steps; the layout is measured after each. */
+/**
+ * Time passes in steps of the server's reply time (every request is sent at the end of a
+ * step, so each reply comes at the end of one); the layout is measured after each.
+ */
 export function run(ms: number, measure: () => void) {
-  for (let t = 0; t < ms; t += 10) {
-    act(() => jest.advanceTimersByTime(10));
+  for (let t = 0; t < ms; t += REPLY_MS) {
+    act(() => jest.advanceTimersByTime(REPLY_MS));
     measure();
   }
 }

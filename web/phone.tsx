@@ -2,7 +2,8 @@
  * The phone-screen page: runs one entry point of the personal centre alone, in a
  * window of phone width, with the simulated host modules installed, as the Android
  * host would start it. URL parameters: see `parseLaunchParams`; `fontScale` draws the
- * app's texts at that Android font scale.
+ * app's texts at that Android font scale; `stallGraceMs` shortens the lists' wait for a lost
+ * request (for the journeys).
  *
  * Everything the app is started with goes in as launch properties, as on Android: the
  * token, and the URL's `route` and `params`. Later changes come the same way, from the
@@ -88,6 +89,7 @@ async function start(): Promise<void> {
   // the settings at each call, not as they load.
   const appModules = Promise.all([
     import('../src/core/settings'),
+    import('../src/core/paging'),
     import('../src/app/entryPoints'),
     import('../src/app/stackAccess'),
   ]);
@@ -113,7 +115,12 @@ async function start(): Promise<void> {
     },
   };
 
-  const [{ configureSettings }, { registerEntryPoints }, { stackView }] = await appModules;
+  const [{ configureSettings }, { configureStallGrace }, { registerEntryPoints }, { stackView }] =
+    await appModules;
+  const stallGrace = new URLSearchParams(window.location.search).get('stallGraceMs');
+  if (stallGrace !== null) {
+    configureStallGrace(Number(stallGrace));
+  }
   configureSettings({
     apiOrigin: launch.apiOrigin,
     ...(launch.webOrigin ? { webOrigin: launch.webOrigin } : {}),

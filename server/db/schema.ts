@@ -18,6 +18,10 @@ CREATE TABLE IF NOT EXISTS sms_guesses (
   made_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS sms_guesses_by_phone ON sms_guesses (phone, made_at);
+-- Guesses are pruned by age, whatever their number.
+CREATE INDEX IF NOT EXISTS sms_guesses_by_time ON sms_guesses (made_at);
+-- The daily cap on reports counts a member's reports of the day.
+CREATE INDEX IF NOT EXISTS feedbacks_by_member ON feedbacks (member_id, create_time);
 `;
 
 /**

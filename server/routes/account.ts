@@ -151,16 +151,22 @@ function ensureGuessesLeft(ctx: RequestContext, phone: string): void {
   }
 }
 
-/** Counts a wrong guess on `sms` and drops the number's guesses that no longer count. */
+/**
+ * Drops the wrong guesses that no longer count, on every number: those made an hour ago or
+ * more (one made later than now still counts). Run on every code sent and every guess, so
+ * numbers that take no more guesses do not keep theirs for good.
+ */
+function pruneGuesses(ctx: RequestContext): void {
+  ctx.db.prepare('DELETE FROM sms_guesses WHERE made_at <= ?').run(ctx.now.getTime() - HOUR_MS);
+}
+
+/** Counts a wrong guess on `sms`. */
 function recordWrongGuess(ctx: RequestContext, phone: string, smsId: number): void {
-  const now = ctx.now.getTime();
   ctx.db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE id = ?').run(smsId);
   ctx.db
     .prepare('INSERT INTO sms_guesses (phone, member_id, made_at) VALUES (?, ?, ?)')
-    .run(phone, ctx.memberId, now);
-  ctx.db
-    .prepare('DELETE FROM sms_guesses WHERE phone = ? AND made_at <= ?')
-    .run(phone, now - HOUR_MS);
+    .run(phone, ctx.memberId, ctx.now.getTime());
+  pruneGuesses(ctx);
 }
 
 /** A code as the app sends it: six ASCII digits in a text. */
@@ -193,6 +199,7 @@ function sendCode(ctx: RequestContext) {
   const code = String(randomInt(0, 1000000)).padStart(6, '0');
   // Checked and recorded in one transaction, so parallel requests cannot both pass.
   ctx.db.transaction(() => {
+    pruneGuesses(ctx);
     ensureMaySend(ctx, phone);
     ctx.db
       .prepare('INSERT INTO sms_codes (member_id, phone, code, sent_at) VALUES (?, ?, ?, ?)')

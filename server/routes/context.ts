@@ -1,6 +1,8 @@
 import type Database from 'better-sqlite3';
 import type { ApiEndpoint, ApiPath, ListPayload } from '../../src/core/api/contract';
+import { PAGE_SIZE } from '../../src/core/paging';
 import { badRequest } from '../errors';
+import type { ServerLimits } from '../limits';
 import { ensureWellFormed, type Params } from '../params';
 import { PICTURE_PREFIX } from '../pictures';
 import { readRow, type RowReader, type StoredRow } from './stored';
@@ -15,6 +17,8 @@ export type RequestContext = {
   /** Scheme and host the client reached this server at, e.g. "http://127.0.0.1:4000". */
   origin: string;
   log: (line: string) => void;
+  /** The server's limits (the daily cap on feedback reports is a route's own). */
+  limits: ServerLimits;
 };
 
 /** A route answers with its payload or throws an `ApiError`. */
@@ -96,7 +100,7 @@ export function pagedList<Item>(
   toItem: (row: RowReader) => Item,
 ): Page<Item> {
   const page = ctx.params.clampedInt('page', { min: 1, max: 100000, fallback: 1 });
-  const pageSize = ctx.params.clampedInt('pageSize', { min: 1, max: 50, fallback: 10 });
+  const pageSize = ctx.params.clampedInt('pageSize', { min: 1, max: 50, fallback: PAGE_SIZE });
   const keywords = ctx.params.text('keywords', { label: '关键词', max: 50 })?.trim() ?? '';
   const where = [...query.where];
   const args = [...query.args];

@@ -1,7 +1,7 @@
 import type { FeedbackOption } from '../../src/core/api/contract';
-import { badRequest } from '../errors';
+import { badRequest, Codes, fail } from '../errors';
 import { mobileNumber, toWholeNumber } from '../params';
-import { formatDateTime } from '../time';
+import { addDays, formatDate, formatDateTime } from '../time';
 import type { RouteHandler, RouteTable } from './context';
 import { readRow, type StoredRow } from './stored';
 
@@ -17,7 +17,8 @@ const feedbackOptions: RouteHandler = (ctx): Required<FeedbackOption>[] =>
  * Files a feedback report (a GET, as the app sends it). The category must be one
  * of "/feedback/option"; a form saved before the categories arrived (no usable
  * `optionId`, whatever text stands in for it) is refused with a message rather
- * than stored without one.
+ * than stored without one. A member files at most `limits.reportsPerDay` reports a day (the
+ * server's calendar day), so one client cannot grow the data file without bound.
  */
 const createFeedback: RouteHandler = ctx => {
   const { params } = ctx;
@@ -31,6 +32,20 @@ const createFeedback: RouteHandler = ctx => {
   const known = ctx.db.prepare('SELECT 1 FROM feedback_options WHERE id = ?').get(optionId);
   if (!known) {
     badRequest('问题分类不存在');
+  }
+  const { filed } = ctx.db
+    .prepare(
+      'SELECT COUNT(*) AS filed FROM feedbacks WHERE member_id = ? AND create_time >= ? AND create_time < ?',
+    )
+    .get(
+      ctx.memberId,
+      `${formatDate(ctx.now)} 00:00:00`,
+      `${formatDate(addDays(ctx.now, 1))} 00:00:00`,
+    ) as {
+    filed: number;
+  };
+  if (filed >= ctx.limits.reportsPerDay) {
+    fail(Codes.tooMany, `今天已提交 ${ctx.limits.reportsPerDay} 条反馈，请明天再来`);
   }
   const { lastInsertRowid } = ctx.db
     .prepare(

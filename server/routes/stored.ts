@@ -26,7 +26,7 @@ export type RowReader = {
   count: (column: string) => number;
   /** An amount kept in cents, in yuan. */
   amount: (column: string) => number;
-  /** A truth value kept as 0/1: true only for 1. */
+  /** A truth value kept as 0/1: true only for 1; anything but 0, 1 or NULL is read as false. */
   flag: (column: string) => boolean;
   /** A picture column: an absolute address, '' when none. */
   picture: (column: string) => string;
@@ -76,7 +76,13 @@ export function readRow(
     optionalText: column => text(column) || undefined,
     count,
     amount: column => count(column) / 100,
-    flag: column => values[column] === 1,
+    flag: column => {
+      const value = values[column];
+      if (value !== 0 && value !== 1 && value !== null && value !== undefined) {
+        warn(column, 'false');
+      }
+      return value === 1;
+    },
     picture: column => {
       const stored = text(column);
       return stored.startsWith(PICTURE_PREFIX) ? `${ctx.origin}${stored}` : stored;

@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import { DEMO_MEMBER_ID, DEMO_TOKEN } from '../tokens';
 import { envelopeOf, send, type RawRequest } from './client';
 import { startApiServer, type ServerProcess } from '../launch';
+import { STRESS_LIMITS } from '../limits';
 
 /**
  * Crashes under writes: a burst of concurrent writes, the server process killed
@@ -92,7 +93,11 @@ export async function runCrashRounds(options: {
     damaged: 0,
     problems: [],
   };
-  let server: ServerProcess = await startApiServer({ mode: 'process', dbPath: options.dbPath });
+  let server: ServerProcess = await startApiServer({
+    mode: 'process',
+    dbPath: options.dbPath,
+    limits: STRESS_LIMITS,
+  });
   const acknowledged: Write[] = [];
   try {
     let comments = ownComments(options.dbPath);
@@ -146,7 +151,11 @@ export async function runCrashRounds(options: {
         ...Array.from({ length: options.writers }, (_, w) => writer(w)),
       ]);
       try {
-        server = await startApiServer({ mode: 'process', dbPath: options.dbPath });
+        server = await startApiServer({
+          mode: 'process',
+          dbPath: options.dbPath,
+          limits: STRESS_LIMITS,
+        });
       } catch (error) {
         figures.damaged++;
         figures.problems.push(

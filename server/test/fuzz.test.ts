@@ -3,12 +3,13 @@ import { send } from '../stress/client';
 import { printFigures } from '../stress/figures';
 import { fixedCases, HOSTILE_VALUES, runFuzz } from '../stress/fuzz';
 import { startApiServer, type ServerProcess } from '../launch';
+import { STRESS_LIMITS } from '../limits';
 
 jest.setTimeout(240000);
 
 let server: ServerProcess;
 beforeAll(async () => {
-  server = await startApiServer({ mode: 'process' });
+  server = await startApiServer({ mode: 'process', limits: STRESS_LIMITS });
 });
 afterAll(() => server?.close());
 

@@ -9,6 +9,7 @@ import {
   type StoredValue,
 } from '../stress/hostileRows';
 import { startApiServer, type ServerProcess } from '../launch';
+import { STRESS_LIMITS } from '../limits';
 import { dataOf, startTestServer, type TestServer } from './serverKit';
 import { DEMO_MEMBER_ID } from '../tokens';
 
@@ -119,7 +120,7 @@ describe('single hostile values, read in process', () => {
 describe('every column at its extremes, then every path', () => {
   let server: ServerProcess;
   beforeAll(async () => {
-    server = await startApiServer({ mode: 'process' });
+    server = await startApiServer({ mode: 'process', limits: STRESS_LIMITS });
     addRowsToSpoil(server.dbPath, Date.now());
   });
   afterAll(() => server?.close());

@@ -2,12 +2,13 @@ import { send } from '../stress/client';
 import { printFigures } from '../stress/figures';
 import { runLoad } from '../stress/load';
 import { startApiServer, type ServerProcess } from '../launch';
+import { STRESS_LIMITS } from '../limits';
 
 jest.setTimeout(240000);
 
 let server: ServerProcess;
 beforeAll(async () => {
-  server = await startApiServer({ mode: 'process' });
+  server = await startApiServer({ mode: 'process', limits: STRESS_LIMITS });
 });
 afterAll(() => server?.close());
 

@@ -12,6 +12,7 @@ import {
 } from '../stress/pipeline';
 import { exchange, parseResponses, requestText } from '../stress/rawHttp';
 import { startApiServer, type ServerProcess } from '../launch';
+import { STRESS_LIMITS } from '../limits';
 import { DEMO_MEMBER_ID, DEMO_TOKEN } from '../tokens';
 
 jest.setTimeout(120000);
@@ -19,7 +20,7 @@ jest.setTimeout(120000);
 let server: ServerProcess;
 let watch: DatabaseWatch;
 beforeAll(async () => {
-  server = await startApiServer({ mode: 'process' });
+  server = await startApiServer({ mode: 'process', limits: STRESS_LIMITS });
   watch = new DatabaseWatch(server.dbPath);
 });
 afterAll(async () => {

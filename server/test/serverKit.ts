@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { findEndpoint } from '../../src/core/api/contract';
 import { startApiServer, type InProcessServer } from '../launch';
+import type { ServerLimits } from '../limits';
 import { DEMO_TOKEN } from '../tokens';
 
 /** A reply as the tests see it: the HTTP status and the parsed body. */
@@ -33,9 +34,13 @@ export type TestServer = {
   close: () => Promise<void>;
 };
 
-/** Starts a test server; `start` (default: a fixed local noon) sets the clock's first value. */
+/**
+ * Starts a test server; `start` (default: a fixed local noon) sets the clock's first value,
+ * `limits` are laid over the server's defaults.
+ */
 export async function startTestServer(
   start = new Date(2026, 11, 23, 12, 0, 0),
+  limits: Partial<ServerLimits> = {},
 ): Promise<TestServer> {
   const dir = mkdtempSync(join(tmpdir(), 'mine-server-'));
   const dbPath = join(dir, 'mine.db');
@@ -52,6 +57,7 @@ export async function startTestServer(
       mode: 'in-process',
       dbPath,
       devKey,
+      limits,
       now: () => clock.now,
       log: line => logs.push(line),
     });

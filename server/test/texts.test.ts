@@ -108,6 +108,62 @@ describe('names made only of invisible characters', () => {
   });
 });
 
+describe('invisible characters inside a name', () => {
+  it.each([
+    ['a byte order mark', '林\ufeff风'],
+    ['a zero-width space', '林\u200b风'],
+    ['a zero-width non-joiner between Han characters', '林\u200c风'],
+    ['a zero-width joiner between letters', 'Li\u200dn'],
+    ['a word joiner', '林\u2060风'],
+    ['a soft hyphen', 'Lin\u00adFeng'],
+    ['a Mongolian vowel separator', '林\u180e风'],
+    ['a zero-width joiner at the end of an emoji', '歌手👩\u200d'],
+  ])('refuses a nickname with %s, and a certification name with it', async (_label, name) => {
+    const before = await profile();
+    const reply = await server.api('/mine/info/update', { nickName: name });
+    expectRefused(reply, /^昵称不能包含不可见字符$/);
+    expect((await profile()).nickName).toBe(before.nickName);
+    expectRefused(await server.api('/user/certify', { ...certifyForm(), name }), /^姓名/);
+  });
+
+  it.each([
+    ['a family emoji', '👨\u200d👩\u200d👧\u200d👦'],
+    ['a rainbow flag', '🏳\ufe0f\u200d🌈'],
+    ['an astronaut with a skin tone', '👩🏽\u200d🚀'],
+    ['the flag of Scotland', '🏴\u{e0067}\u{e0062}\u{e0073}\u{e0063}\u{e0074}\u{e007f}'],
+    ['a Persian name with a non-joiner', 'می\u200cخواهم'],
+    ['a Malayalam name with a joiner', 'മ\u0d7b\u200dമ'],
+  ])('keeps %s', async (_label, name) => {
+    dataOf(await server.api('/mine/info/update', { nickName: name }));
+    expect((await profile()).nickName).toBe(name);
+  });
+});
+
+describe('the length of a name, in the characters a reader sees', () => {
+  const family = '👨\u200d👩\u200d👧\u200d👦';
+  it.each([
+    ['20 family emoji', family.repeat(20)],
+    ['20 Han characters', '词'.repeat(20)],
+    ['20 letters with two accents each', 'e\u0301\u0308'.repeat(20)],
+    ['20 flags', '🇨🇳'.repeat(20)],
+  ])('keeps a nickname of %s', async (_label, name) => {
+    dataOf(await server.api('/mine/info/update', { nickName: name }));
+    expect((await profile()).nickName).toBe(name);
+  });
+
+  it.each([
+    ['21 family emoji', family.repeat(21), /^昵称不能超过 20 个字$/],
+    ['21 flags', '🇨🇳'.repeat(21), /^昵称不能超过 20 个字$/],
+    [
+      'a chain of 12 joined pictures',
+      Array(12).fill('👩').join('\u200d'),
+      /^昵称包含过长的组合字符$/,
+    ],
+  ])('refuses a nickname of %s', async (_label, name, message) => {
+    expectRefused(await server.api('/mine/info/update', { nickName: name }), message);
+  });
+});
+
 describe('gender', () => {
   it.each([
     ['an empty text', ''],

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { act } from '@testing-library/react-native';
-import { fuzzRuns, hostileId, printFigures } from '../../test/fuzzKit';
+import { fuzzParameters, hostileId, printFigures } from '../../test/fuzzKit';
 import {
   gestures,
   kitCall,
@@ -102,7 +102,7 @@ describe('any payload into a list screen', () => {
         expect(errors).not.toHaveBeenCalled();
         unmount();
       }),
-      { numRuns: fuzzRuns(100) },
+      fuzzParameters(100),
     );
     errors.mockRestore();
   });

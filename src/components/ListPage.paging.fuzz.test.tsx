@@ -7,7 +7,8 @@
  */
 import fc from 'fast-check';
 import { act, cleanup, fireEvent } from '@testing-library/react-native';
-import { fuzzRuns, printFigures } from '../../test/fuzzKit';
+import { fuzzParameters, printFigures } from '../../test/fuzzKit';
+import { PAGE_SIZE } from '../core/paging';
 import {
   byOffset,
   hasEndLine,
@@ -35,8 +36,14 @@ const serverKind: fc.Arbitrary<ServerKind> = fc.oneof(
   fc.constant({ kind: 'offset' as const }),
   fc.constant({ kind: 'repeated' as const }),
   fc.constant({ kind: 'clamped' as const }),
-  fc.record({ kind: fc.constant('overlap' as const), step: fc.integer({ min: 1, max: 10 }) }),
-  fc.record({ kind: fc.constant('shortFirst' as const), cut: fc.integer({ min: 0, max: 9 }) }),
+  fc.record({
+    kind: fc.constant('overlap' as const),
+    step: fc.integer({ min: 1, max: PAGE_SIZE }),
+  }),
+  fc.record({
+    kind: fc.constant('shortFirst' as const),
+    cut: fc.integer({ min: 0, max: PAGE_SIZE - 1 }),
+  }),
 );
 
 function pagerOf(server: ServerKind): Pager {
@@ -92,24 +99,28 @@ describe('servers that page badly, members who delete', () => {
     fc.assert(
       fc.property(
         serverKind,
-        fc.integer({ min: 0, max: 45 }),
+        // Up to four pages and a half.
+        fc.integer({ min: 0, max: 4 * PAGE_SIZE + PAGE_SIZE / 2 }),
         fc.boolean(),
         fc.array(step, { maxLength: 8 }),
         (server, count, isTall, steps) => {
           cases++;
           requestMock.mockReset();
           const original = rows(1, count).map(row => row.id);
-          const scripted = serve(pagerOf(server), rows(1, count));
+          // A request brings new rows, or ends the list, or answers a gesture or a delete: a
+          // list that kept asking by itself would pass this bound within a second. The server
+          // answers one request past it, so such a list stops growing and the case ends.
+          const perRequest = server.kind === 'overlap' ? server.step : PAGE_SIZE;
+          const deletes = steps.filter(s => s.kind === 'delete').length;
+          const maxRequests =
+            Math.ceil(count / perRequest) + 2 + (steps.length - deletes) + 2 * deletes;
+          const scripted = serve(pagerOf(server), rows(1, count), maxRequests + 1);
           const { screen: instance, measure, unmount } = mount(isTall ? TALL_LIST : SHORT_LIST);
-          let gestures = 0;
-          let deleteSteps = 0;
           run(1000, measure);
           for (const s of steps) {
             if (s.kind === 'end') {
-              gestures++;
               fireEvent(list(), 'endReached');
             } else {
-              deleteSteps++;
               const shown = shownIds();
               for (const pick of s.picks) {
                 const id = shown[pick % Math.max(shown.length, 1)];
@@ -120,15 +131,10 @@ describe('servers that page badly, members who delete', () => {
             }
             run(REPLY_MS * 3, measure);
           }
-          // A request brings new rows, or ends the list, or answers a gesture or a delete: a
-          // list that kept asking by itself would pass this bound within a second.
-          const perRequest = server.kind === 'overlap' ? server.step : 10;
           const requests = scripted.listRequests().length;
           requestsSeen += requests;
           mostRequests = Math.max(mostRequests, requests);
-          expect(requests).toBeLessThanOrEqual(
-            Math.ceil(count / perRequest) + 2 + gestures + 2 * deleteSteps,
-          );
+          expect(requests).toBeLessThanOrEqual(maxRequests);
           // Then the member scrolls to the end until the end line shows.
           for (let i = 0; i < 60 && !hasEndLine(); i++) {
             fireEvent(list(), 'endReached');
@@ -146,7 +152,7 @@ describe('servers that page badly, members who delete', () => {
           unmount();
         },
       ),
-      { numRuns: fuzzRuns(20) },
+      fuzzParameters(20),
     );
   });
 });

@@ -7,6 +7,7 @@
  */
 import { act, fireEvent } from '@testing-library/react-native';
 import { printFigures } from '../../test/fuzzKit';
+import { PAGE_SIZE } from '../core/paging';
 import {
   byOffset,
   Comments,
@@ -14,6 +15,7 @@ import {
   ids,
   list,
   mount,
+  OVERLAP_STEP,
   pagers,
   REPLY_MS,
   requestMock,
@@ -21,6 +23,7 @@ import {
   run,
   scrollToTheEnd,
   serve,
+  SHORT_FIRST_PAGE,
   SHORT_LIST,
   shownIds,
   TALL_LIST,
@@ -36,6 +39,10 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+/** A full page, and a count of rows that ends in a short page after two full ones. */
+const N = PAGE_SIZE;
+const TWO_PAGES_AND_SOME = 2 * N + 5;
+
 let servers = 0;
 let listRequests = 0;
 afterAll(() =>
@@ -45,15 +52,21 @@ afterAll(() =>
 describe('a misbehaving server', () => {
   test.each<[string, number, number[], number]>([
     // name, rows held, rows shown at the end, list requests
-    ['pages by offset', 25, ids(1, 25), 3],
-    ['pages by offset', 20, ids(1, 20), 3],
-    ['pages repeated', 25, ids(1, 10), 2],
-    ['pages repeated', 10, ids(1, 10), 2],
-    ['pages clamped', 10, ids(1, 10), 2],
-    ['pages clamped', 20, ids(1, 20), 3],
-    ['pages clamped', 25, ids(1, 25), 3],
-    ['a short page, then more', 25, ids(1, 7), 1],
-    ['pages that overlap', 25, ids(1, 25), 4],
+    ['pages by offset', TWO_PAGES_AND_SOME, ids(1, TWO_PAGES_AND_SOME), 3],
+    ['pages by offset', 2 * N, ids(1, 2 * N), 3],
+    ['pages repeated', TWO_PAGES_AND_SOME, ids(1, N), 2],
+    ['pages repeated', N, ids(1, N), 2],
+    ['pages clamped', N, ids(1, N), 2],
+    ['pages clamped', 2 * N, ids(1, 2 * N), 3],
+    ['pages clamped', TWO_PAGES_AND_SOME, ids(1, TWO_PAGES_AND_SOME), 3],
+    ['a short page, then more', TWO_PAGES_AND_SOME, ids(1, SHORT_FIRST_PAGE), 1],
+    // Full pages until one starts within a page of the end; that one is short.
+    [
+      'pages that overlap',
+      TWO_PAGES_AND_SOME,
+      ids(1, TWO_PAGES_AND_SOME),
+      Math.floor((TWO_PAGES_AND_SOME - N) / OVERLAP_STEP) + 2,
+    ],
   ])(
     '%s, %i rows: the list shows each row once and asks a bounded number of times',
     (name, count, expected, requests) => {
@@ -72,7 +85,7 @@ describe('a misbehaving server', () => {
   );
 
   test('a repeating server is not asked again by itself; a pull reloads and looks once more', () => {
-    const server = serve(pagers['pages repeated'] as Pager, rows(1, 10));
+    const server = serve(pagers['pages repeated'] as Pager, rows(1, N));
     const { measure } = mount(TALL_LIST);
     run(6000, measure);
     expect(server.listRequests()).toHaveLength(2);
@@ -80,7 +93,7 @@ describe('a misbehaving server', () => {
     run(6000, measure);
     // The reloaded first page is full and leaves the end in reach: page 2 is asked once.
     expect(server.listRequests().map(entry => entry.page)).toEqual([1, 2, 1, 2]);
-    expect(shownIds()).toEqual(ids(1, 10));
+    expect(shownIds()).toEqual(ids(1, N));
     expect(hasEndLine()).toBe(true);
   });
 });
@@ -96,10 +109,10 @@ describe('rows deleted before the next page', () => {
 
   test.each<[string, number, number, number[]]>([
     // label, rows held, pages shown before the deletes, rows deleted
-    ['three rows of the first page', 25, 1, [1, 2, 3]],
-    ['one row of the first page, of two pages', 25, 2, [5]],
-    ['twelve rows of two pages', 35, 2, [...ids(1, 6), ...ids(12, 17)]],
-    ['the whole first page', 25, 1, ids(1, 10)],
+    ['three rows of the first page', TWO_PAGES_AND_SOME, 1, [1, 2, 3]],
+    ['one row of the first page, of two pages', TWO_PAGES_AND_SOME, 2, [5]],
+    ['over a page of rows from two pages', 3 * N + 5, 2, [...ids(1, N - 4), ...ids(N + 2, N + 7)]],
+    ['the whole first page', TWO_PAGES_AND_SOME, 1, ids(1, N)],
   ])('%s: the next pages show every row the server still holds', (_label, count, pages, gone) => {
     const server = serve(byOffset, rows(1, count));
     const { screen: instance, measure } = mount(SHORT_LIST);
@@ -108,7 +121,7 @@ describe('rows deleted before the next page', () => {
       fireEvent(list(), 'endReached');
       run(REPLY_MS * 2, measure);
     }
-    expect(shownIds()).toEqual(ids(1, pages * 10));
+    expect(shownIds()).toEqual(ids(1, pages * N));
     deleteRows(instance, measure, gone);
     run(1000, measure);
     scrollToTheEnd(measure);
@@ -118,18 +131,43 @@ describe('rows deleted before the next page', () => {
     expect(hasEndLine()).toBe(true);
   });
 
-  test('three deletes on the first page: the list asks that page again and shows rows 11 to 13 at once', () => {
-    const server = serve(byOffset, rows(1, 25));
+  test('deletes that bring the end of the first page in reach: the list asks that page again and shows as many rows after it at once', () => {
+    // Enough rows that the rest of the page fits the short list with its end in reach.
+    const gone = Math.ceil(0.3 * N);
+    const server = serve(byOffset, rows(1, 3 * N));
     const { screen: instance, measure } = mount(SHORT_LIST);
     run(REPLY_MS * 2, measure);
-    deleteRows(instance, measure, [1, 2, 3]);
+    deleteRows(instance, measure, ids(1, gone));
     // The shorter list leaves its end in reach: it asks by itself, page 1 again.
     run(1000, measure);
     expect(server.listRequests().map(entry => entry.page)).toEqual([1, 1]);
-    expect(shownIds()).toEqual(ids(4, 13));
+    expect(shownIds()).toEqual(ids(gone + 1, N + gone));
     fireEvent(list(), 'endReached');
     run(REPLY_MS * 2, measure);
     expect(server.listRequests().map(entry => entry.page)).toEqual([1, 1, 2]);
-    expect(shownIds()).toEqual(ids(4, 23));
+    expect(shownIds()).toEqual(ids(gone + 1, 2 * N + gone));
+  });
+});
+
+describe('rows deleted elsewhere between two pages', () => {
+  test.each<[string, number[]]>([
+    ['rows shown', [2, 5, N]],
+    ['rows not shown yet', [N + 1, N + 3, 2 * N]],
+    ['rows shown and rows not shown yet', [1, N + 2, 3 * N]],
+    ['more than a page of rows shown', ids(1, N + 3)],
+  ])('%s: every row the server still holds is shown once, in order', (_label, gone) => {
+    const server = serve(byOffset, rows(1, 3 * N + 5));
+    const { measure } = mount(SHORT_LIST);
+    run(REPLY_MS * 2, measure);
+    expect(shownIds()).toEqual(ids(1, N));
+    // Another device deletes them: the list learns of it only from the next reply's total.
+    server.deleteElsewhere(gone);
+    scrollToTheEnd(measure, 12);
+    servers++;
+    listRequests += server.listRequests().length;
+    const held = server.held.map(row => row.id);
+    expect(shownIds().filter(id => held.includes(id))).toEqual(held);
+    expect(new Set(shownIds()).size).toBe(shownIds().length);
+    expect(hasEndLine()).toBe(true);
   });
 });

@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import type { PostPath } from '../core/api/contract';
 import { EventBus } from '../core/eventBus';
+import { PAGE_SIZE, STALL_GRACE_MS } from '../core/paging';
 import { doRequest, type ListRequestPath } from '../core/request';
 import { ListPage, twoColumns, type ListExtra, type ListPageState } from './ListPage';
 import { requestAt } from '../../test/requestKit';
@@ -81,6 +82,9 @@ function call(n: number): Call {
 const requestCount = () => requestMock.mock.calls.length;
 const lastCall = () => call(requestCount() - 1);
 
+/** A full page. */
+const N = PAGE_SIZE;
+
 /** A page of `count` rows with ids from `from`. */
 const rows = (from: number, count: number): Row[] =>
   Array.from({ length: count }, (_, i) => ({ id: from + i, name: `第${from + i}项` }));
@@ -136,7 +140,7 @@ describe('first load', () => {
     expect(first.path).toBe('/mine/groups');
     expect(Object.entries(first.params)).toEqual([
       ['page', 1],
-      ['pageSize', 10],
+      ['pageSize', PAGE_SIZE],
       ['type', 0],
       ['current', 1],
     ]);
@@ -214,17 +218,17 @@ describe('first load', () => {
 
 describe('paging', () => {
   test.each([
-    [3, 13, true],
-    [0, 10, true],
-    [10, 20, false],
+    [3, N + 3, true],
+    [0, N, true],
+    [N, 2 * N, false],
   ])('a full first page, then a page of %i: %i items, end line %s', (second, total, isEnd) => {
-    mountWithFirstPage(10);
+    mountWithFirstPage(N);
     expect(hasEndLine()).toBe(false);
     expect(isSpinning()).toBe(false);
     reachEnd();
     expect(requestCount()).toBe(2);
     expect(call(1).params).toMatchObject({ page: 2, current: 2, type: 0 });
-    call(1).reply(page(11, second));
+    call(1).reply(page(N + 1, second));
     expect(shownIds()).toEqual(range(1, total));
     expect(hasEndLine()).toBe(isEnd);
     // Each request carries the condition as it was asked, not as it is now.
@@ -239,14 +243,14 @@ describe('paging', () => {
   });
 
   test('repeated end-reached events ask for the next page once', () => {
-    mountWithFirstPage(10);
+    mountWithFirstPage(N);
     act(() => {
       list().props.onEndReached();
       list().props.onEndReached();
     });
     reachEnd();
     expect(requestCount()).toBe(2);
-    call(1).reply(page(11, 10));
+    call(1).reply(page(N + 1, N));
     reachEnd();
     expect(requestCount()).toBe(3);
     expect(call(2).params.page).toBe(3);
@@ -259,10 +263,10 @@ describe('paging', () => {
   });
 
   test('an id repeated on the next page is dropped, and the full page still pages on', () => {
-    mountWithFirstPage(10);
+    mountWithFirstPage(N);
     reachEnd();
-    call(1).reply(page(10, 10));
-    expect(shownIds()).toEqual(range(1, 19));
+    call(1).reply(page(N, N));
+    expect(shownIds()).toEqual(range(1, 2 * N - 1));
     expect(hasEndLine()).toBe(false);
     reachEnd();
     expect(call(2).params.page).toBe(3);
@@ -281,11 +285,11 @@ describe('paging', () => {
   });
 
   test('appending a page draws only the new cells', () => {
-    mountWithFirstPage(10);
+    mountWithFirstPage(N);
     cellRenders = [];
     reachEnd();
-    call(1).reply(page(11, 10));
-    expect(cellRenders).toEqual(rows(11, 10).map(r => r.id));
+    call(1).reply(page(N + 1, N));
+    expect(cellRenders).toEqual(rows(N + 1, N).map(r => r.id));
   });
 
   test('two-column extra reaches the list over its own settings', () => {
@@ -300,13 +304,13 @@ describe('paging', () => {
 
 describe('reload and search', () => {
   test('pulling down after the last page asks page 1 again and replaces the list', () => {
-    mountWithFirstPage(10);
+    mountWithFirstPage(N);
     reachEnd();
-    call(1).reply(page(11, 3));
+    call(1).reply(page(N + 1, 3));
     pullDown();
     expect(call(2).params).toMatchObject({ page: 1, current: 1 });
-    call(2).reply(page(100, 10));
-    expect(shownIds()).toEqual(range(100, 10));
+    call(2).reply(page(100, N));
+    expect(shownIds()).toEqual(range(100, N));
     expect(hasEndLine()).toBe(false);
   });
 
@@ -317,22 +321,22 @@ describe('reload and search', () => {
   });
 
   test('a search after three pages replaces the list and its keywords stay', () => {
-    mountWithFirstPage(10);
+    mountWithFirstPage(N);
     for (const n of [1, 2]) {
       reachEnd();
-      call(n).reply(page(n * 10 + 1, 10));
+      call(n).reply(page(n * N + 1, N));
     }
-    expect(shownIds()).toHaveLength(30);
+    expect(shownIds()).toHaveLength(3 * N);
     search('林 & 夕');
     expect(Object.entries(call(3).params)).toEqual([
       ['page', 1],
-      ['pageSize', 10],
+      ['pageSize', PAGE_SIZE],
       ['type', 0],
       ['current', 1],
       ['keywords', '林 & 夕'],
     ]);
-    call(3).reply(page(500, 10));
-    expect(shownIds()).toEqual(range(500, 10));
+    call(3).reply(page(500, N));
+    expect(shownIds()).toEqual(range(500, N));
     reachEnd();
     expect(call(4).params).toMatchObject({ page: 2, keywords: '林 & 夕' });
     call(4).reply(page(510, 2));
@@ -341,7 +345,7 @@ describe('reload and search', () => {
   });
 
   test('an empty search sends empty keywords; cancel sends nothing', () => {
-    mountWithFirstPage(10);
+    mountWithFirstPage(N);
     search('歌');
     search('');
     expect(call(2).params).toMatchObject({ page: 1, keywords: '' });
@@ -371,20 +375,20 @@ describe('failed loads', () => {
     expect(requestCount()).toBe(1);
     pullDown();
     expect(requestCount()).toBe(2);
-    call(1).reply(page(1, 10));
-    expect(shownIds()).toEqual(range(1, 10));
+    call(1).reply(page(1, N));
+    expect(shownIds()).toEqual(range(1, N));
   });
 
   test.each(failures)('load-more, %s: the page is asked again, not skipped', kind => {
-    mountWithFirstPage(10);
+    mountWithFirstPage(N);
     reachEnd();
     failLast(kind);
     expect(isSpinning()).toBe(false);
-    expect(shownIds()).toEqual(range(1, 10));
+    expect(shownIds()).toEqual(range(1, N));
     reachEnd();
     expect(call(2).params).toMatchObject({ page: 2, current: 2 });
-    call(2).reply(page(11, 10));
-    expect(shownIds()).toEqual(range(1, 20));
+    call(2).reply(page(N + 1, N));
+    expect(shownIds()).toEqual(range(1, 2 * N));
   });
 
   test.each(failures)('after the last page, %s on reload keeps the end line', kind => {
@@ -396,27 +400,27 @@ describe('failed loads', () => {
   });
 
   test('a slow reply is kept while nothing newer was asked', () => {
-    mountWithFirstPage(10);
+    mountWithFirstPage(N);
     reachEnd();
-    act(() => jest.advanceTimersByTime(9999));
+    act(() => jest.advanceTimersByTime(STALL_GRACE_MS - 1));
     expect(isSpinning()).toBe(true);
     act(() => jest.advanceTimersByTime(1));
     expect(isSpinning()).toBe(false);
-    call(1).reply(page(11, 10));
-    expect(shownIds()).toEqual(range(1, 20));
+    call(1).reply(page(N + 1, N));
+    expect(shownIds()).toEqual(range(1, 2 * N));
     reachEnd();
     expect(call(2).params.page).toBe(3);
   });
 
   test('a failed tab switch leaves the old list, whose end then loads the new tab from page 1', () => {
-    const instance = mountWithFirstPage(10);
+    const instance = mountWithFirstPage(N);
     act(() => instance.showList('/mine/follow'));
     call(1).fail();
-    expect(shownIds()).toEqual(range(1, 10));
+    expect(shownIds()).toEqual(range(1, N));
     reachEnd();
     expect(call(2)).toMatchObject({ path: '/mine/follow', params: { page: 1 } });
-    call(2).reply(page(50, 10));
-    expect(shownIds()).toEqual(range(50, 10));
+    call(2).reply(page(50, N));
+    expect(shownIds()).toEqual(range(50, N));
   });
 });
 
@@ -433,13 +437,13 @@ describe('replies that no longer match', () => {
     ['another condition', instance => act(() => instance.showList('/mine/groups', 1))],
     ['another search', () => search('新')],
   ])('a reply overtaken by %s is dropped', (_, overtake) => {
-    const instance = mountWithFirstPage(10);
+    const instance = mountWithFirstPage(N);
     reachEnd();
     overtake(instance);
     expect(requestCount()).toBe(3);
-    call(1).reply(page(11, 10));
+    call(1).reply(page(N + 1, N));
     call(1).fail();
-    expect(shownIds()).toEqual(range(1, 10));
+    expect(shownIds()).toEqual(range(1, N));
     expect(isSpinning()).toBe(true);
     call(2).reply(page(70, 4));
     expect(shownIds()).toEqual(range(70, 4));
@@ -447,11 +451,11 @@ describe('replies that no longer match', () => {
   });
 
   test('the old tab answering after the new one is dropped', () => {
-    const instance = mountWithFirstPage(10);
+    const instance = mountWithFirstPage(N);
     act(() => instance.showList('/mine/fans'));
-    call(1).reply(page(30, 10));
-    call(0).reply(page(1, 10));
-    expect(shownIds()).toEqual(range(30, 10));
+    call(1).reply(page(30, N));
+    call(0).reply(page(1, N));
+    expect(shownIds()).toEqual(range(30, N));
   });
 });
 
@@ -461,7 +465,7 @@ describe('a closed screen', () => {
     const instance = mount(Fixture);
     const setState = jest.spyOn(instance, 'setState');
     screen.unmount();
-    call(0).reply(page(1, 10));
+    call(0).reply(page(1, N));
     call(0).fail();
     act(() => jest.advanceTimersByTime(60000));
     instance.remove({ id: 1 });
@@ -485,7 +489,7 @@ describe('item actions', () => {
   });
 
   test('removing and replacing work by key, one change each; after a removal the last page is asked again', () => {
-    const instance = mountWithFirstPage(10);
+    const instance = mountWithFirstPage(N);
     const setState = jest.spyOn(instance, 'setState');
     cellRenders = [];
     act(() => instance.rename({ id: 3 }, '改名'));
@@ -494,12 +498,12 @@ describe('item actions', () => {
     expect(cellRenders).toEqual([3]);
     act(() => instance.remove({ id: 5 }));
     expect(setState).toHaveBeenCalledTimes(2);
-    expect(shownIds()).toEqual(range(1, 10).filter(id => id !== '5'));
-    // Page 2 now starts a row later on the server: page 1 again holds row 11.
+    expect(shownIds()).toEqual(range(1, N).filter(id => id !== '5'));
+    // Page 2 now starts a row later on the server: page 1 again holds row N + 1.
     reachEnd();
     expect(call(1).params).toMatchObject({ page: 1, current: 1 });
-    call(1).reply({ list: rows(1, 11).filter(row => row.id !== 5) });
-    expect(shownIds()).toEqual(range(1, 11).filter(id => id !== '5'));
+    call(1).reply({ list: rows(1, N + 1).filter(row => row.id !== 5) });
+    expect(shownIds()).toEqual(range(1, N + 1).filter(id => id !== '5'));
     reachEnd();
     expect(call(2).params.page).toBe(2);
   });
@@ -507,12 +511,12 @@ describe('item actions', () => {
 
 describe('actions on one item', () => {
   test.each([
-    ['remove', 'remove' as const, range(1, 10).filter(id => id !== '4'), '第4项'],
-    ['change', { name: '已下架' }, range(1, 10), '已下架'],
+    ['remove', 'remove' as const, range(1, N).filter(id => id !== '4'), '第4项'],
+    ['change', { name: '已下架' }, range(1, N), '已下架'],
   ])(
     'a %s the server agrees to is one change of state, with no reload',
     (_l, change, ids, text) => {
-      const instance = mountWithFirstPage(10);
+      const instance = mountWithFirstPage(N);
       const setState = jest.spyOn(instance, 'setState');
       act(() => instance.act('/mine/task/off', { id: 4 }, change));
       expect(lastCall().path).toBe('/mine/task/off');
@@ -530,10 +534,10 @@ describe('actions on one item', () => {
   );
 
   test('a refusal leaves the item, and a reply after the screen closed touches nothing', () => {
-    const instance = mountWithFirstPage(10);
+    const instance = mountWithFirstPage(N);
     act(() => instance.act('/mine/works/delete', { id: 2 }, 'remove'));
     lastCall().fail();
-    expect(shownIds()).toEqual(range(1, 10));
+    expect(shownIds()).toEqual(range(1, N));
     act(() => instance.act('/mine/works/delete', { id: 3 }, 'remove'));
     const setState = jest.spyOn(instance, 'setState');
     screen.unmount();
@@ -570,7 +574,7 @@ describe('cells that read more than their item', () => {
   test('a tab switch redraws the cells still shown; a reply that changes nothing else does not', () => {
     const ref = React.createRef<MarkedList>();
     render(<MarkedList ref={ref} />);
-    call(0).reply(page(1, 10));
+    call(0).reply(page(1, N));
     expect(screen.getByTestId('cell-1')).toHaveTextContent('甲0第1项');
     act(() => ref.current?.switchTo('乙', 2));
     // The old list stays on screen until the reply, drawn for the list now asked.
@@ -578,11 +582,11 @@ describe('cells that read more than their item', () => {
     call(1).fail();
     expect(screen.getByTestId('cell-1')).toHaveTextContent('乙2第1项');
     reachEnd();
-    call(2).reply(page(1, 10));
+    call(2).reply(page(1, N));
     cellRenders = [];
     reachEnd();
-    call(3).reply(page(11, 10));
-    expect(cellRenders).toEqual(rows(11, 10).map(r => r.id));
+    call(3).reply(page(N + 1, N));
+    expect(cellRenders).toEqual(rows(N + 1, N).map(r => r.id));
   });
 });
 

@@ -4,6 +4,7 @@ import { AliveGuard } from '../core/aliveGuard';
 import type { PostPath } from '../core/api/contract';
 import { EventBus } from '../core/eventBus';
 import { InFlight, requestOnce } from '../core/inFlight';
+import { PAGE_SIZE } from '../core/paging';
 import type { ScreenProps } from '../core/navigation/routes';
 import { doRequest, type ListRequestPath } from '../core/request';
 import { EndOfList } from './list/EndOfList';
@@ -11,7 +12,6 @@ import {
   idKey,
   isMissingKey,
   ListLoader,
-  PAGE_SIZE,
   type ListCondition,
   type ListView,
 } from './list/ListLoader';
@@ -45,7 +45,7 @@ function isSameList(a: readonly unknown[], b: readonly unknown[]): boolean {
 const isDev = typeof __DEV__ !== 'undefined' && __DEV__;
 
 /**
- * The base of every list screen: pages through `dataAction` ten items at a time with pull-down
+ * The base of every list screen: pages through `dataAction` `PAGE_SIZE` items at a time with pull-down
  * reload, load-more until a short page, a keyword search box and an end-of-list line. The
  * loading rules live in `ListLoader` (list/ListLoader.ts); this class draws what it loads and
  * holds the members a screen overrides. The reasons behind the rules: docs/decisions.md,

@@ -3,7 +3,7 @@ import { Alert } from 'react-native';
 import {
   extremeJson,
   freshRequestClient,
-  fuzzRuns,
+  fuzzParameters,
   hostileId,
   printFigures,
   settleRequests,
@@ -150,7 +150,7 @@ describe('any reply into the request client', () => {
           expect(unhandled).toEqual([]);
         },
       ),
-      { numRuns: fuzzRuns(300) },
+      fuzzParameters(300),
     );
   });
 });

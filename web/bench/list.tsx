@@ -21,12 +21,12 @@ import {
   type ViewStyle,
 } from 'react-native';
 import type { MyWork } from '../../src/core/api/contract';
+import { PAGE_SIZE } from '../../src/core/paging';
 import { doRequest, setBearerToken } from '../../src/core/request';
 import { configureSettings } from '../../src/core/settings';
 import { WorkCard } from '../../src/pages/works/WorkCard';
 import { loadSimConfig } from '../simulator/loadSimConfig';
 
-const PAGE_SIZE = 10;
 const COLUMNS = 2;
 const TUNED_WINDOW = 4;
 const ignore = () => {};

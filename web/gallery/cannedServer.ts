@@ -3,13 +3,12 @@
  * page, with no network. It replaces `fetch`, the request client's transport.
  */
 import { findEndpoint } from '../../src/core/api/contract';
+// Also the size of a list request that names none (the app always names it).
+import { PAGE_SIZE } from '../../src/core/paging';
 import type { CannedReplies, CannedReply } from './galleryCase';
 
 /** The API origin the gallery starts the app with; nothing is ever sent there. */
 export const GALLERY_API_ORIGIN = 'http://gallery.invalid';
-
-/** Items per page when a list request names no page size (the app always names 10). */
-const DEFAULT_PAGE_SIZE = 10;
 
 /** An envelope's JSON text, or 'pending' for a reply that never comes. */
 export type CannedAnswer = { body: string } | 'pending';
@@ -48,7 +47,7 @@ export function cannedAnswer(
   let data: unknown = reply.data;
   if (findEndpoint(path)?.isList && isListPayload(data)) {
     const page = positiveInteger(params.page, 1);
-    const size = positiveInteger(params.pageSize, DEFAULT_PAGE_SIZE);
+    const size = positiveInteger(params.pageSize, PAGE_SIZE);
     data = { ...data, list: data.list.slice((page - 1) * size, page * size), page, pageSize: size };
   }
   return { body: JSON.stringify({ code: 0, message: 'ok', data }) };

@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { fuzzRuns, printFigures } from '../../../test/fuzzKit';
+import { fuzzParameters, printFigures } from '../../../test/fuzzKit';
 import { makeLoaderKit, type LoaderKit } from '../../../test/listLoaderKit';
 
 /** One step of a schedule: a gesture, or the server answering one of the open requests. */
@@ -144,7 +144,7 @@ describe('replies in any order', () => {
           }
         },
       ),
-      { numRuns: fuzzRuns(100) },
+      fuzzParameters(100),
     );
   });
 });

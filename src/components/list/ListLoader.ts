@@ -4,6 +4,7 @@
  * the paging. `ListPage` owns one and draws what it leaves; tests drive it with a plain host.
  */
 import type { ListRequestPath } from '../../core/request';
+import { currentStallGrace } from '../../core/paging';
 import { asRecord } from '../../core/values';
 import { applyPage, nextPage } from './paging';
 import { RefreshState } from './RefreshState';
@@ -55,16 +56,6 @@ export type ListLoaderHost<Item> = {
   isAlive(): boolean;
 };
 
-/** Items per page. */
-export const PAGE_SIZE = 10;
-
-/**
- * How long a load may stay unanswered before the list lets the member reload. The request
- * client never calls back when the network fails, so without this the list would keep its
- * loading indicator (and refuse every pull) for good.
- */
-export const STALL_GRACE_MS = 10000;
-
 /** The items of one page: the payload's `list` when it is an array, otherwise an empty page. */
 export function pageOf(payload: unknown): readonly unknown[] {
   if (typeof payload !== 'object' || payload === null) {
@@ -73,6 +64,21 @@ export function pageOf(payload: unknown): readonly unknown[] {
   const list: unknown = (payload as { list?: unknown }).list;
   return Array.isArray(list) ? list : [];
 }
+
+/**
+ * The count of rows the list holds on the server, as a reply reports it (`total`): a whole
+ * number from 0, or undefined when the reply has none or another kind of value.
+ */
+export function totalOf(payload: unknown): number | undefined {
+  const total: unknown = asRecord(payload)?.total;
+  return typeof total === 'number' && Number.isSafeInteger(total) && total >= 0 ? total : undefined;
+}
+
+/**
+ * Re-asks in a row for rows that deletes elsewhere moved (see `ListLoader`): a server whose
+ * `total` keeps falling cannot keep the list loading for good.
+ */
+export const MAX_REFILLS = 3;
 
 /**
  * The list key of an item's id: a text or a number as text, and '' for anything else (no id,
@@ -97,6 +103,8 @@ type Load = {
   isAppend: boolean;
   /** The count of rows deleted from the list when this load was asked. */
   removedBefore: number;
+  /** Asked again for rows that deletes elsewhere moved: a page of shown rows does not end the list. */
+  isRefill: boolean;
 };
 
 /** The list on screen: which page and query it ends with and the state its last reply left. */
@@ -106,6 +114,10 @@ type Shown = {
   refreshState: RefreshState;
   /** The count of deleted rows that the server had already left out of that page. */
   removedBefore: number;
+  /** The `total` its reply reported, if any. */
+  total: number | undefined;
+  /** The count of deleted rows when that reply came: deletes after it are not in `total`. */
+  removedAtReply: number;
 };
 
 /**
@@ -117,11 +129,15 @@ type Shown = {
  * - a load-more after a failed tab switch or search loads page 1 of what is asked now;
  * - repeated keys are dropped and a load-more that adds nothing ends the list (`applyPage`);
  * - deletes move the next load-more's page up (`nextPage`), and a list emptied by deletes
- *   while more may follow asks for the rest.
+ *   while more may follow asks for the rest;
+ * - a load-more whose reply's `total` fell by more than the member's own deletes since the
+ *   last reply counts the drop as that many deletes before the rows not shown yet: the reply
+ *   is dropped and the page holding the first row not shown is asked instead (its shown
+ *   rows are dropped by key), at most `MAX_REFILLS` times in a row.
  */
 export class ListLoader<Item> {
   /** How long an unanswered load keeps the loading indicator. */
-  stallGraceMs = STALL_GRACE_MS;
+  stallGraceMs = currentStallGrace();
 
   private loadToken = 0;
   private isLoading = false;
@@ -131,11 +147,17 @@ export class ListLoader<Item> {
     query: null,
     refreshState: RefreshState.Idle,
     removedBefore: 0,
+    total: undefined,
+    removedAtReply: 0,
   };
   /** Rows taken out of the list by deletes, counted from the screen's start. */
   private removedRows = 0;
   /** Set by a load-more for the load it starts: its reply is appended whatever its page. */
   private isAppendAsked = false;
+  /** Set for the load a drop of `total` starts. */
+  private isRefillAsked = false;
+  /** Loads asked in a row because `total` fell. */
+  private refills = 0;
 
   constructor(private readonly host: ListLoaderHost<Item>) {}
 
@@ -157,8 +179,13 @@ export class ListLoader<Item> {
       query: this.queryKey(),
       isAppend: this.isAppendAsked || this.condition.page > 1,
       removedBefore: this.removedRows,
+      isRefill: this.isRefillAsked,
     };
     this.isAppendAsked = false;
+    this.isRefillAsked = false;
+    if (!load.isRefill) {
+      this.refills = 0;
+    }
     this.isLoading = true;
     this.clearStallTimer();
     this.stallTimer = setTimeout(() => this.onStalled(load), this.stallGraceMs);
@@ -183,6 +210,11 @@ export class ListLoader<Item> {
     if (this.isLoading) {
       return;
     }
+    this.askNextPage();
+  }
+
+  /** Loads the page holding the first row not shown yet (page 1 of a list not shown yet). */
+  private askNextPage(): void {
     if (this.shownPage.query === this.queryKey()) {
       const removed = this.removedRows - this.shownPage.removedBefore;
       this.condition.page = nextPage(this.shownPage.page, this.condition.pageSize, removed);
@@ -191,6 +223,32 @@ export class ListLoader<Item> {
       this.condition.page = 1;
     }
     this.load();
+  }
+
+  /**
+   * Whether the reply to a load-more shows rows deleted elsewhere since the last reply: its
+   * `total` is below that reply's, less the member's own deletes since. The drop is then
+   * counted as deletes before the rows not shown, and the page holding the first of them is
+   * asked instead of applying this one (whose first rows may have moved to the page before).
+   */
+  private refillsAfterDrop(load: Load, total: number | undefined): boolean {
+    const last = this.shownPage;
+    if (!load.isAppend || load.query !== last.query || total === undefined) {
+      return false;
+    }
+    if (last.total === undefined || this.refills >= MAX_REFILLS) {
+      return false;
+    }
+    const expected = last.total - (this.removedRows - last.removedAtReply);
+    if (total >= expected) {
+      return false;
+    }
+    this.removedRows += expected - total;
+    this.shownPage = { ...last, total, removedAtReply: this.removedRows };
+    this.refills++;
+    this.isRefillAsked = true;
+    this.askNextPage();
+    return true;
   }
 
   /** Searches for `text` (an empty text included) from the first page; later loads keep it. */
@@ -239,12 +297,19 @@ export class ListLoader<Item> {
       return;
     }
     this.settle();
+    const total = totalOf(payload);
+    if (this.refillsAfterDrop(load, total)) {
+      return;
+    }
     const entries = pageOf(payload);
     const items = entries.filter(entry => asRecord(entry) !== undefined) as Item[];
     const apply = (list: readonly Item[]) =>
-      applyPage(list, items, entries.length, load.isAppend, load.pageSize, item =>
-        this.host.keyOf(item),
-      );
+      applyPage(list, items, entries.length, {
+        isAppend: load.isAppend,
+        pageSize: load.pageSize,
+        keyOf: item => this.host.keyOf(item),
+        mayRepeat: load.isRefill,
+      });
     // Worked out from the list on screen, so the paging state kept below agrees with it.
     const drawn = this.host.shown().dataList;
     const result = apply(drawn);
@@ -254,6 +319,8 @@ export class ListLoader<Item> {
       query: load.query,
       refreshState: result.refreshState,
       removedBefore: load.removedBefore,
+      total,
+      removedAtReply: this.removedRows,
     };
     this.host.update(prev => ({
       // A change of the list still waiting to be drawn is kept.

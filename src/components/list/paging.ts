@@ -23,23 +23,35 @@ export type PageResult<Item> = {
   added: number;
 };
 
+/** How a page is applied. */
+export type PageRules<Item> = {
+  /** A load-more: the page is added to the rows shown; otherwise it replaces them. */
+  isAppend: boolean;
+  pageSize: number;
+  keyOf: (item: Item) => string;
+  /**
+   * The page was asked again for rows that deletes moved onto it: its rows may all be shown
+   * already without the list being at its end.
+   */
+  mayRepeat?: boolean;
+};
+
 /**
  * One page applied to the list shown: a first page replaces it, a load-more appends the rows
  * whose key is not shown yet (a key '' is no key: such rows are always kept). `sent` is how
  * many entries the server sent, records or not: it decides whether the page was full.
  *
  * The list ends (`NoMoreData`) on a page shorter than `pageSize`, on an empty first page, and
- * on a load-more that adds no new row however full it is: that is what a server that ignores
- * `page`, or answers a page past its last with the last, sends, and asking it again would
- * bring the same rows for ever. A page that adds nothing leaves the list the same array.
+ * on a load-more that adds no new row however full it is (unless `mayRepeat`): that is what
+ * a server that ignores `page`, or answers a page past its last with the last, sends, and
+ * asking it again would bring the same rows for ever. A page that adds nothing leaves the
+ * list the same array.
  */
 export function applyPage<Item>(
   shown: readonly Item[],
   page: readonly Item[],
   sent: number,
-  isAppend: boolean,
-  pageSize: number,
-  keyOf: (item: Item) => string,
+  { isAppend, pageSize, keyOf, mayRepeat = false }: PageRules<Item>,
 ): PageResult<Item> {
   const base = isAppend ? shown : [];
   const keys = new Set(base.map(keyOf));
@@ -55,7 +67,7 @@ export function applyPage<Item>(
     return true;
   });
   const isShort = sent < pageSize || sent === 0;
-  const isEnd = isShort || (isAppend && fresh.length === 0);
+  const isEnd = isShort || (isAppend && fresh.length === 0 && !mayRepeat);
   const list = fresh.length === 0 ? (isAppend ? shown : []) : base.concat(fresh);
   return {
     list,

@@ -5,6 +5,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-
 import {
   extremeJson,
   freshRequestClient,
+  fuzzParameters,
   fuzzRuns,
   hostileId,
   printFigures,
@@ -21,7 +22,8 @@ jest.unmock('../../core/request');
 
 // Many renders per property: a loaded machine can take longer than one ordinary test's limit,
 // and a property cut off by the limit goes on after the renderer is torn down.
-jest.setTimeout(60_000 + fuzzRuns(60) * 1_000);
+const TIME_LIMIT_MS = 50_000;
+jest.setTimeout(TIME_LIMIT_MS + 10_000 + fuzzRuns(60) * 1_000);
 
 const memberFields = Object.keys(findEndpoint('/mine/info')?.fields ?? {});
 
@@ -161,7 +163,7 @@ describe('any replies into the profile home', () => {
         expect(errors).not.toHaveBeenCalled();
         cleanup();
       }),
-      { numRuns: fuzzRuns(60) },
+      fuzzParameters(60, TIME_LIMIT_MS),
     );
   });
 });

@@ -15,6 +15,7 @@ import { MineMessage } from './MineMessage';
 import { MineNotice } from './MineNotice';
 import { MinePoint } from './MinePoint';
 import { workCardWidth } from './socialModel';
+import { PAGE_SIZE } from '../../core/paging';
 
 const requestMock = doRequest as jest.MockedFunction<typeof doRequest>;
 const startActivity = NativeModules.IntentModule.startActivity as jest.Mock;
@@ -112,13 +113,13 @@ afterEach(() => {
 
 describe('first requests', () => {
   test.each([
-    ['MineComment', '/comment/mine/list', { page: 1, pageSize: 10, type: 1, current: 1 }],
-    ['MineNotice', '/notice/list', { page: 1, pageSize: 10, current: 1 }],
-    ['MineFriend', '/mine/fans', { page: 1, pageSize: 10, current: 1 }],
-    ['MineGroup', '/mine/groups', { page: 1, pageSize: 10, current: 1 }],
-    ['MineMessage', '/message/dialog', { page: 1, pageSize: 10, current: 1 }],
-    ['MinePoint', '/integral/list', { page: 1, pageSize: 10, type: 0, current: 1 }],
-    ['MineInteractWork', '/interact/works/collect', { page: 1, pageSize: 10, current: 1 }],
+    ['MineComment', '/comment/mine/list', { page: 1, pageSize: PAGE_SIZE, type: 1, current: 1 }],
+    ['MineNotice', '/notice/list', { page: 1, pageSize: PAGE_SIZE, current: 1 }],
+    ['MineFriend', '/mine/fans', { page: 1, pageSize: PAGE_SIZE, current: 1 }],
+    ['MineGroup', '/mine/groups', { page: 1, pageSize: PAGE_SIZE, current: 1 }],
+    ['MineMessage', '/message/dialog', { page: 1, pageSize: PAGE_SIZE, current: 1 }],
+    ['MinePoint', '/integral/list', { page: 1, pageSize: PAGE_SIZE, type: 0, current: 1 }],
+    ['MineInteractWork', '/interact/works/collect', { page: 1, pageSize: PAGE_SIZE, current: 1 }],
   ])('%s asks %s with its keys in order', (name, path, params) => {
     mount(name);
     expect(call(0).path).toBe(path);
@@ -127,7 +128,7 @@ describe('first requests', () => {
   });
 });
 
-const tenRows = Array.from({ length: 10 }, (_, i) => ({ id: i + 1 }));
+const fullPage = Array.from({ length: PAGE_SIZE }, (_, i) => ({ id: i + 1 }));
 
 describe('tab rows', () => {
   test.each([
@@ -145,15 +146,15 @@ describe('tab rows', () => {
   ])(
     '%s: after a search, two pages and the tab %p (null: none), "%s" asks %s page 1 with the same keywords',
     (name, before, tab, path, type) => {
-      mountWith(name, tenRows);
+      mountWith(name, fullPage);
       search('夏天');
-      lastCall().reply({ list: tenRows });
+      lastCall().reply({ list: fullPage });
       fireEvent(list(), 'endReached');
       expect(lastCall().params.page).toBe(2);
       lastCall().reply({ list: [{ id: 11 }] });
       if (before !== null) {
         pressTab(before);
-        lastCall().reply({ list: tenRows });
+        lastCall().reply({ list: fullPage });
       }
 
       // One press, one request, also on the tab already selected.

@@ -18,6 +18,7 @@ import {
   rowSpan,
   toldRowHeight,
 } from '../../../test/worksKit';
+import { PAGE_SIZE } from '../../core/paging';
 
 const joined = (id: number, extra: Partial<JoinedTask> = {}): JoinedTask => ({
   id,
@@ -72,7 +73,7 @@ describe.each(screens)('$name, what both share', ({ Screen, path, make }) => {
   test(`asks ${path} with the paging keys and no type`, () => {
     render(<Screen />);
     expect(calls().map(c => [c.path, c.params])).toEqual([
-      [path, { page: 1, pageSize: 10, current: 1 }],
+      [path, { page: 1, pageSize: PAGE_SIZE, current: 1 }],
     ]);
   });
 

@@ -18,6 +18,7 @@ import {
   toldRowHeight,
   valuesBesideIcon,
 } from '../../../test/worksKit';
+import { PAGE_SIZE } from '../../core/paging';
 
 const task = (id: number, extra: Partial<MyTask> = {}): MyTask => ({
   id,
@@ -49,7 +50,7 @@ describe('the list', () => {
   test('asks "mineTask" with the paging keys and no type', () => {
     render(<MineTask />);
     expect(calls().map(c => [c.path, c.params])).toEqual([
-      ['mineTask', { page: 1, pageSize: 10, current: 1 }],
+      ['mineTask', { page: 1, pageSize: PAGE_SIZE, current: 1 }],
     ]);
   });
 

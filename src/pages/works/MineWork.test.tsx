@@ -27,6 +27,7 @@ import {
   toldRowHeight,
 } from '../../../test/worksKit';
 import { latestRequest } from '../../../test/requestKit';
+import { PAGE_SIZE } from '../../core/paging';
 
 const work = (id: number, extra: Partial<MyWork> = {}): MyWork => ({
   id,
@@ -64,10 +65,10 @@ const listRequest = () => {
 };
 
 describe('tabs and categories', () => {
-  test('first shown, it asks for the works, page 1 of 10, category 0', () => {
+  test('first shown, it asks for the works, page 1, category 0', () => {
     mount();
     expect(calls().map(c => [c.path, c.params, c.isPost])).toEqual([
-      ['/mine/works', { page: 1, pageSize: 10, type: 0, current: 1 }, false],
+      ['/mine/works', { page: 1, pageSize: PAGE_SIZE, type: 0, current: 1 }, false],
     ]);
     expect(buttonsNamed('全部 ▼')).toHaveLength(1);
   });
@@ -106,7 +107,8 @@ describe('tabs and categories', () => {
   });
 
   test('choosing a category on page 3 asks page 1 of that category', () => {
-    const page = (n: number) => Array.from({ length: 10 }, (_, i) => work(n * 10 + i + 1));
+    const page = (n: number) =>
+      Array.from({ length: PAGE_SIZE }, (_, i) => work(n * PAGE_SIZE + i + 1));
     mountWith(page(0));
     for (const n of [1, 2]) {
       fireEvent(screen.UNSAFE_getByType(FlatList), 'endReached');
@@ -120,10 +122,10 @@ describe('tabs and categories', () => {
   });
 
   test('pressing the works tab while it is selected reloads the works from page 1', () => {
-    mountWith(Array.from({ length: 10 }, (_, i) => work(i + 1)));
+    mountWith(Array.from({ length: PAGE_SIZE }, (_, i) => work(i + 1)));
     fireEvent(screen.UNSAFE_getByType(FlatList), 'endReached');
     expect(listRequest()).toEqual({ path: '/mine/works', type: 0, page: 2 });
-    lastCall().reply({ list: [work(11)] });
+    lastCall().reply({ list: [work(PAGE_SIZE + 1)] });
     const before = calls().length;
     pressTab('作品');
     expect(calls()).toHaveLength(before + 1);
