@@ -24,6 +24,7 @@ import {
   resetServer,
   useBrowser,
 } from './support.mjs';
+import { READ_PATHS, tableGaps, WRITE_PATHS } from './routes.mjs';
 
 /** The app's page size: the server's pages are read as the app reads them. */
 const { PAGE_SIZE } = await tsImport('../src/core/paging.ts', import.meta.url);
@@ -87,6 +88,14 @@ const ALL_ROWS = [
     isPaged: false,
     act: sheetChoice('已看的'),
   }),
+  listRow('MineInteractWork', '/interact/works/commented', 'name', {
+    isPaged: false,
+    act: sheetChoice('已评论'),
+  }),
+  listRow('MineInteractWork', '/interact/works/shared', 'name', {
+    isPaged: false,
+    act: sheetChoice('已分享'),
+  }),
   { launch: { route: 'MineInfo' }, path: '/user/status', ready: member, isQuiet: true },
   {
     launch: { route: 'MineCertified' },
@@ -96,6 +105,18 @@ const ALL_ROWS = [
   },
   { launch: { route: 'FeedBack' }, path: '/feedback/option', ready: firstOption },
 ];
+
+test('the fault matrix has a row for every path the screens read', () => {
+  const { missing, unknown } = tableGaps(
+    READ_PATHS,
+    ALL_ROWS.map(row => row.path),
+  );
+  assert.deepEqual(missing, [], 'paths the screens read without a row');
+  // Writes may have rows too (the check-in: a press on the home whose reply it shows).
+  const outside = unknown.filter(path => !WRITE_PATHS.includes(path));
+  assert.deepEqual(outside, [], 'rows of paths the contract does not hold');
+});
+
 /** FAULT_ROWS (paths, comma-separated) runs only those rows. */
 const ROWS = process.env.FAULT_ROWS
   ? ALL_ROWS.filter(row => process.env.FAULT_ROWS.split(',').includes(row.path))

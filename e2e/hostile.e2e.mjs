@@ -7,6 +7,7 @@
  */
 import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
+import { NO_GAPS, ROUTE_NAMES, tableGaps } from './routes.mjs';
 import { PHONE, screenshot, seeText, useBrowser, withPhone } from './support.mjs';
 
 const LONG = '长'.repeat(6000);
@@ -57,6 +58,50 @@ async function heightOf(page, start) {
 /** A page of `count` copies of `item`, each with an id of its own. */
 const pageOf = (item, count = 3) => ({
   list: Array.from({ length: count }, (_, i) => ({ ...item, id: 900 + i })),
+});
+
+/** List screens whose rows grow with their texts: a page of hostile rows for each. */
+const LIST_ROWS = [
+  [
+    'MineNotice',
+    '/notice/list',
+    { title: LONG, content: BREAKS + LONG, createTime: '2026-01-02 03:04:05' },
+    '长长',
+    '2026-01-02 03:04:05',
+  ],
+  [
+    'MineComment',
+    '/comment/mine/list',
+    { content: BREAKS + LONG, targetContent: PILED + LONG, createTime: '2026-01-02 03:04:05' },
+    '开头',
+    '2026-01-02 03:04:05',
+  ],
+];
+
+/** The routes checked here: the home, the certification and the growing list rows. */
+const CHECKED = ['MinePage', 'MineCertified', ...LIST_ROWS.map(([route]) => route)];
+const FIXED_ROWS = 'rows of fixed height, each text cut to its lines (rowHeights.test.tsx)';
+/** The routes not checked here, and why a hostile text cannot move their layout. */
+const NOT_CHECKED = {
+  MineInfo: 'its record’s texts are the nickname and roles, one line each',
+  MineInfoEdit: 'the member’s texts sit in inputs of fixed size',
+  FeedBack: 'the option names sit in one-line rows; the rest is the member’s input',
+  MineSetting: 'it shows no text from the server',
+  UpdatePhone: 'it shows no text from the server',
+  CertifiedPhone: 'it shows no text from the server',
+  MineWork: FIXED_ROWS,
+  MineTask: FIXED_ROWS,
+  MineJoinTask: FIXED_ROWS,
+  MineReward: FIXED_ROWS,
+  MineFriend: FIXED_ROWS,
+  MineGroup: FIXED_ROWS,
+  MineMessage: FIXED_ROWS,
+  MinePoint: FIXED_ROWS,
+  MineInteractWork: FIXED_ROWS,
+};
+
+test('every route is checked here or says why hostile texts cannot move it', () => {
+  assert.deepEqual(tableGaps(ROUTE_NAMES, CHECKED, NOT_CHECKED), NO_GAPS);
 });
 
 /** The lowest end of a checked text on each screen, for the figures line. */
@@ -152,22 +197,7 @@ describe('hostile texts', () => {
     });
   });
 
-  for (const [route, path, item, first, end] of [
-    [
-      'MineNotice',
-      '/notice/list',
-      { title: LONG, content: BREAKS + LONG, createTime: '2026-01-02 03:04:05' },
-      '长长',
-      '2026-01-02 03:04:05',
-    ],
-    [
-      'MineComment',
-      '/comment/mine/list',
-      { content: BREAKS + LONG, targetContent: PILED + LONG, createTime: '2026-01-02 03:04:05' },
-      '开头',
-      '2026-01-02 03:04:05',
-    ],
-  ]) {
+  for (const [route, path, item, first, end] of LIST_ROWS) {
     test(`${route}: a row of hostile texts ends within the first screen`, async () => {
       await withPhone(session.browser, { route }, async ({ page }) => {
         await rewrite(page, path, () => pageOf(item));

@@ -5,7 +5,7 @@
  * own query); each reply is checked with the contract's checks. The token travels only in
  * the "Authorization" header, and no run of its characters is in a result or a line.
  */
-import { PAGE_SIZE } from '../src/components/list/ListLoader';
+import { PAGE_SIZE } from '../src/core/paging';
 import { blankSecret } from '../src/core/api/blankSecret';
 import {
   API_ENDPOINTS,

@@ -1,4 +1,4 @@
-import { PAGE_SIZE } from '../../src/components/list/ListLoader';
+import { PAGE_SIZE } from '../../src/core/paging';
 import {
   API_ENDPOINTS,
   CERTIFY_FIELDS,

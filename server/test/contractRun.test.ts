@@ -1,6 +1,6 @@
 import { execFile } from 'node:child_process';
 import { join } from 'node:path';
-import { PAGE_SIZE } from '../../src/components/list/ListLoader';
+import { PAGE_SIZE } from '../../src/core/paging';
 import { MIN_RUN } from '../../src/core/api/blankSecret';
 import { API_ENDPOINTS, RECOMMEND_WORKS_QUERY } from '../../src/core/api/contract';
 import { formatResult, runContract, type PathResult } from '../../scripts/contractRun';

@@ -3,7 +3,10 @@ import type {
   HeaderOptions,
   RouteName,
   ScreenComponent,
+  ScreenProps,
 } from '../core/navigation/routes';
+import { ListPage, type ListPageState } from '../components/ListPage';
+import { RouteNames } from '../core/navigation/routeNames';
 import { MineCertified } from '../pages/account/MineCertified';
 import { MineInfo } from '../pages/account/MineInfo';
 import { MineInfoEdit } from '../pages/account/MineInfoEdit';
@@ -34,8 +37,7 @@ export type RouteEntry<R extends RouteName> = {
 
 export type RouteTable = { [R in RouteName]: RouteEntry<R> };
 
-/** Every route of the stack; the first route is `MinePage`. */
-export const routeTable: RouteTable = {
+const entries = {
   MinePage: { screen: MinePage, isHeaderShown: false },
   MineCertified: { screen: MineCertified, isHeaderShown: true },
   MineInfo: { screen: MineInfo, isHeaderShown: true, title: '我的资料' },
@@ -87,7 +89,26 @@ export const routeTable: RouteTable = {
     title: '我参加的悬赏',
   },
   MineTask: { screen: MineTask, isHeaderShown: true, title: '我的创意' },
-};
+} satisfies RouteTable;
+
+/** Every route of the stack; the first route is `MinePage`. */
+export const routeTable: RouteTable = entries;
+
+/** The routes whose screen is a list page: its class derives from `ListPage`. */
+export type ListRoute = {
+  [R in RouteName]: InstanceType<(typeof entries)[R]['screen']> extends ListPage<
+    object,
+    ScreenProps<R>,
+    ListPageState<object>
+  >
+    ? R
+    : never;
+}[RouteName];
+
+/** The list routes, as the screens' classes say at run time (the tests check both agree). */
+export const LIST_ROUTES = RouteNames.filter(
+  (name): name is ListRoute => routeTable[name].screen.prototype instanceof ListPage,
+);
 
 /** The screen the "MineWork" entry point shows alone, without the stack. */
 export const MineWorkScreen = routeTable.MineWork.screen;

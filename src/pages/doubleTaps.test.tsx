@@ -11,6 +11,7 @@ import { buttonsNamed } from '../../test/controlKit';
 import { printFigures } from '../../test/fuzzKit';
 import { AppUtil } from '../core/AppUtil';
 import { Dialogs, type ConfirmOptions } from '../core/dialogs';
+import { API_ENDPOINTS, type ApiPath } from '../core/api/contract';
 import type { ApiResponse } from '../core/request';
 import { mockedRequest } from '../../test/requestKit';
 import { MinePage } from './home/MinePage';
@@ -107,7 +108,7 @@ type Case = {
   open: () => void;
   /** One press of the control (with its confirmation, where it asks). */
   pressOnce: () => void;
-  path: string;
+  path: ApiPath;
   /** What the one success shows. */
   shows: () => void;
 };
@@ -119,7 +120,7 @@ function listCase(
   Screen: React.ComponentType<object>,
   reads: Record<string, unknown>,
   pressOnce: () => void,
-  path: string,
+  path: ApiPath,
 ): Case {
   return {
     open: () => {
@@ -224,6 +225,27 @@ const cases: Array<[string, () => Case]> = [
         render(<MineWork />);
         wait();
         fireEvent.press(screen.getByRole('tab', { name: '回收站' }));
+        wait();
+      },
+    }),
+  ],
+  [
+    'draft "删除" ("确定删除")',
+    () => ({
+      ...listCase(
+        MineWork,
+        {},
+        () => {
+          press('删除');
+          confirmLast();
+        },
+        '/mine/work/delete',
+      ),
+      open: () => {
+        serve({ '/mine/works': { list: [] }, '/mine/works/draft': rows({}) });
+        render(<MineWork />);
+        wait();
+        fireEvent.press(screen.getByRole('tab', { name: '草稿箱' }));
         wait();
       },
     }),
@@ -371,6 +393,19 @@ const cases: Array<[string, () => Case]> = [
     ];
   }),
 ];
+
+/** Writes of the contract a double tap here does not cover, and why. */
+const NOT_GUARDED: Partial<Record<ApiPath, string>> = {
+  '/feedback/create': 'every press files a report, as the form says (FeedBack.test.tsx)',
+};
+
+test('every write of the contract has a double tap case, or a reason it sends every press', () => {
+  const covered = new Set<string>(cases.map(([, make]) => make().path));
+  const writes = API_ENDPOINTS.filter(endpoint => endpoint.sideEffect).map(({ path }) => path);
+  expect(writes.filter(path => !covered.has(path) && !(path in NOT_GUARDED))).toEqual([]);
+  // A reason stays only while no case covers its path.
+  expect(Object.keys(NOT_GUARDED).filter(path => covered.has(path))).toEqual([]);
+});
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -2,7 +2,9 @@ import React from 'react';
 import { TextInput } from 'react-native';
 import { render, screen } from '@testing-library/react-native';
 import { KeyboardAwareForm } from '../components/KeyboardAwareForm';
-import type { ScreenProps } from '../core/navigation/routes';
+import { LIST_ROUTES, type ListRoute } from '../app/routeTable';
+import { RouteNames } from '../core/navigation/routeNames';
+import type { RouteName, ScreenProps } from '../core/navigation/routes';
 import { fakeNavigation } from '../../test/accountKit';
 import { MineCertified } from './account/MineCertified';
 import { MineInfoEdit } from './account/MineInfoEdit';
@@ -18,6 +20,18 @@ const forms = [
   ['MineCertified', MineCertified, 2],
   ['MineInfoEdit', MineInfoEdit, 2],
 ] as const;
+
+/** The routes that are neither forms nor lists (whose one input is the search box), and why. */
+const NO_FORM: Record<Exclude<RouteName, FormRoute | ListRoute>, string> = {
+  MinePage: 'the home takes no text',
+  MineInfo: 'its rows open other screens; the editing is MineInfoEdit',
+  MineSetting: 'switches and rows only',
+};
+
+test('every route is a form here, a list or says why it has no form', () => {
+  const named = [...forms.map(([name]) => name), ...LIST_ROUTES, ...Object.keys(NO_FORM)];
+  expect(named.sort()).toEqual([...RouteNames].sort());
+});
 
 // The keyboard-aware area itself is tested beside it; here each form must put every one of
 // its inputs inside it, or that input can end up under the keyboard.

@@ -4,16 +4,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { ScreenWidth } from '../core/device';
 import { FontScaleProvider } from '../core/fontScale';
 import { doRequest } from '../core/request';
-import { MineFriend } from './social/MineFriend';
-import { MineGroup } from './social/MineGroup';
-import { MineInteractWork } from './social/MineInteractWork';
-import { MineMessage } from './social/MineMessage';
-import { MinePoint } from './social/MinePoint';
+import { LIST_ROUTES, routeTable, type ListRoute } from '../app/routeTable';
 import { workCardWidth } from './social/socialModel';
-import { MineJoinTask } from './works/MineJoinTask';
-import { MineReward } from './works/MineReward';
-import { MineTask } from './works/MineTask';
-import { MineWork } from './works/MineWork';
 
 jest.mock('../core/request', () => ({
   ApiPaths: { HOST: 'http://api.test', mineTask: '/mine/task' },
@@ -37,20 +29,8 @@ function setPhoneFontScale(scale: number): void {
 
 type ScreenClass = React.ComponentType<{ navigation: typeof navigation }>;
 
-const screens = {
-  MineMessage,
-  MineFriend,
-  MinePoint,
-  MineGroup,
-  MineTask,
-  MineJoinTask,
-  MineReward,
-  MineWork,
-  MineInteractWork,
-} as unknown as Record<string, ScreenClass>;
-
-function mount(name: string): void {
-  const Mounted = screens[name]!;
+function mount(name: ListRoute): void {
+  const Mounted = routeTable[name].screen as unknown as ScreenClass;
   render(
     <FontScaleProvider>
       <Mounted navigation={navigation} />
@@ -60,9 +40,9 @@ function mount(name: string): void {
   act(() => requestMock.mock.calls.forEach(([, , success]) => success?.({ list: [ITEM] })));
 }
 
-/** The height the list places each row with. */
-const placedHeight = (): number =>
-  screen.UNSAFE_getByType(FlatList).props.getItemLayout(null, 1).length;
+/** The height the list places each row with; undefined when the list measures its rows. */
+const placedHeight = (): number | undefined =>
+  screen.UNSAFE_getByType(FlatList).props.getItemLayout?.(null, 1).length;
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -70,22 +50,40 @@ beforeEach(() => {
 });
 afterEach(() => setPhoneFontScale(1));
 
+type Heights = readonly [number, number, number];
 const card = workCardWidth(ScreenWidth);
 
+/**
+ * Every list screen: the row heights it places at the normal size, at 1.3 and at 2.0, worked
+ * out by hand from each row's parts, or why its list measures its rows instead.
+ */
+const ROWS: Record<ListRoute, Heights | { measured: string }> = {
+  MineMessage: [70, 84, 116],
+  // One line beside a 50-unit avatar stays 70 high.
+  MineFriend: [70, 70, 70],
+  MinePoint: [70, 82, 108],
+  MineGroup: [125, 134, 181],
+  MineTask: [198, 240, 332],
+  MineJoinTask: [194, 229, 320],
+  MineReward: [335, 370, 451],
+  MineWork: [card + 112, card + 134, card + 182],
+  MineInteractWork: [card + 96, card + 116, card + 162],
+  MineNotice: { measured: 'a title and a text each wrap to up to their line limits' },
+  MineComment: { measured: 'a comment and its target each wrap to up to their line limits' },
+};
+const fixed = Object.entries(ROWS).filter((row): row is [ListRoute, Heights] =>
+  Array.isArray(row[1]),
+);
+const measured = Object.entries(ROWS).filter(([, rows]) => !Array.isArray(rows)) as Array<
+  [ListRoute, { measured: string }]
+>;
+
+test('every list screen of the route table has its row heights or a reason to measure', () => {
+  expect(Object.keys(ROWS).sort()).toEqual([...LIST_ROUTES].sort());
+});
+
 describe('rows of fixed height follow the font scale', () => {
-  // Heights at the normal size, at 1.3 and at 2.0, worked out by hand from each row's parts.
-  // MineFriend: one line beside a 50-unit avatar stays 70 high.
-  test.each<[string, [number, number, number]]>([
-    ['MineMessage', [70, 84, 116]],
-    ['MineFriend', [70, 70, 70]],
-    ['MinePoint', [70, 82, 108]],
-    ['MineGroup', [125, 134, 181]],
-    ['MineTask', [198, 240, 332]],
-    ['MineJoinTask', [194, 229, 320]],
-    ['MineReward', [335, 370, 451]],
-    ['MineWork', [card + 112, card + 134, card + 182]],
-    ['MineInteractWork', [card + 96, card + 116, card + 162]],
-  ])('%s at 1.0, 1.3 and 2.0', (name, expected) => {
+  test.each(fixed)('%s at 1.0, 1.3 and 2.0', (name, expected) => {
     const heights = [1, 1.3, 2].map(scale => {
       setPhoneFontScale(scale);
       mount(name);
@@ -94,6 +92,11 @@ describe('rows of fixed height follow the font scale', () => {
       return height;
     });
     expect(heights).toEqual(expected);
+  });
+
+  test.each(measured)('%s measures its rows', name => {
+    mount(name);
+    expect(placedHeight()).toBeUndefined();
   });
 });
 

@@ -1,21 +1,9 @@
 import { RouteNames } from '../../src/core/navigation/routeNames';
 import { GALLERY_CASES, LARGE_TEXT_SCALES } from './cases';
-import { caseName } from './galleryCase';
+import { caseName, listScreensOf } from './galleryCase';
 
-const LIST_SCREENS = [
-  'MineWork',
-  'MineWorkEntry',
-  'MineTask',
-  'MineJoinTask',
-  'MineReward',
-  'MineComment',
-  'MineNotice',
-  'MineFriend',
-  'MineGroup',
-  'MineMessage',
-  'MinePoint',
-  'MineInteractWork',
-];
+/** Checked against the list routes of the route table by src/app/routeTable.test.tsx. */
+const LIST_SCREENS = listScreensOf(GALLERY_CASES);
 
 const statesOf = (screen: string) =>
   GALLERY_CASES.filter(state => state.screen === screen).map(state => state.state);

@@ -2,7 +2,7 @@
  * One state of one screen in the gallery: how the screen is started and what the server
  * answers it, and the name of its picture.
  */
-import type { ApiPath, ApiPayload } from '../../src/core/api/contract';
+import { API_ENDPOINTS, type ApiPath, type ApiPayload } from '../../src/core/api/contract';
 import type { RouteName, RouteParams } from '../../src/core/navigation/routes';
 
 /**
@@ -62,4 +62,15 @@ export function routeCase<R extends RouteName>(
     replies,
     ...(extra.store ? { store: extra.store } : {}),
   };
+}
+
+const listPaths = new Set<string>(
+  API_ENDPOINTS.filter(endpoint => endpoint.isList).map(endpoint => endpoint.path),
+);
+
+/** The list screens among `cases`: those whose states answer a paged list of the contract. */
+export function listScreensOf(cases: readonly GalleryCase[]): string[] {
+  const answersList = (state: GalleryCase) =>
+    Object.keys(state.replies).some(path => listPaths.has(path));
+  return [...new Set(cases.filter(answersList).map(state => state.screen))];
 }

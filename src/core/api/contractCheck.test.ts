@@ -1,4 +1,4 @@
-import { PAGE_SIZE } from '../../components/list/ListLoader';
+import { PAGE_SIZE } from '../paging';
 import { BLANK, MIN_RUN, blankSecret } from './blankSecret';
 import { endpointOf, type ApiEndpoint } from './contract';
 import { checkReply, fieldIssues, listParams, misfits } from './contractCheck';

@@ -9,30 +9,41 @@ import type { UserInfo } from '../api/contract';
 /** A header action a screen publishes in its own route parameters. */
 export type HeaderAction = () => void;
 
+/** The parameters a route takes, as a type only: the declaration's value holds nothing. */
+type Takes<T> = { readonly params?: T };
+const takes = <T = undefined>(): Takes<T> => ({});
+
 /**
- * Route names of the stack and the parameters each route takes. Screens import
- * this module (never the route table), so core and pages form no import circle.
+ * Every route of the stack and the parameters it takes, declared once: the route names
+ * (`RouteNames` in routeNames.ts) and `RouteParams` both come from here, and the route table
+ * (src/app/routeTable.tsx) must hold a screen for each. Screens import this module (never the
+ * route table), so core and pages form no import circle.
  */
+export const ROUTE_DECLARATIONS = {
+  MinePage: takes(),
+  MineCertified: takes<{ save?: HeaderAction } | undefined>(),
+  MineInfo: takes<UserInfo | undefined>(),
+  MineInfoEdit: takes<(UserInfo & { save?: HeaderAction }) | undefined>(),
+  FeedBack: takes<{ save?: HeaderAction } | undefined>(),
+  MineSetting: takes(),
+  MineNotice: takes(),
+  MineWork: takes<{ goto?: HeaderAction } | undefined>(),
+  UpdatePhone: takes<{ save?: HeaderAction } | undefined>(),
+  CertifiedPhone: takes<{ save?: HeaderAction } | undefined>(),
+  MineInteractWork: takes<{ change?: HeaderAction; title?: string } | undefined>(),
+  MinePoint: takes(),
+  MineMessage: takes(),
+  MineGroup: takes(),
+  MineFriend: takes(),
+  MineComment: takes(),
+  MineJoinTask: takes(),
+  MineReward: takes(),
+  MineTask: takes<{ goto?: HeaderAction } | undefined>(),
+};
+
+/** Route names of the stack and the parameters each route takes. */
 export type RouteParams = {
-  MinePage: undefined;
-  MineCertified: { save?: HeaderAction } | undefined;
-  MineInfo: UserInfo | undefined;
-  MineInfoEdit: (UserInfo & { save?: HeaderAction }) | undefined;
-  FeedBack: { save?: HeaderAction } | undefined;
-  MineSetting: undefined;
-  MineNotice: undefined;
-  MineWork: { goto?: HeaderAction } | undefined;
-  UpdatePhone: { save?: HeaderAction } | undefined;
-  CertifiedPhone: { save?: HeaderAction } | undefined;
-  MineInteractWork: { change?: HeaderAction; title?: string } | undefined;
-  MinePoint: undefined;
-  MineMessage: undefined;
-  MineGroup: undefined;
-  MineFriend: undefined;
-  MineComment: undefined;
-  MineJoinTask: undefined;
-  MineReward: undefined;
-  MineTask: { goto?: HeaderAction } | undefined;
+  [R in keyof typeof ROUTE_DECLARATIONS]: (typeof ROUTE_DECLARATIONS)[R]['params'];
 };
 
 export type RouteName = keyof RouteParams;

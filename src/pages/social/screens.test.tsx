@@ -1,3 +1,5 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import React from 'react';
 import { Alert, FlatList, NativeModules, StyleSheet, View } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
@@ -6,7 +8,9 @@ import { Dialogs } from '../../core/dialogs';
 import { doRequest } from '../../core/request';
 import { boxAround } from '../../../test/controlKit';
 import { loggedRequests } from '../../../test/requestKit';
+import { LIST_ROUTES, type ListRoute } from '../../app/routeTable';
 import type { ListPage } from '../../components/ListPage';
+import type { ApiPath } from '../../core/api/contract';
 import { MineComment } from './MineComment';
 import { MineFriend } from './MineFriend';
 import { MineGroup } from './MineGroup';
@@ -50,7 +54,7 @@ const listCalls = () =>
 type AnyListScreen = ListPage<object, object, never>;
 type ScreenClass = React.ComponentType<object>;
 
-const screens = {
+const socialScreens = {
   MineComment,
   MineNotice,
   MineFriend,
@@ -58,8 +62,28 @@ const screens = {
   MineMessage,
   MinePoint,
   MineInteractWork,
-} as unknown as Record<string, ScreenClass>;
+} satisfies Partial<Record<ListRoute, unknown>>;
+type SocialRoute = keyof typeof socialScreens;
+const screens = socialScreens as unknown as Record<string, ScreenClass>;
 type ScreenName = keyof typeof screens;
+
+/** The other list routes, and the test file (under src/pages) of each. */
+const TESTED_ELSEWHERE: Record<Exclude<ListRoute, SocialRoute>, string> = {
+  MineWork: 'works/MineWork.test.tsx',
+  MineTask: 'works/MineTask.test.tsx',
+  MineJoinTask: 'works/JoinedList.test.tsx',
+  MineReward: 'works/JoinedList.test.tsx',
+};
+
+test('every list route of the route table is tested here or in a file of its own', () => {
+  expect([...Object.keys(screens), ...Object.keys(TESTED_ELSEWHERE)].sort()).toEqual(
+    [...LIST_ROUTES].sort(),
+  );
+  const missingFiles = Object.values(TESTED_ELSEWHERE).filter(
+    file => !existsSync(join(__dirname, '..', file)),
+  );
+  expect(missingFiles).toEqual([]);
+});
 
 const navigation = { setParams: jest.fn() };
 
@@ -111,16 +135,23 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+/** The first request of every screen here: its path and its parameters, in order. */
+const FIRST_REQUESTS: Array<[SocialRoute, ApiPath, Record<string, unknown>]> = [
+  ['MineComment', '/comment/mine/list', { page: 1, pageSize: PAGE_SIZE, type: 1, current: 1 }],
+  ['MineNotice', '/notice/list', { page: 1, pageSize: PAGE_SIZE, current: 1 }],
+  ['MineFriend', '/mine/fans', { page: 1, pageSize: PAGE_SIZE, current: 1 }],
+  ['MineGroup', '/mine/groups', { page: 1, pageSize: PAGE_SIZE, current: 1 }],
+  ['MineMessage', '/message/dialog', { page: 1, pageSize: PAGE_SIZE, current: 1 }],
+  ['MinePoint', '/integral/list', { page: 1, pageSize: PAGE_SIZE, type: 0, current: 1 }],
+  ['MineInteractWork', '/interact/works/collect', { page: 1, pageSize: PAGE_SIZE, current: 1 }],
+];
+
 describe('first requests', () => {
-  test.each([
-    ['MineComment', '/comment/mine/list', { page: 1, pageSize: PAGE_SIZE, type: 1, current: 1 }],
-    ['MineNotice', '/notice/list', { page: 1, pageSize: PAGE_SIZE, current: 1 }],
-    ['MineFriend', '/mine/fans', { page: 1, pageSize: PAGE_SIZE, current: 1 }],
-    ['MineGroup', '/mine/groups', { page: 1, pageSize: PAGE_SIZE, current: 1 }],
-    ['MineMessage', '/message/dialog', { page: 1, pageSize: PAGE_SIZE, current: 1 }],
-    ['MinePoint', '/integral/list', { page: 1, pageSize: PAGE_SIZE, type: 0, current: 1 }],
-    ['MineInteractWork', '/interact/works/collect', { page: 1, pageSize: PAGE_SIZE, current: 1 }],
-  ])('%s asks %s with its keys in order', (name, path, params) => {
+  test('are checked for every screen here', () => {
+    expect(FIRST_REQUESTS.map(([name]) => name).sort()).toEqual(Object.keys(screens).sort());
+  });
+
+  test.each(FIRST_REQUESTS)('%s asks %s with its keys in order', (name, path, params) => {
     mount(name);
     expect(call(0).path).toBe(path);
     expect(Object.entries(call(0).params)).toEqual(Object.entries(params));
