@@ -33,6 +33,12 @@ describe('finding native lookups in a source file', () => {
       'RCTView',
     ],
     ['const m = NativeModules.ImageCropPicker;', 'NativeModules', 'ImageCropPicker'],
+    // Comments ask for nothing; an address in a string is not a comment.
+    [
+      "/** See Libraries/BatchedBridge/NativeModules.js */\n// NativeModules.Other\nconst u = 'https://x'; TurboModuleRegistry.get('Host');",
+      'get',
+      'Host',
+    ],
   ])('%s', (source, kind, name) => {
     expect(findLookups(source)).toEqual([{ kind, name }]);
   });

@@ -61,11 +61,21 @@ const PATTERNS: readonly [LookupKind, RegExp][] = [
   ],
 ];
 
+/**
+ * The source without its comments: a comment that names a file ("NativeModules.js") or a
+ * lookup in prose asks the host for nothing. A line comment starts a line or follows a
+ * space, so the "//" of an address in a string stays.
+ */
+function withoutComments(source: string): string {
+  return source.replace(/\/\*[\s\S]*?\*\//g, ' ').replace(/(^|\s)\/\/.*$/gm, '$1');
+}
+
 /** Every native lookup written in one source file, in the order found, without repeats. */
 export function findLookups(source: string): Lookup[] {
   const found = new Map<string, Lookup>();
+  const code = withoutComments(source);
   for (const [kind, pattern] of PATTERNS) {
-    for (const match of source.matchAll(pattern)) {
+    for (const match of code.matchAll(pattern)) {
       const name = match[1];
       if (name !== undefined && !found.has(`${kind}:${name}`)) {
         found.set(`${kind}:${name}`, { name, kind });

@@ -4,6 +4,7 @@ import { Metrics } from '../theme/Metrics';
 import { Theme } from '../theme/Theme';
 import { FixedBoxText } from './FixedBoxText';
 import { Touchable } from './Touchable';
+import { maxFontSizeMultiplier } from '../core/fontScale';
 import { perPalette, usePalette } from '../core/textContrast';
 
 /** The properties shared by the app's two small buttons; nothing else is passed on. */
@@ -70,17 +71,29 @@ export function createSmallButton(
   return React.memo(SmallButton);
 }
 
+const PADDING_X = 10;
+const TEXT_SIZE = 12;
+
+/**
+ * The width a small button with a title of `characters` square (CJK) glyphs takes at a font
+ * scale, for a layout that lays it over a line and keeps the line's text clear of it.
+ */
+export function smallButtonWidth(characters: number, fontScale: number): number {
+  const textScale = Math.min(fontScale, maxFontSizeMultiplier);
+  return Math.ceil(2 * PADDING_X + characters * TEXT_SIZE * textScale + 2 * Metrics.lineHeight);
+}
+
 const styles = StyleSheet.create({
   box: {
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 10,
+    paddingHorizontal: PADDING_X,
     paddingVertical: 4,
     borderRadius: 3,
   },
-  primaryText: { color: Theme.white, fontSize: 12 },
+  primaryText: { color: Theme.white, fontSize: TEXT_SIZE },
   outlineBox: { borderWidth: Metrics.lineHeight, borderStyle: 'solid' },
-  outlineText: { fontSize: 12 },
+  outlineText: { fontSize: TEXT_SIZE },
   withMargin: { marginRight: 5 },
   withoutMargin: { marginRight: 0 },
 });

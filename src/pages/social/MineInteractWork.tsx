@@ -26,6 +26,7 @@ import {
 import { Row } from '../../components/Row';
 import { FixedBoxText } from '../../components/FixedBoxText';
 import { OutlineButton } from '../../components/OutlineButton';
+import { smallButtonWidth } from '../../components/SmallButton';
 import { RemotePicture } from '../../components/RemotePicture';
 import { Theme } from '../../theme/Theme';
 import { interactLists, workCardWidth } from './socialModel';
@@ -38,6 +39,8 @@ const CARD_WIDTH = workCardWidth(ScreenWidth);
 /** The name and time lines, the counter line with its button, and the padding around them. */
 const BODY = { padding: 10, name: 20, time: 20, line: 26 } as const;
 const CARD_TOP = 10;
+/** The space between the likes and "删除". */
+const DELETE_GAP = 6;
 
 /** The texts' part of a card at a font scale: 86 at the normal size. */
 function bodyHeight(scale: number): number {
@@ -55,7 +58,11 @@ const bodyStyles = perFontScale(scale =>
     // Each line keeps its height when its text is missing, so "删除" lies on the counter line.
     name: { height: scaledLine(BODY.name, scale) },
     time: { height: scaledLine(BODY.time, scale) },
-    line: { height: scaledLine(BODY.line, scale) },
+    // The likes keep clear of "删除", which lies over the line's right end.
+    line: {
+      height: scaledLine(BODY.line, scale),
+      paddingRight: smallButtonWidth(2, scale) + DELETE_GAP,
+    },
     // "删除" lies over the counter line, at its right end, beside the card's pressable body.
     deleteBox: {
       top: CARD_WIDTH + BODY.padding + scaledLine(BODY.name, scale) + scaledLine(BODY.time, scale),
