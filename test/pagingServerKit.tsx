@@ -6,7 +6,8 @@
  * `doRequest` (test/setup.ts).
  */
 import React from 'react';
-import { FlatList, Text } from 'react-native';
+import { Text } from 'react-native';
+import { ListView } from './listView';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ListPage, type ListExtra } from '../src/components/ListPage';
 import type { ListRequestPath } from '../src/core/request';
@@ -27,7 +28,7 @@ export const SHORT_LIST = 320;
 /** A list screen whose rows can be deleted, as the comments screen's are. */
 export class Comments extends ListPage<Row> {
   override dataAction: ListRequestPath | null = LIST_PATH;
-  override extra: ListExtra<Row> = { initialNumToRender: 1000 };
+  override extra: ListExtra<Row> = { drawDistance: 100_000 };
 
   protected override renderCell(item: Row): React.ReactNode {
     return <Text testID={`row-${item.id}`}>{item.name}</Text>;
@@ -90,7 +91,7 @@ export function serve(pager: Pager, held: Row[]) {
   };
 }
 
-export const list = () => screen.UNSAFE_getByType(FlatList);
+export const list = () => screen.UNSAFE_getByType(ListView);
 export const shownIds = (): number[] =>
   screen.queryAllByTestId(/^row-/).map(row => Number(String(row.props.testID).slice(4)));
 export const hasEndLine = () => screen.queryByText('我是有底线的') !== null;

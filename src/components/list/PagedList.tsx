@@ -1,17 +1,13 @@
 import React, { useCallback, useEffect, useMemo, useRef } from 'react';
-import {
-  Dimensions,
-  FlatList,
-  StyleSheet,
-  type FlatListProps,
-  type LayoutChangeEvent,
-  type ListRenderItemInfo,
-} from 'react-native';
+import { Dimensions, StyleSheet, type LayoutChangeEvent } from 'react-native';
+import type { FlashListProps, ListRenderItemInfo } from '@shopify/flash-list';
+// The list alone: the package's index also brings its benchmark tools and animated list.
+import { FlashList } from '@shopify/flash-list/dist/FlashList';
+import { CellItem } from './cellItem';
 import { canLoadMore, RefreshState } from './RefreshState';
-import { rowAt } from './rowAt';
 
 /** Options a screen lays over the list's own settings (a later value wins). */
-export type ListExtra<Item> = Partial<FlatListProps<Item>>;
+export type ListExtra<Item> = Partial<FlashListProps<Item>>;
 
 /** What a pull-to-refresh list with load-more is given. */
 export type RefreshListProps<Item> = {
@@ -30,22 +26,24 @@ export type RefreshListProps<Item> = {
    * (compared by identity) none. Defaults to `extra.extraData`.
    */
   cellContext?: unknown;
-  /** The height of one row when every row has it: rows are then placed without measuring. */
+  /**
+   * The height of one row of cells when every row has it: the list's first draw then holds a
+   * screenful of rows (rows still size themselves, at the font scale's heights).
+   */
   itemHeight?: number | null;
 };
 
 /**
- * Screens of cells kept drawn, the visible one included (one and a half above it and below
- * it): a long list keeps a bounded number of cells mounted. Measured against 5: a third
- * fewer DOM elements, fewer long tasks in a fast scroll.
+ * How far (px) beyond the view, above and below, the list keeps cells drawn. The list's own
+ * 250 left blank area in a fast scroll; see docs/decisions.md, "Speed", for the figures.
  */
-const WINDOW_SIZE = 4;
-/** Rows drawn in the first pass and in each later batch when their height is not known. */
+export const DRAW_DISTANCE = 500;
+/** Rows drawn in the first pass when their height is not known. */
 const FIRST_ROWS = 10;
 
 /**
- * Rows drawn first: a screenful (and one more) when rows have a known height. The list never
- * unmounts these, so more would stay in the page however far the member scrolls.
+ * Rows drawn in the list's first pass, before it has measured any: a screenful (and one more)
+ * when rows have a known height, so the first page lands in one draw, else a page's worth.
  */
 export function firstRows(itemHeight: number | null | undefined, screenHeight: number): number {
   return itemHeight != null && itemHeight > 0
@@ -74,6 +72,8 @@ type PagedListProps<Item> = RefreshListProps<Item> & {
 type CellProps<Item> = {
   item: Item;
   index: number;
+  /** The item's list key: what the cell's controls and pictures hold their state by. */
+  itemKey: string;
   renderCell: (item: Item, index: number) => React.ReactNode;
   /** What the cell reads besides its item; a new value redraws it. */
   context: unknown;
@@ -82,12 +82,23 @@ type CellProps<Item> = {
 /**
  * One cell, redrawn only when its item, its position or the list's cell context change:
  * appending a page redraws none of the cells already shown.
+ *
+ * The list recycles its containers: the container of an item scrolled out of view draws an
+ * item scrolled in, and the components inside stay mounted, keeping their state. The cell is
+ * not keyed by its item (that would mount every card afresh on reuse, the cost recycling
+ * saves); it names its item to what it holds (`CellItem`), and the controls and
+ * pictures reset what belongs to the item when that name changes (list/cellItem.ts).
  */
-const Cell = React.memo(function CellView({ item, index, renderCell }: CellProps<unknown>) {
-  return <>{renderCell(item, index)}</>;
+const Cell = React.memo(function CellView({
+  item,
+  index,
+  itemKey,
+  renderCell,
+}: CellProps<unknown>) {
+  return <CellItem itemKey={itemKey}>{renderCell(item, index)}</CellItem>;
 }) as <Item>(props: CellProps<Item>) => React.ReactNode;
 
-/** The virtualised list shared by the native and the web pull-to-refresh lists. */
+/** The recycling list shared by the native and the web pull-to-refresh lists. */
 export function PagedList<Item>({
   data,
   renderCell,
@@ -104,11 +115,18 @@ export function PagedList<Item>({
   // then skip every commit that does not touch their item.
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<Item>) => (
-      <Cell item={item} index={index} renderCell={renderCell} context={cellContext} />
+      <Cell
+        item={item}
+        index={index}
+        itemKey={keyExtractor(item, index)}
+        renderCell={renderCell}
+        context={cellContext}
+      />
     ),
-    [renderCell, cellContext],
+    [renderCell, keyExtractor, cellContext],
   );
-  // FlatList fires onEndReached again and again (every layout near the end): only an idle,
+  // The list fires onEndReached on every layout that leaves the end in reach, and the size
+  // checks below may ask for the same end: only an idle,
   // non-empty list asks for more, and the screen itself ignores a second ask while loading.
   const onEndReached = () => {
     if (canLoadMore(refreshState, data.length)) {
@@ -138,16 +156,12 @@ export function PagedList<Item>({
       askIfEndInReach.current();
     }
   }, [data]);
-  const getItemLayout = useMemo(
-    () =>
-      itemHeight == null
-        ? undefined
-        : (_rows: ArrayLike<Item> | null | undefined, index: number) => rowAt(itemHeight, index),
+  const overrideProps = useMemo(
+    () => ({ initialDrawBatchSize: firstRows(itemHeight, SCREEN_HEIGHT) }),
     [itemHeight],
   );
   return (
-    <FlatList
-      getItemLayout={getItemLayout}
+    <FlashList
       style={styles.list}
       data={data}
       renderItem={renderItem}
@@ -156,9 +170,8 @@ export function PagedList<Item>({
       onEndReachedThreshold={END_THRESHOLD}
       onLayout={onLayout}
       onContentSizeChange={onContentSizeChange}
-      windowSize={WINDOW_SIZE}
-      initialNumToRender={firstRows(itemHeight, SCREEN_HEIGHT)}
-      maxToRenderPerBatch={FIRST_ROWS}
+      drawDistance={DRAW_DISTANCE}
+      overrideProps={overrideProps}
       ListFooterComponent={refreshState === RefreshState.NoMoreData ? footer : null}
       {...platformProps}
       {...extra}
