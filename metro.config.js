@@ -6,6 +6,7 @@ const { getDefaultConfig, mergeConfig } = require('@react-native/metro-config');
  * simulator, the browser tests and the benchmarks never reach the bundle.
  */
 const path = require('node:path');
+const { resolveLighter } = require('./metro/resolution');
 
 const escapeRegExp = text => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
@@ -23,7 +24,7 @@ const replacements = new Map(
 const config = {
   resolver: {
     resolveRequest: (context, moduleName, platform) => {
-      const resolution = context.resolveRequest(context, moduleName, platform);
+      const resolution = resolveLighter(context, moduleName, platform, context.resolveRequest);
       const generated =
         resolution.type === 'sourceFile' ? replacements.get(resolution.filePath) : undefined;
       // The generated module may read the defaults of the one it stands for.
