@@ -5,8 +5,8 @@
  *
  * - `?variant=plain`: as one would first write it (inline `renderItem` and `keyExtractor`,
  *   cells measured as they come, the list's default window);
- * - `?variant=tuned`: what a careful engineer writes (a window of 4 screens, `getItemLayout`
- *   from the row height, memoised cells, stable `renderItem` and `keyExtractor`).
+ * - `?variant=tuned`: what a careful engineer writes, every setting FlatList offers for it
+ *   (`TUNED`, which the page also reports to the bench as `window.__benchListSettings`).
  *
  * `?height=` gives the list the height of the screen it is measured against, so both draw
  * the same number of rows.
@@ -23,12 +23,14 @@ import {
 import type { MyWork } from '../../src/core/api/contract';
 import { doRequest, setBearerToken } from '../../src/core/request';
 import { configureSettings } from '../../src/core/settings';
-import { WorkCard } from '../../src/pages/works/WorkCard';
+import { workCard, WorkCard } from '../../src/pages/works/WorkCard';
 import { loadSimConfig } from '../simulator/loadSimConfig';
 
 const PAGE_SIZE = 10;
 const COLUMNS = 2;
 const TUNED_WINDOW = 4;
+/** Rows (of two cards) in one page: a load-more is drawn in one batch. */
+const PAGE_ROWS = Math.ceil(PAGE_SIZE / COLUMNS);
 const ignore = () => {};
 const rowWrap = { flexWrap: 'wrap' } as const;
 
@@ -56,6 +58,30 @@ function Card({ item }: { item: MyWork }) {
 }
 
 const MemoCard = React.memo(Card);
+
+const query = new URLSearchParams(window.location.search);
+const isTuned = query.get('variant') === 'tuned';
+const listHeight = Number(query.get('height'));
+const hasHeight = Number.isFinite(listHeight) && listHeight > 0;
+
+/**
+ * The tuned list's settings. `removeClippedSubviews` is left out: react-native-web passes it
+ * to its scroll view, which ignores it (only its FlatList module names the prop).
+ */
+const TUNED = {
+  windowSize: TUNED_WINDOW,
+  // A screenful of rows and one more, from the card's row height: nothing else is drawn first.
+  initialNumToRender:
+    Math.ceil((hasHeight ? listHeight : window.innerHeight) / workCard.rowHeight) + 1,
+  maxToRenderPerBatch: PAGE_ROWS,
+  updateCellsBatchingPeriod: 50,
+} as const;
+const TUNED_TEXT =
+  `windowSize ${TUNED.windowSize}, initialNumToRender ${TUNED.initialNumToRender} rows ` +
+  `(a screenful and one), maxToRenderPerBatch ${TUNED.maxToRenderPerBatch} rows (a page), ` +
+  `updateCellsBatchingPeriod ${TUNED.updateCellsBatchingPeriod} ms, getItemLayout from the ` +
+  'row height of the first page, memoised cells, module-level renderItem and keyExtractor; ' +
+  'removeClippedSubviews left out (no effect on the web)';
 const renderTuned = ({ item }: ListRenderItemInfo<MyWork>) => <MemoCard item={item} />;
 const keyOfWork = (item: MyWork) => String(item.id);
 
@@ -128,7 +154,7 @@ class BaselineWorks extends React.Component<WorksProps, WorksState> {
           keyExtractor={keyOfWork}
           getItemLayout={rowHeight === null ? undefined : this.rowLayout}
           onContentSizeChange={rowHeight === null ? this.onContentSizeChange : undefined}
-          windowSize={TUNED_WINDOW}
+          {...TUNED}
           onEndReached={this.loadNext}
           onEndReachedThreshold={0.3}
         />
@@ -148,11 +174,10 @@ class BaselineWorks extends React.Component<WorksProps, WorksState> {
   }
 }
 
-const query = new URLSearchParams(window.location.search);
-const isTuned = query.get('variant') === 'tuned';
-const height = Number(query.get('height'));
-const frame: StyleProp<ViewStyle> =
-  Number.isFinite(height) && height > 0 ? { height } : { flex: 1 };
+const frame: StyleProp<ViewStyle> = hasHeight ? { height: listHeight } : { flex: 1 };
+(window as { __benchListSettings?: string }).__benchListSettings = isTuned
+  ? TUNED_TEXT
+  : "FlatList's defaults, inline renderItem and keyExtractor";
 
 function BaselinePage() {
   return (
