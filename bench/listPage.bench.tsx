@@ -159,9 +159,9 @@ test('ListPage: commits per load-more, reply and item action; cells drawn again'
     ['step', 'ListPage', 'plain FlatList', 'target'],
     ['load-more: ask and reply (max of 99)', String(max(paging.loadMore)), '', '4'],
     ['reply alone, plain (max of 99)', '', String(max(paging.plainReply)), ''],
-    ['failure reply', String(failure), '', '1'],
-    ['item removed', String(removal.commits), '', '1'],
-    ['item changed', String(rename.commits), '', '1'],
+    ['failure reply', String(failure), '', '2'],
+    ['item removed', String(removal.commits), '', '2'],
+    ['item changed', String(rename.commits), '', '2'],
   ]);
   print('Cell bodies drawn again', [
     ['step', 'ListPage', 'plain FlatList', 'target'],
@@ -170,10 +170,11 @@ test('ListPage: commits per load-more, reply and item action; cells drawn again'
     ['item changed (only the changed one)', String(rename.again), '', '1'],
   ]);
 
-  // The loading state and the reply, each followed by the recycling list's own layout commit
-  // (it draws, measures what it drew, then places it): 4, every load-more alike.
+  // Every change that reaches the list is followed by the recycling list's own layout commit
+  // (it draws, measures what it drew, then places it): a load-more (the loading state and the
+  // reply) is 4, every one alike; a failed reply or an item action 2.
   expect(new Set(paging.loadMore)).toEqual(new Set([4]));
-  expect([failure, removal.commits, rename.commits]).toEqual([1, 1, 1]);
+  expect([failure, removal.commits, rename.commits]).toEqual([2, 2, 2]);
   expect(sum(paging.again)).toBe(0);
   // Cells read their position, so the ones after a removed cell are drawn at their new one.
   expect([removal.again, rename.again]).toEqual([PAGE - 1, 1]);
