@@ -1,3 +1,4 @@
+/* eslint no-bitwise: 0 */
 /** The bundle's stand-in for the `color` package against the package itself. */
 import normalizeColor from '@react-native/normalize-colors';
 import Shim from 'color';

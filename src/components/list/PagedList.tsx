@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useMemo, useRef } from 'react';
-import { Dimensions, StyleSheet, type LayoutChangeEvent } from 'react-native';
+import { Dimensions, StyleSheet, View, type LayoutChangeEvent, type ViewProps } from 'react-native';
 import type { FlashListProps, ListRenderItemInfo } from '@shopify/flash-list';
 // The list alone: the package's index also brings its benchmark tools and animated list.
 import { FlashList } from '@shopify/flash-list/dist/FlashList';
@@ -89,13 +89,30 @@ type CellProps<Item> = {
  * saves); it names its item to what it holds (`CellItem`), and the controls and
  * pictures reset what belongs to the item when that name changes (list/cellItem.ts).
  */
+/**
+ * The row's position as the list places it now. The list redraws a cell body only when its
+ * item changes, not when a removal above moves it; its container is redrawn with the new
+ * position, and hands it down here so the cells that read their position draw it.
+ */
+const CellIndex = React.createContext<number | undefined>(undefined);
+
+/** The list's container of one cell (a plain view, as the list's own), naming its position. */
+function CellContainer(props: ViewProps & { index: number }) {
+  return (
+    <CellIndex.Provider value={props.index}>
+      <View {...props} />
+    </CellIndex.Provider>
+  );
+}
+
 const Cell = React.memo(function CellView({
   item,
   index,
   itemKey,
   renderCell,
 }: CellProps<unknown>) {
-  return <CellItem itemKey={itemKey}>{renderCell(item, index)}</CellItem>;
+  const position = React.useContext(CellIndex) ?? index;
+  return <CellItem itemKey={itemKey}>{renderCell(item, position)}</CellItem>;
 }) as <Item>(props: CellProps<Item>) => React.ReactNode;
 
 /** The recycling list shared by the native and the web pull-to-refresh lists. */
@@ -171,6 +188,7 @@ export function PagedList<Item>({
       onLayout={onLayout}
       onContentSizeChange={onContentSizeChange}
       drawDistance={DRAW_DISTANCE}
+      CellRendererComponent={CellContainer}
       overrideProps={overrideProps}
       ListFooterComponent={refreshState === RefreshState.NoMoreData ? footer : null}
       {...platformProps}
