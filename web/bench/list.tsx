@@ -29,8 +29,6 @@ import { loadSimConfig } from '../simulator/loadSimConfig';
 const PAGE_SIZE = 10;
 const COLUMNS = 2;
 const TUNED_WINDOW = 4;
-/** Rows (of two cards) in one page: a load-more is drawn in one batch. */
-const PAGE_ROWS = Math.ceil(PAGE_SIZE / COLUMNS);
 const ignore = () => {};
 const rowWrap = { flexWrap: 'wrap' } as const;
 
@@ -67,19 +65,19 @@ const hasHeight = Number.isFinite(listHeight) && listHeight > 0;
 /**
  * The tuned list's settings. `removeClippedSubviews` is left out: react-native-web passes it
  * to its scroll view, which ignores it (only its FlatList module names the prop).
+ * `maxToRenderPerBatch` stays FlatList's 10 rows (two pages): batches of one page made the
+ * list ask for pages beyond the one each load-more measures, so it ran out of works.
  */
 const TUNED = {
   windowSize: TUNED_WINDOW,
   // A screenful of rows and one more, from the card's row height: nothing else is drawn first.
   initialNumToRender:
     Math.ceil((hasHeight ? listHeight : window.innerHeight) / workCard.rowHeight) + 1,
-  maxToRenderPerBatch: PAGE_ROWS,
-  updateCellsBatchingPeriod: 50,
 } as const;
 const TUNED_TEXT =
   `windowSize ${TUNED.windowSize}, initialNumToRender ${TUNED.initialNumToRender} rows ` +
-  `(a screenful and one), maxToRenderPerBatch ${TUNED.maxToRenderPerBatch} rows (a page), ` +
-  `updateCellsBatchingPeriod ${TUNED.updateCellsBatchingPeriod} ms, getItemLayout from the ` +
+  '(a screenful and one), maxToRenderPerBatch 10 rows (the default: a load-more in one ' +
+  'batch), getItemLayout from the ' +
   'row height of the first page, memoised cells, module-level renderItem and keyExtractor; ' +
   'removeClippedSubviews left out (no effect on the web)';
 const renderTuned = ({ item }: ListRenderItemInfo<MyWork>) => <MemoCard item={item} />;
