@@ -1,7 +1,7 @@
 import React from 'react';
 import { Destinations } from '../../core/destinations';
 import { Alert, type AlertButton } from 'react-native';
-import { ListView, toldItemHeight } from '../../../test/listView';
+import { ListView } from '../../../test/listView';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { MineRoot, MineWorkRoot } from '../../app/roots';
 import { navigationRef, openRoute } from '../../app/navigationRef';
