@@ -140,7 +140,11 @@ export async function listBench({ browser, sides, cpu, sizes, samples, scrolls, 
       const height = i === 0 ? null : opened[0].height;
       const url = height === null ? side.url : `${side.url}&height=${Math.round(height)}`;
       const page = await openPage(browser, url, { cpu });
-      await page.page.waitForFunction(() => window.__bench.probe.replies > 0);
+      await page.page
+        .waitForFunction(() => window.__bench.probe.replies > 0)
+        .catch(error => {
+          throw new Error(`${side.name} (${url}) showed no reply: ${error.message}`);
+        });
       await settle(page.page, QUIET_MS);
       const listHeight = await page.page.evaluate(() => window.__bench.findScroller().clientHeight);
       // A baseline page says how its list is set up (web/bench/list.tsx).

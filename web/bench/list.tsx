@@ -77,21 +77,29 @@ const TUNED = {
 const TUNED_TEXT =
   `windowSize ${TUNED.windowSize}, initialNumToRender ${TUNED.initialNumToRender} rows ` +
   '(a screenful and one), maxToRenderPerBatch 10 rows (the default: a load-more in one ' +
-  'batch), getItemLayout from the ' +
-  'row height of the first page, memoised cells, module-level renderItem and keyExtractor; ' +
+  "batch), getItemLayout from the card's row height, memoised cells, module-level " +
+  'renderItem and keyExtractor; ' +
   'removeClippedSubviews left out (no effect on the web)';
 const renderTuned = ({ item }: ListRenderItemInfo<MyWork>) => <MemoCard item={item} />;
 const keyOfWork = (item: MyWork) => String(item.id);
 
 type WorksProps = { isTuned: boolean };
-type WorksState = {
-  data: MyWork[];
-  /** The height of a row of cards, measured on the first page (tuned only). */
-  rowHeight: number | null;
-};
+type WorksState = { data: MyWork[] };
+
+/**
+ * Where row `index` lies: every row of cards is the card's row height (the works screen's
+ * own geometry at the normal text size, as the engineer who writes `getItemLayout` knows it).
+ * Measured from the first page's content instead, with a first draw of fewer rows than a
+ * page, it came out short, and the list then asked for a page after each reply.
+ */
+const rowLayout = (_rows: ArrayLike<unknown> | null | undefined, index: number) => ({
+  length: workCard.rowHeight,
+  offset: workCard.rowHeight * index,
+  index,
+});
 
 class BaselineWorks extends React.Component<WorksProps, WorksState> {
-  override state: WorksState = { data: [], rowHeight: null };
+  override state: WorksState = { data: [] };
   private page = 0;
   private isLoading = false;
   private isDone = false;
@@ -123,25 +131,8 @@ class BaselineWorks extends React.Component<WorksProps, WorksState> {
     );
   };
 
-  /**
-   * Every row has the same height; the first page, drawn in full, gives it. The engineer who
-   * writes `getItemLayout` knows it; the bench reads it so as not to depend on how the
-   * card's geometry is written down.
-   */
-  private onContentSizeChange = (_width: number, height: number) => {
-    const rows = Math.ceil(this.state.data.length / COLUMNS);
-    if (this.state.rowHeight === null && rows > 0 && height > 0) {
-      this.setState({ rowHeight: height / rows });
-    }
-  };
-
-  private rowLayout = (_rows: ArrayLike<unknown> | null | undefined, index: number) => {
-    const length = this.state.rowHeight ?? 0;
-    return { length, offset: length * index, index };
-  };
-
   override render() {
-    const { data, rowHeight } = this.state;
+    const { data } = this.state;
     if (this.props.isTuned) {
       return (
         <FlatList
@@ -150,8 +141,7 @@ class BaselineWorks extends React.Component<WorksProps, WorksState> {
           columnWrapperStyle={rowWrap}
           renderItem={renderTuned}
           keyExtractor={keyOfWork}
-          getItemLayout={rowHeight === null ? undefined : this.rowLayout}
-          onContentSizeChange={rowHeight === null ? this.onContentSizeChange : undefined}
+          getItemLayout={rowLayout}
           {...TUNED}
           onEndReached={this.loadNext}
           onEndReachedThreshold={0.3}
