@@ -8,7 +8,7 @@
 import React, { Profiler } from 'react';
 import { FlatList, Text } from 'react-native';
 import { act, render } from '@testing-library/react-native';
-import { ListPage } from '../src/components/ListPage';
+import { ListPage, type ListExtra } from '../src/components/ListPage';
 import { doRequest, type ListRequestPath } from '../src/core/request';
 
 const TOTAL = 1000;
@@ -29,6 +29,9 @@ function Card({ item }: { item: Row }) {
 
 class BenchList extends ListPage<Row> {
   override dataAction: ListRequestPath | null = '/mine/groups';
+  // The rows of the first page drawn (jest's list has no height, its rows are 100 high), so
+  // a removal at the top moves the nine drawn after it.
+  override extra: ListExtra<Row> = { drawDistance: PAGE * 100 };
   protected override itemHeight: number | null = 120;
   protected override renderCell(item: Row): React.ReactNode {
     return <Card item={item} />;
