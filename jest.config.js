@@ -1,5 +1,5 @@
 const transformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|@react-navigation|react-native-.*)/)',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|@react-navigation|@shopify/flash-list|react-native-.*)/)',
 ];
 
 /**
@@ -14,6 +14,8 @@ module.exports = {
       preset: '@react-native/jest-preset',
       roots: ['<rootDir>/src', '<rootDir>/test'],
       setupFiles: ['<rootDir>/test/setup.ts'],
+      // The Android bundle's resolution (metro/resolution.js): the colour shim for `color`.
+      moduleNameMapper: { '^color$': '<rootDir>/metro/shims/color.js' },
       transformIgnorePatterns,
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
     },

@@ -6,6 +6,7 @@ const { getDefaultConfig, mergeConfig } = require('@react-native/metro-config');
  * simulator, the browser tests and the benchmarks never reach the bundle.
  */
 const path = require('node:path');
+const { resolveLighter } = require('./metro/resolution');
 
 const escapeRegExp = text => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
@@ -14,6 +15,9 @@ const config = {
   // bundle without public https origins, whichever tool runs Metro: see scripts/buildModules.js.
   transformer: { babelTransformerPath: require.resolve('./scripts/buildModules') },
   resolver: {
+    // A few library modules resolve to lighter ones of the same behaviour: metro/resolution.js.
+    resolveRequest: (context, moduleName, platform) =>
+      resolveLighter(context, moduleName, platform, context.resolveRequest),
     blockList: ['server', 'web', 'e2e', 'bench', '.data', 'build/android'].map(
       dir => new RegExp(`^${escapeRegExp(path.join(__dirname, dir))}[\\\\/].*`),
     ),

@@ -13,6 +13,30 @@ export function percentile(values, p) {
   return sorted[Math.min(sorted.length, Math.max(1, rank)) - 1];
 }
 
+/**
+ * What the nearest-rank `p`th percentile of `count` samples is called: "p95" only when it is
+ * not the largest sample ("max"), or the smallest ("min"); 9 samples make "p95" the maximum.
+ */
+export function percentileName(p, count) {
+  const rank = Math.min(count, Math.max(1, Math.ceil((p / 100) * count)));
+  if (p === 50) return 'p50';
+  if (rank === count) return 'max';
+  if (rank === 1) return 'min';
+  return `p${p}`;
+}
+
+/**
+ * Why a run may give no verdict on timed figures, or null when it may: a load average (any of
+ * the values given, read at the start and the end of the run) above the machine's core count
+ * means other work shared the cores, and the figures say more about it than about the page.
+ */
+export function loadRefusal(loads, cores) {
+  const finite = loads.filter(v => Number.isFinite(v));
+  if (!(cores > 0) || finite.length === 0) return 'no load average';
+  const highest = Math.max(...finite);
+  return highest > cores ? `load ${highest.toFixed(1)} > ${cores} cores` : null;
+}
+
 /** `value / baseline`, or null where there is nothing to divide by. */
 export function ratioOf(value, baseline) {
   return typeof baseline === 'number' &&
@@ -189,9 +213,10 @@ export function noiseText(row) {
  * One table as Markdown, columns padded. `baselines` names the baseline columns; each row
  * holds `figure`, `project`, `copy` (the A/A copy's figure; absent where there is none),
  * `baselines` (one value per baseline), `target`, `digits`. The ratio column of each
- * baseline divides the project's figure by it; the verdict uses the first.
+ * baseline divides the project's figure by it; the verdict uses the first. With `refusal`
+ * (see `loadRefusal`) a row with a target shows "no verdict (<refusal>)" instead.
  */
-export function renderTable(baselines, rows) {
+export function renderTable(baselines, rows, { refusal = null } = {}) {
   const head = [
     'figure',
     'project',
@@ -214,7 +239,13 @@ export function renderTable(baselines, rows) {
       }),
       noiseText(row),
       targetText(row.target),
-      verdict(row.target, { value: row.project, copy: row.copy ?? null, ratio: ratios[0] ?? null }),
+      refusal !== null && row.target
+        ? `no verdict (${refusal})`
+        : verdict(row.target, {
+            value: row.project,
+            copy: row.copy ?? null,
+            ratio: ratios[0] ?? null,
+          }),
     ];
   });
   const lines = [head, ...body];

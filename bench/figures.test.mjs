@@ -7,8 +7,10 @@ import { describe, test } from 'node:test';
 import {
   blankShare,
   largestMainThreadTask,
+  loadRefusal,
   noiseText,
   percentile,
+  percentileName,
   renderTable,
   spreadOf,
   turns,
@@ -23,6 +25,48 @@ describe('percentile', () => {
     assert.equal(percentile(values, 100), 7);
     assert.equal(percentile(values, 0), 1);
     assert.ok(Number.isNaN(percentile([], 50)));
+  });
+});
+
+describe('percentileName', () => {
+  test('"p95" only where it is not the largest sample', () => {
+    const cases = [
+      // [p, samples, name]: nearest rank ceil(p × n / 100)
+      [95, 9, 'max'],
+      [95, 19, 'max'],
+      [95, 20, 'p95'],
+      [95, 40, 'p95'],
+      [90, 9, 'max'],
+      [90, 10, 'p90'],
+      [90, 11, 'p90'],
+      [50, 1, 'p50'],
+      [50, 9, 'p50'],
+      [5, 9, 'min'],
+      [100, 3, 'max'],
+    ];
+    for (const [p, count, name] of cases) {
+      assert.equal(percentileName(p, count), name, `p${p} of ${count}`);
+      if (name === 'max') {
+        const values = Array.from({ length: count }, (_, i) => i + 1);
+        assert.equal(percentile(values, p), count, `p${p} of ${count} is the largest`);
+      }
+    }
+  });
+});
+
+describe('loadRefusal', () => {
+  test('no verdict while any load average read exceeds the cores', () => {
+    const cases = [
+      [[3.1, 2.0], 15, null],
+      [[15, 15], 15, null],
+      [[3.1, 39.3], 15, 'load 39.3 > 15 cores'],
+      [[16.04, Number.NaN], 15, 'load 16.0 > 15 cores'],
+      [[], 15, 'no load average'],
+      [[1], 0, 'no load average'],
+    ];
+    for (const [loads, cores, expected] of cases) {
+      assert.equal(loadRefusal(loads, cores), expected, `${loads} on ${cores}`);
+    }
   });
 });
 
@@ -246,6 +290,21 @@ describe('the table', () => {
       '≤ 0.6×',
       'within noise',
     ]);
+  });
+
+  test('a refused run keeps its figures and gives no verdict where there is a target', () => {
+    const rows = [row, { ...row, figure: 'heap MB', target: null }];
+    const lines = renderTable(['tuned', 'plain'], rows, { refusal: 'load 39.3 > 15 cores' }).split(
+      '\n',
+    );
+    const cells = line =>
+      line
+        .split('|')
+        .map(cell => cell.trim())
+        .filter(Boolean);
+    assert.deepEqual(cells(lines[2]).slice(1, 3), ['120.0', '100.0']);
+    assert.equal(cells(lines[2]).at(-1), 'no verdict (load 39.3 > 15 cores)');
+    assert.equal(cells(lines[3]).at(-1), '±20%');
   });
 
   test('no ratio to a baseline that shows as 0', () => {

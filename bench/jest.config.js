@@ -8,6 +8,7 @@ module.exports = {
   preset: app.preset,
   setupFiles: app.setupFiles,
   transformIgnorePatterns: app.transformIgnorePatterns,
+  moduleNameMapper: app.moduleNameMapper,
   roots: ['<rootDir>/bench'],
   testMatch: ['<rootDir>/bench/**/*.bench.tsx'],
   testTimeout: 300000,

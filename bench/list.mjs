@@ -131,7 +131,8 @@ async function fastScroll(side, sample) {
  * Opens every side (`{ name, url }`; the first is the project, whose list height the
  * baselines are given through `height=`), grows them together to each size and measures
  * them in turns. Returns per side: `bySize[size]` = {elements, heap, samples}, `longTasks`
- * (over `scrolls` fast scrolls) and `blank` (the per-frame shares of `scrolls` more).
+ * (over `scrolls` fast scrolls), `blank` (the per-frame shares of `scrolls` more) and
+ * `settings` (what a baseline page says of its list, else null).
  */
 export async function listBench({ browser, sides, cpu, sizes, samples, scrolls, seed, log }) {
   const opened = [];
@@ -140,10 +141,24 @@ export async function listBench({ browser, sides, cpu, sizes, samples, scrolls, 
       const height = i === 0 ? null : opened[0].height;
       const url = height === null ? side.url : `${side.url}&height=${Math.round(height)}`;
       const page = await openPage(browser, url, { cpu });
-      await page.page.waitForFunction(() => window.__bench.probe.replies > 0);
+      await page.page
+        .waitForFunction(() => window.__bench.probe.replies > 0)
+        .catch(error => {
+          throw new Error(`${side.name} (${url}) showed no reply: ${error.message}`);
+        });
       await settle(page.page, QUIET_MS);
       const listHeight = await page.page.evaluate(() => window.__bench.findScroller().clientHeight);
-      opened.push({ ...side, ...page, height: listHeight, bySize: {}, longTasks: 0, blank: [] });
+      // A baseline page says how its list is set up (web/bench/list.tsx).
+      const settings = await page.page.evaluate(() => window.__benchListSettings ?? null);
+      opened.push({
+        ...side,
+        ...page,
+        height: listHeight,
+        settings,
+        bySize: {},
+        longTasks: 0,
+        blank: [],
+      });
     }
     log(`list heights: ${opened.map(s => `${s.name} ${s.height}`).join(', ')}`);
     let round = 0;
@@ -173,7 +188,10 @@ export async function listBench({ browser, sides, cpu, sizes, samples, scrolls, 
     }
     log(`lists: ${scrolls} fast scrolls a side timed, ${scrolls} more sampled for blank area`);
     return Object.fromEntries(
-      opened.map(s => [s.name, { bySize: s.bySize, longTasks: s.longTasks, blank: s.blank }]),
+      opened.map(s => [
+        s.name,
+        { bySize: s.bySize, longTasks: s.longTasks, blank: s.blank, settings: s.settings },
+      ]),
     );
   } finally {
     for (const side of opened) await side.close().catch(() => undefined);

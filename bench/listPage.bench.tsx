@@ -8,7 +8,7 @@
 import React, { Profiler } from 'react';
 import { FlatList, Text } from 'react-native';
 import { act, render } from '@testing-library/react-native';
-import { ListPage } from '../src/components/ListPage';
+import { ListPage, type ListExtra } from '../src/components/ListPage';
 import { doRequest, type ListRequestPath } from '../src/core/request';
 
 const TOTAL = 1000;
@@ -29,6 +29,9 @@ function Card({ item }: { item: Row }) {
 
 class BenchList extends ListPage<Row> {
   override dataAction: ListRequestPath | null = '/mine/groups';
+  // The rows of the first page drawn (jest's list has no height, its rows are 100 high), so
+  // a removal at the top moves the nine drawn after it.
+  override extra: ListExtra<Row> = { drawDistance: PAGE * 100 };
   protected override itemHeight: number | null = 120;
   protected override renderCell(item: Row): React.ReactNode {
     return <Card item={item} />;
@@ -157,11 +160,11 @@ test('ListPage: commits per load-more, reply and item action; cells drawn again'
 
   print('Commits', [
     ['step', 'ListPage', 'plain FlatList', 'target'],
-    ['load-more: ask and reply (max of 99)', String(max(paging.loadMore)), '', '2'],
+    ['load-more: ask and reply (max of 99)', String(max(paging.loadMore)), '', '4'],
     ['reply alone, plain (max of 99)', '', String(max(paging.plainReply)), ''],
-    ['failure reply', String(failure), '', '1'],
-    ['item removed', String(removal.commits), '', '1'],
-    ['item changed', String(rename.commits), '', '1'],
+    ['failure reply', String(failure), '', '2'],
+    ['item removed', String(removal.commits), '', '2'],
+    ['item changed', String(rename.commits), '', '2'],
   ]);
   print('Cell bodies drawn again', [
     ['step', 'ListPage', 'plain FlatList', 'target'],
@@ -170,8 +173,11 @@ test('ListPage: commits per load-more, reply and item action; cells drawn again'
     ['item changed (only the changed one)', String(rename.again), '', '1'],
   ]);
 
-  expect(new Set(paging.loadMore)).toEqual(new Set([2]));
-  expect([failure, removal.commits, rename.commits]).toEqual([1, 1, 1]);
+  // Every change that reaches the list is followed by the recycling list's own layout commit
+  // (it draws, measures what it drew, then places it): a load-more (the loading state and the
+  // reply) is 4, every one alike; a failed reply or an item action 2.
+  expect(new Set(paging.loadMore)).toEqual(new Set([4]));
+  expect([failure, removal.commits, rename.commits]).toEqual([2, 2, 2]);
   expect(sum(paging.again)).toBe(0);
   // Cells read their position, so the ones after a removed cell are drawn at their new one.
   expect([removal.again, rename.again]).toEqual([PAGE - 1, 1]);

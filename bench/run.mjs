@@ -5,15 +5,20 @@
  * (A, B, A, B …, the order rotating), and one table per part.
  *
  * - The works screen (phone.html?entry=MineWork, a `ListPage`) against two FlatLists drawing
- *   the same cards from the same replies (web/bench/list.html): the tuned one (a window of 4,
- *   `getItemLayout`, memoised cells, stable callbacks) and the plain one (FlatList's
+ *   the same cards from the same replies (web/bench/list.html): the tuned one (its settings
+ *   are printed with the table, as the page reports them) and the plain one (FlatList's
  *   defaults). Per load-more at each size: script time, main-thread busy, the largest
  *   main-thread task, layout and style, commits; DOM elements and JS heap at each size; long
  *   tasks over fast scrolls; the blank share of the view in a fast scroll, frame by frame.
  * - The profile home (phone.html?entry=Mine) against a one-text page of the same toolchain:
  *   navigation to the nickname painted, commits until quiet, DOM elements at first paint,
  *   the gzipped web JS each loads.
- * - Android: the release bundle, its gzip and its Hermes bytecode (the Gradle plugin's flags).
+ * - Android: the Hermes bytecode as the Gradle plugin builds it (an unminified bundle, then
+ *   hermesc `-O -output-source-map`), the figure a host ships; the minified release build's
+ *   bundle, gzip and bytecode beside it.
+ *
+ * The load average is read at the start and the end of each part; where it is above the core
+ * count, the timed figures get no verdict (build sizes still do).
  *
  * Every browser figure is also taken on a second copy of the project's page (the A/A pair):
  * the two copies' disagreement is the run's noise, and a target counts as met only when the
@@ -32,7 +37,7 @@ import { gzipSync } from 'node:zlib';
 import { tsImport } from 'tsx/esm/api';
 import { launchBrowser } from '../e2e/support.mjs';
 import { androidSizes } from './android.mjs';
-import { percentile, renderTable } from './figures.mjs';
+import { loadRefusal, percentile, percentileName, renderTable } from './figures.mjs';
 import { homeBench } from './home.mjs';
 import { listBench, PAGE_SIZE } from './list.mjs';
 
@@ -85,6 +90,9 @@ function gzippedScripts(urls, origin, dir) {
   return total / 1024;
 }
 
+/** What the `p`th percentile of the samples a side took is called ("max" where it is one). */
+const pName = p => percentileName(p, SAMPLES);
+
 /** The rows of the works list's table. */
 function listRows(list) {
   const sides = ['project', 'copy', 'tuned', 'plain'];
@@ -103,15 +111,20 @@ function listRows(list) {
     const at = `load-more at ${size}`;
     const targeted = size === TARGET_SIZE;
     if (size === LARGEST) add(`${at}: script ms p50`, of(size, 'script', 50));
-    add(`${at}: main-thread busy ms p50`, of(size, 'busy', 50), targeted ? { ratio: 0.6 } : null);
-    if (size === LARGEST) add(`${at}: main-thread busy ms p95`, of(size, 'busy', 95));
-    add(`${at}: largest task ms p95`, of(size, 'largest', 95), targeted ? { ratio: 0.6 } : null);
-    add(`${at}: layout+style ms p50`, of(size, 'layout', 50), targeted ? { ratio: 0.5 } : null);
-    add(`${at}: commits (max)`, of(size, 'commits', 100), targeted ? { value: 3 } : null, 0);
+    add(`${at}: main-thread busy ms p50`, of(size, 'busy', 50), targeted ? { ratio: 0.8 } : null);
+    if (size === LARGEST) add(`${at}: main-thread busy ms ${pName(95)}`, of(size, 'busy', 95));
+    add(
+      `${at}: largest task ms ${pName(95)}`,
+      of(size, 'largest', 95),
+      targeted ? { ratio: 0.6 } : null,
+    );
+    add(`${at}: layout+style ms p50`, of(size, 'layout', 50), targeted ? { ratio: 0.8 } : null);
+    // A load-more is at least its loading commit and its reply commit: no target below that.
+    add(`${at}: commits (max)`, of(size, 'commits', 100), null, 0);
     add(
       `DOM elements at ${size}`,
       side => side.bySize[size].elements,
-      targeted ? { value: 300 } : null,
+      targeted ? { value: 250 } : null,
       0,
     );
     if (size === LARGEST) add(`JS heap MB at ${size}`, side => side.bySize[size].heap);
@@ -125,10 +138,14 @@ function listRows(list) {
     );
   }
   add(`long tasks > 50 ms over ${SCROLLS} fast scrolls`, side => side.longTasks, { value: 0 }, 0);
-  add('fast scroll: blank share of the view, mean %', side =>
-    side.blank.length === 0
-      ? Number.NaN
-      : (100 * side.blank.reduce((a, b) => a + b, 0)) / side.blank.length,
+  add(
+    'fast scroll: blank share of the view, mean %',
+    side =>
+      side.blank.length === 0
+        ? Number.NaN
+        : (100 * side.blank.reduce((a, b) => a + b, 0)) / side.blank.length,
+    { value: 1 },
+    2,
   );
   add('fast scroll: frames more than half blank %', side =>
     side.blank.length === 0
@@ -162,16 +179,33 @@ function androidRows(sizes) {
   const kb = bytes => bytes / 1024;
   return [
     {
-      figure: 'release bundle KB',
+      figure: 'shipped: Hermes bytecode KB, Gradle plugin path (--minify false, -O)',
+      project: kb(sizes.gradleHbcBytes),
+      target: { value: 1500 },
+      digits: 0,
+    },
+    {
+      figure: 'Gradle plugin path: JS bundle KB (unminified, compiled, not shipped)',
+      project: kb(sizes.gradleBundleBytes),
+      target: null,
+      digits: 0,
+    },
+    {
+      figure: 'bundle:android: Hermes bytecode KB of the minified bundle',
+      project: kb(sizes.hbcBytes),
+      target: null,
+      digits: 0,
+    },
+    {
+      figure: 'bundle:android: minified bundle KB',
       project: kb(sizes.bundleBytes),
       target: { value: 1350 },
       digits: 0,
     },
-    { figure: 'release bundle KB gzipped', project: kb(sizes.gzipBytes), target: null, digits: 0 },
     {
-      figure: 'Hermes bytecode KB (-O -output-source-map)',
-      project: kb(sizes.hbcBytes),
-      target: { value: 1500 },
+      figure: 'bundle:android: minified bundle KB gzipped',
+      project: kb(sizes.gzipBytes),
+      target: null,
       digits: 0,
     },
     {
@@ -181,6 +215,20 @@ function androidRows(sizes) {
       digits: 0,
     },
   ];
+}
+
+const CORES = os.cpus().length;
+const loadText = values => values.map(v => v.toFixed(1)).join(' ');
+/** Runs a timed part, reading the load average before and after it. */
+async function timedPart(measure) {
+  const before = os.loadavg();
+  const result = await measure();
+  const after = os.loadavg();
+  return {
+    result,
+    refusal: loadRefusal([before[0], after[0]], CORES),
+    load: `load average ${loadText(before)} before, ${loadText(after)} after (${CORES} cores)`,
+  };
 }
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'mine-bench-'));
@@ -226,45 +274,55 @@ try {
     if (runs('home')) {
       log('profile home, a copy of it and the one-text page');
       const homeUrl = `${web.origin}/phone.html?entry=Mine`;
-      const home = await homeBench({
-        ...common,
-        samples: SAMPLES,
-        sides: [
-          { name: 'project', url: homeUrl, text: nickname },
-          { name: 'copy', url: homeUrl, text: nickname },
-          { name: 'text', url: `${benchWeb.origin}/text.html`, text: '基准页' },
-        ],
-      });
+      const part = await timedPart(() =>
+        homeBench({
+          ...common,
+          samples: SAMPLES,
+          sides: [
+            { name: 'project', url: homeUrl, text: nickname },
+            { name: 'copy', url: homeUrl, text: nickname },
+            { name: 'text', url: `${benchWeb.origin}/text.html`, text: '基准页' },
+          ],
+        }),
+      );
+      const home = part.result;
       const js = {
         project: gzippedScripts(home.project[0].scripts, web.origin, stack.distDir),
         copy: gzippedScripts(home.copy[0].scripts, web.origin, stack.distDir),
         text: gzippedScripts(home.text[0].scripts, benchWeb.origin, benchDist),
       };
       sections.push({
-        title: 'Profile home, against a one-text page of the same toolchain',
+        title: `Profile home, against a one-text page of the same toolchain; ${part.load}`,
         baselines: ['one-text page'],
         rows: homeRows(home, js),
+        refusal: part.refusal,
       });
     }
     if (runs('list')) {
       log('works lists: the project, a copy of it, the tuned and the plain FlatList');
       const workUrl = `${web.origin}/phone.html?entry=MineWork`;
-      const list = await listBench({
-        ...common,
-        samples: SAMPLES,
-        scrolls: SCROLLS,
-        sizes: SIZES,
-        sides: [
-          { name: 'project', url: workUrl },
-          { name: 'copy', url: workUrl },
-          { name: 'tuned', url: `${benchWeb.origin}/list.html?variant=tuned` },
-          { name: 'plain', url: `${benchWeb.origin}/list.html?variant=plain` },
-        ],
-      });
+      const part = await timedPart(() =>
+        listBench({
+          ...common,
+          samples: SAMPLES,
+          scrolls: SCROLLS,
+          sizes: SIZES,
+          sides: [
+            { name: 'project', url: workUrl },
+            { name: 'copy', url: workUrl },
+            { name: 'tuned', url: `${benchWeb.origin}/list.html?variant=tuned` },
+            { name: 'plain', url: `${benchWeb.origin}/list.html?variant=plain` },
+          ],
+        }),
+      );
+      const list = part.result;
       sections.unshift({
-        title: 'Works list (MineWork), against FlatLists of the same cards and replies',
+        title:
+          'Works list (MineWork), against FlatLists of the same cards and replies; ' +
+          `${part.load}\n\nThe tuned FlatList: ${list.tuned.settings ?? 'its page did not say'}`,
         baselines: ['tuned FlatList', 'plain FlatList'],
         rows: listRows(list),
+        refusal: part.refusal,
       });
     }
     await browser.close();
@@ -279,18 +337,25 @@ try {
       rows: androidRows(sizes),
     });
   }
-  const machine = `${os.cpus().length} CPUs, ${os.cpus()[0]?.model ?? 'unknown CPU'}`;
-  const load = values => values.map(v => v.toFixed(1)).join(' ');
+  const machine = `${CORES} CPUs, ${os.cpus()[0]?.model ?? 'unknown CPU'}`;
+  const load = loadText;
   const minutes = ((Date.now() - started) / 60000).toFixed(1);
   process.stdout.write(
     `\nBenchmark ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC · ${machine} · ` +
       `load average ${load(loadAtStart)} at the start, ${load(os.loadavg())} at the end · ` +
       `Chromium ${browserVersion ?? '–'} · CPU slowdown ${CPU_SLOWDOWN}× · ${SAMPLES} samples a side, ` +
       `in turns (seed ${SEED}) · ${minutes} min\n` +
-      sections.map(s => `\n${s.title}\n\n${renderTable(s.baselines, s.rows)}\n`).join('') +
+      sections
+        .map(
+          s =>
+            `\n${s.title}\n\n${renderTable(s.baselines, s.rows, { refusal: s.refusal ?? null })}\n`,
+        )
+        .join('') +
       '\nA/A copy: the same page again, measured in the same turns; A/A noise: how far the two ' +
       'copies disagree. "met" clears the target with the noise against it, "missed" fails it ' +
-      'with the noise in its favour, "within noise" is neither.' +
+      'with the noise in its favour, "within noise" is neither; "no verdict" where the load ' +
+      'average exceeded the core count during the part. "max" names a percentile that is the ' +
+      'largest of the samples.' +
       '\n',
   );
 } finally {

@@ -4,7 +4,8 @@
  * calls of the mocked `doRequest` (test/setup.ts).
  */
 import React from 'react';
-import { FlatList, Text } from 'react-native';
+import { Text } from 'react-native';
+import { ListView } from './listView';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 import { ListPage, type ListExtra } from '../src/components/ListPage';
 import type { ListRequestPath } from '../src/core/request';
@@ -23,7 +24,7 @@ export const kitTabs = [
 /** A tabbed, searchable list screen whose cells show their item's id and name. */
 export class KitList extends ListPage<KitRow> {
   override dataAction: ListRequestPath | null = kitTabs[0].path;
-  override extra: ListExtra<KitRow> = { initialNumToRender: 1000, windowSize: 1000 };
+  override extra: ListExtra<KitRow> = { drawDistance: 100_000 };
 
   constructor(props: object) {
     super(props);
@@ -84,7 +85,7 @@ export function mountKit(): { instance: KitList; unmount: () => void } {
   return { instance: ref.current, unmount: view.unmount };
 }
 
-const list = () => screen.UNSAFE_getByType(FlatList);
+const list = () => screen.UNSAFE_getByType(ListView);
 
 /** The member's gestures. */
 export const gestures = {

@@ -6,7 +6,8 @@
  * `doRequest` (test/setup.ts).
  */
 import React from 'react';
-import { FlatList, Text } from 'react-native';
+import { Text } from 'react-native';
+import { ListView } from './listView';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ListPage, type ListExtra } from '../src/components/ListPage';
 import { PAGE_SIZE } from '../src/core/paging';
@@ -34,7 +35,7 @@ export const OVERLAP_STEP = PAGE_SIZE - 3;
 /** A list screen whose rows can be deleted, as the comments screen's are. */
 export class Comments extends ListPage<Row> {
   override dataAction: ListRequestPath | null = LIST_PATH;
-  override extra: ListExtra<Row> = { initialNumToRender: 1000 };
+  override extra: ListExtra<Row> = { drawDistance: 100_000 };
 
   protected override renderCell(item: Row): React.ReactNode {
     return <Text testID={`row-${item.id}`}>{item.name}</Text>;
@@ -118,7 +119,7 @@ export function serve(pager: Pager, held: Row[], maxAnswered = MAX_ANSWERED_REQU
   };
 }
 
-export const list = () => screen.UNSAFE_getByType(FlatList);
+export const list = () => screen.UNSAFE_getByType(ListView);
 export const shownIds = (): number[] =>
   screen.queryAllByTestId(/^row-/).map(row => Number(String(row.props.testID).slice(4)));
 export const hasEndLine = () => screen.queryByText('我是有底线的') !== null;

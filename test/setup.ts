@@ -9,6 +9,30 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest'),
 );
 
+// The recycling list measures its views natively, which jest cannot: as in the list's own jest
+// setup, its views report sizes. Here the list is 400 wide and of no height, as a list that
+// jest never lays out: it never finds its end in reach by itself (the tests say when), and it
+// draws the rows within its draw distance, 100 high each. A test that scrolls through a
+// window of rows gives its own sizes.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  const box = (width: number, height: number) => ({ x: 0, y: 0, width, height });
+  return {
+    ...actual,
+    measureParentSize: jest.fn(() => box(400, 0)),
+    measureFirstChildLayout: jest.fn(() => box(400, 0)),
+    measureItemLayout: jest.fn(() => box(400, 100)),
+  };
+});
+// The list draws the rows around the view in the frame after its first paint; jest has no
+// frames (and most tests fake the timers), so that frame comes at once.
+jest.mock('@shopify/flash-list/dist/recyclerview/hooks/useUnmountAwareCallbacks', () => ({
+  ...jest.requireActual('@shopify/flash-list/dist/recyclerview/hooks/useUnmountAwareCallbacks'),
+  useUnmountAwareAnimationFrame: () => ({
+    requestAnimationFrame: (callback: (time: number) => void) => callback(Date.now()),
+  }),
+}));
+
 // The host app's two modules. Each test file gets fresh mocks; the picker answers a
 // sample address unless a test says otherwise (mockResolvedValueOnce / mockRejectedValueOnce).
 NativeModules.IntentModule = { startActivity: jest.fn() };

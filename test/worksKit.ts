@@ -1,6 +1,8 @@
 /** What the works screens' tests share: the request log, host calls and dialogs, pressed by hand. */
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { FlatList, StyleSheet, type ImageSourcePropType, type ViewStyle } from 'react-native';
+import { StyleSheet, type ImageSourcePropType, type ViewStyle } from 'react-native';
+import { CellItem } from '../src/components/list/cellItem';
+import { toldItemHeight } from './listView';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { IntentModule } from '../src/core/hostModules';
 import { Dialogs, type ActionSheetOptions, type ConfirmOptions } from '../src/core/dialogs';
@@ -97,12 +99,18 @@ export function pressButton(name: string, n = 0): void {
 
 /**
  * The height a list row takes, read from the styles of the outermost box of fixed height around
- * `text` (the cell): its height and vertical margins. What the list is told must match it.
+ * `text` inside its cell: its height and vertical margins. What the list is told must match it.
  */
 export function rowSpan(text: string): number {
   let span: number | null = null;
   const margin = (value: unknown) => (typeof value === 'number' ? value : 0);
-  for (let node: ReactTestInstance | null = screen.getByText(text); node; node = node.parent) {
+  // The cell ends where the list base names its item; the list's own boxes lie outside it.
+  const isCellEnd = (node: ReactTestInstance) => node.type === CellItem;
+  for (
+    let node: ReactTestInstance | null = screen.getByText(text);
+    node && !isCellEnd(node);
+    node = node.parent
+  ) {
     const style = StyleSheet.flatten(node.props.style) as ViewStyle | undefined;
     if (typeof style?.height === 'number') {
       span = style.height + margin(style.marginTop) + margin(style.marginBottom);
@@ -135,5 +143,5 @@ export function valuesBesideIcon(picture: ImageSourcePropType): string[] {
 
 /** The row height the list was told. */
 export function toldRowHeight(): number {
-  return screen.UNSAFE_getByType(FlatList).props.getItemLayout(null, 0).length;
+  return toldItemHeight() ?? 0;
 }

@@ -1,5 +1,6 @@
 import React from 'react';
-import { FlatList, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
+import { ListView } from '../../test/listView';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import type { PostPath } from '../core/api/contract';
@@ -16,7 +17,7 @@ let cellRenders: number[] = [];
 /** A small list screen: one key of its own, a header, a footer and a tab switch. */
 class Fixture extends ListPage<Row> {
   override dataAction: ListRequestPath | null = '/mine/groups';
-  override extra: ListExtra<Row> = { initialNumToRender: 100 };
+  override extra: ListExtra<Row> = { drawDistance: 10_000 };
 
   constructor(props: object) {
     super(props);
@@ -94,7 +95,7 @@ const shownIds = (): string[] =>
   screen.queryAllByTestId(/^cell-/).map(cell => String(cell.props.testID).slice('cell-'.length));
 const range = (from: number, count: number) => rows(from, count).map(r => String(r.id));
 
-const list = () => screen.UNSAFE_getByType(FlatList);
+const list = () => screen.UNSAFE_getByType(ListView);
 const isSpinning = (): boolean => list().props.refreshControl.props.refreshing;
 const pullDown = () => act(() => list().props.refreshControl.props.onRefresh());
 const reachEnd = () => fireEvent(list(), 'endReached');
@@ -174,7 +175,7 @@ describe('first load', () => {
     expect(rest).toEqual([]);
     expect(header?.props.testID).toBe('header');
     expect(searchPart?.findByProps({ placeholder: '请输入关键词搜索' })).toBeTruthy();
-    expect(body?.findByType(FlatList)).toBe(list());
+    expect(body?.findByType(ListView)).toBe(list());
     expect(footer?.props.testID).toBe('footer');
   });
 
@@ -296,7 +297,6 @@ describe('paging', () => {
     mount(GridList);
     expect(list().props).toMatchObject({
       numColumns: 2,
-      columnWrapperStyle: { flexWrap: 'wrap' },
       onEndReachedThreshold: 0.9,
     });
   });
@@ -552,7 +552,7 @@ describe('cells that read more than their item', () => {
   /** A screen whose cells show a state field and a condition key, as tabbed screens do. */
   class MarkedList extends ListPage<Row, object, MarkState> {
     override dataAction: ListRequestPath | null = '/mine/works';
-    override extra: ListExtra<Row> = { initialNumToRender: 100 };
+    override extra: ListExtra<Row> = { drawDistance: 10_000 };
     constructor(props: object) {
       super(props);
       this.condition.type = 0;

@@ -30,11 +30,8 @@ export { idKey, pageOf, type ListCondition } from './list/ListLoader';
  */
 export type ListPageState<Item> = ListView<Item>;
 
-/** `extra` for a two-column grid: two cells side by side in each row, rows that wrap. */
-export const twoColumns = {
-  numColumns: 2,
-  columnWrapperStyle: { flexWrap: 'wrap' },
-} as const satisfies ListExtra<unknown>;
+/** `extra` for a two-column grid: two cells side by side in each row, each in half the width. */
+export const twoColumns = { numColumns: 2 } as const satisfies ListExtra<unknown>;
 
 /** Whether two lists hold the same values at every position. */
 function isSameList(a: readonly unknown[], b: readonly unknown[]): boolean {
@@ -86,7 +83,7 @@ export class ListPage<
   extra: ListExtra<Item> = {};
   /**
    * The height of one row of cells (a row holds two cells in a two-column grid) when it is
-   * known from the screen width: the list then places rows without measuring them.
+   * known from the screen width: the list's first draw then holds a screenful of rows.
    */
   protected itemHeight: number | null = null;
   /** The end-of-list line, built once per screen. */

@@ -84,4 +84,16 @@ describe('a picture in the browser', () => {
     expect(pictures()).toHaveLength(0);
     expect(box()).toMatchObject({ width: 30, height: 30 });
   });
+
+  test('given another address (a recycled list cell), it draws a new picture element, never the old one', () => {
+    const size = { width: 50, height: 50 };
+    const view = render(<Picture source={{ uri: 'http://p/1.png' }} style={size} />);
+    const first = pictures()[0];
+    view.rerender(<Picture source={{ uri: 'http://p/1.png' }} style={size} />);
+    expect(pictures()[0]).toBe(first);
+    view.rerender(<Picture source={{ uri: 'http://p/2.png' }} style={size} />);
+    expect(pictures()).toHaveLength(1);
+    expect(pictures()[0]).not.toBe(first);
+    expect(pictures()[0]?.props.src).toBe('http://p/2.png');
+  });
 });

@@ -27,6 +27,10 @@ const objectFit: Record<ImageResizeMode, React.CSSProperties['objectFit']> = {
  * only once loaded, so every picture costs commits of its own; nothing in the app reads that
  * state, and the browser loads and paints an `img` by itself. The box looks as the image
  * view's does: its style, else the picture's own size, clipped, filled by the resize mode.
+ *
+ * The `img` is keyed by its address: an `img` given another address keeps painting the old
+ * picture until the new one has loaded, so a recycled list cell would show its previous
+ * item's cover for a moment. A new element starts blank, as a native image view does.
  */
 export function Picture({
   source,
@@ -59,6 +63,7 @@ export function Picture({
       style={[styles.box, ownSize, box as ViewStyle]}>
       {uri === undefined ? null : (
         <img
+          key={uri}
           src={uri}
           alt={accessibilityLabel ?? ''}
           draggable={false}

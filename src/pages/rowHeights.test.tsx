@@ -1,5 +1,6 @@
 import React from 'react';
-import { Dimensions, FlatList, StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
+import { toldItemHeight } from '../../test/listView';
 import { act, render, screen } from '@testing-library/react-native';
 import { ScreenWidth } from '../core/device';
 import { FontScaleProvider } from '../core/fontScale';
@@ -40,9 +41,8 @@ function mount(name: ListRoute): void {
   act(() => requestMock.mock.calls.forEach(([, , success]) => success?.({ list: [ITEM] })));
 }
 
-/** The height the list places each row with; undefined when the list measures its rows. */
-const placedHeight = (): number | undefined =>
-  screen.UNSAFE_getByType(FlatList).props.getItemLayout?.(null, 1).length;
+/** The row height the screen tells its list. */
+const placedHeight = (): number => toldItemHeight() ?? 0;
 
 beforeEach(() => {
   jest.useFakeTimers();

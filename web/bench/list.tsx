@@ -5,8 +5,8 @@
  *
  * - `?variant=plain`: as one would first write it (inline `renderItem` and `keyExtractor`,
  *   cells measured as they come, the list's default window);
- * - `?variant=tuned`: what a careful engineer writes (a window of 4 screens, `getItemLayout`
- *   from the row height, memoised cells, stable `renderItem` and `keyExtractor`).
+ * - `?variant=tuned`: what a careful engineer writes, every setting FlatList offers for it
+ *   (`TUNED`, which the page also reports to the bench as `window.__benchListSettings`).
  *
  * `?height=` gives the list the height of the screen it is measured against, so both draw
  * the same number of rows.
@@ -24,7 +24,7 @@ import type { MyWork } from '../../src/core/api/contract';
 import { PAGE_SIZE } from '../../src/core/paging';
 import { doRequest, setBearerToken } from '../../src/core/request';
 import { configureSettings } from '../../src/core/settings';
-import { WorkCard } from '../../src/pages/works/WorkCard';
+import { workCard, WorkCard } from '../../src/pages/works/WorkCard';
 import { loadSimConfig } from '../simulator/loadSimConfig';
 
 const COLUMNS = 2;
@@ -56,18 +56,50 @@ function Card({ item }: { item: MyWork }) {
 }
 
 const MemoCard = React.memo(Card);
+
+const query = new URLSearchParams(window.location.search);
+const isTuned = query.get('variant') === 'tuned';
+const listHeight = Number(query.get('height'));
+const hasHeight = Number.isFinite(listHeight) && listHeight > 0;
+
+/**
+ * The tuned list's settings. `removeClippedSubviews` is left out: react-native-web passes it
+ * to its scroll view, which ignores it (only its FlatList module names the prop).
+ * `maxToRenderPerBatch` stays FlatList's 10 rows (two pages): batches of one page made the
+ * list ask for pages beyond the one each load-more measures, so it ran out of works.
+ */
+const TUNED = {
+  windowSize: TUNED_WINDOW,
+  // A screenful of rows and one more, from the card's row height: nothing else is drawn first.
+  initialNumToRender:
+    Math.ceil((hasHeight ? listHeight : window.innerHeight) / workCard.rowHeight) + 1,
+} as const;
+const TUNED_TEXT =
+  `windowSize ${TUNED.windowSize}, initialNumToRender ${TUNED.initialNumToRender} rows ` +
+  '(a screenful and one), maxToRenderPerBatch 10 rows (the default: a load-more in one ' +
+  "batch), getItemLayout from the card's row height, memoised cells, module-level " +
+  'renderItem and keyExtractor; ' +
+  'removeClippedSubviews left out (no effect on the web)';
 const renderTuned = ({ item }: ListRenderItemInfo<MyWork>) => <MemoCard item={item} />;
 const keyOfWork = (item: MyWork) => String(item.id);
 
 type WorksProps = { isTuned: boolean };
-type WorksState = {
-  data: MyWork[];
-  /** The height of a row of cards, measured on the first page (tuned only). */
-  rowHeight: number | null;
-};
+type WorksState = { data: MyWork[] };
+
+/**
+ * Where row `index` lies: every row of cards is the card's row height (the works screen's
+ * own geometry at the normal text size, as the engineer who writes `getItemLayout` knows it).
+ * Measured from the first page's content instead, with a first draw of fewer rows than a
+ * page, it came out short, and the list then asked for a page after each reply.
+ */
+const rowLayout = (_rows: ArrayLike<unknown> | null | undefined, index: number) => ({
+  length: workCard.rowHeight,
+  offset: workCard.rowHeight * index,
+  index,
+});
 
 class BaselineWorks extends React.Component<WorksProps, WorksState> {
-  override state: WorksState = { data: [], rowHeight: null };
+  override state: WorksState = { data: [] };
   private page = 0;
   private isLoading = false;
   private isDone = false;
@@ -99,25 +131,8 @@ class BaselineWorks extends React.Component<WorksProps, WorksState> {
     );
   };
 
-  /**
-   * Every row has the same height; the first page, drawn in full, gives it. The engineer who
-   * writes `getItemLayout` knows it; the bench reads it so as not to depend on how the
-   * card's geometry is written down.
-   */
-  private onContentSizeChange = (_width: number, height: number) => {
-    const rows = Math.ceil(this.state.data.length / COLUMNS);
-    if (this.state.rowHeight === null && rows > 0 && height > 0) {
-      this.setState({ rowHeight: height / rows });
-    }
-  };
-
-  private rowLayout = (_rows: ArrayLike<unknown> | null | undefined, index: number) => {
-    const length = this.state.rowHeight ?? 0;
-    return { length, offset: length * index, index };
-  };
-
   override render() {
-    const { data, rowHeight } = this.state;
+    const { data } = this.state;
     if (this.props.isTuned) {
       return (
         <FlatList
@@ -126,9 +141,8 @@ class BaselineWorks extends React.Component<WorksProps, WorksState> {
           columnWrapperStyle={rowWrap}
           renderItem={renderTuned}
           keyExtractor={keyOfWork}
-          getItemLayout={rowHeight === null ? undefined : this.rowLayout}
-          onContentSizeChange={rowHeight === null ? this.onContentSizeChange : undefined}
-          windowSize={TUNED_WINDOW}
+          getItemLayout={rowLayout}
+          {...TUNED}
           onEndReached={this.loadNext}
           onEndReachedThreshold={0.3}
         />
@@ -148,11 +162,10 @@ class BaselineWorks extends React.Component<WorksProps, WorksState> {
   }
 }
 
-const query = new URLSearchParams(window.location.search);
-const isTuned = query.get('variant') === 'tuned';
-const height = Number(query.get('height'));
-const frame: StyleProp<ViewStyle> =
-  Number.isFinite(height) && height > 0 ? { height } : { flex: 1 };
+const frame: StyleProp<ViewStyle> = hasHeight ? { height: listHeight } : { flex: 1 };
+(window as { __benchListSettings?: string }).__benchListSettings = isTuned
+  ? TUNED_TEXT
+  : "FlatList's defaults, inline renderItem and keyExtractor";
 
 function BaselinePage() {
   return (

@@ -1,17 +1,13 @@
 import React, { useCallback, useEffect, useMemo, useRef } from 'react';
-import {
-  Dimensions,
-  FlatList,
-  StyleSheet,
-  type FlatListProps,
-  type LayoutChangeEvent,
-  type ListRenderItemInfo,
-} from 'react-native';
+import { Dimensions, StyleSheet, View, type LayoutChangeEvent, type ViewProps } from 'react-native';
+import type { FlashListProps, ListRenderItemInfo } from '@shopify/flash-list';
+// The list alone: the package's index also brings its benchmark tools and animated list.
+import { FlashList } from '@shopify/flash-list/dist/FlashList';
+import { CellItem } from './cellItem';
 import { canLoadMore, RefreshState } from './RefreshState';
-import { rowAt } from './rowAt';
 
 /** Options a screen lays over the list's own settings (a later value wins). */
-export type ListExtra<Item> = Partial<FlatListProps<Item>>;
+export type ListExtra<Item> = Partial<FlashListProps<Item>>;
 
 /** What a pull-to-refresh list with load-more is given. */
 export type RefreshListProps<Item> = {
@@ -30,22 +26,26 @@ export type RefreshListProps<Item> = {
    * (compared by identity) none. Defaults to `extra.extraData`.
    */
   cellContext?: unknown;
-  /** The height of one row when every row has it: rows are then placed without measuring. */
+  /**
+   * The height of one row of cells when every row has it: the list's first draw then holds a
+   * screenful of rows (rows still size themselves, at the font scale's heights).
+   */
   itemHeight?: number | null;
 };
 
 /**
- * Screens of cells kept drawn, the visible one included (one and a half above it and below
- * it): a long list keeps a bounded number of cells mounted. Measured against 5: a third
- * fewer DOM elements, fewer long tasks in a fast scroll.
+ * How far (px) beyond the view, above and below, the list keeps cells drawn. One bench run
+ * each on the works list at 1,000 items (4x CPU, a shared machine; A/A noise in brackets):
+ * 100 left 2.3% (±0.4) of the view blank in a fast scroll, 200 0.3% (±0.07) with 242 DOM
+ * elements, 500 0.1% (±0.02) with 318.
  */
-const WINDOW_SIZE = 4;
-/** Rows drawn in the first pass and in each later batch when their height is not known. */
+export const DRAW_DISTANCE = 200;
+/** Rows drawn in the first pass when their height is not known. */
 const FIRST_ROWS = 10;
 
 /**
- * Rows drawn first: a screenful (and one more) when rows have a known height. The list never
- * unmounts these, so more would stay in the page however far the member scrolls.
+ * Rows drawn in the list's first pass, before it has measured any: a screenful (and one more)
+ * when rows have a known height, so the first page lands in one draw, else a page's worth.
  */
 export function firstRows(itemHeight: number | null | undefined, screenHeight: number): number {
   return itemHeight != null && itemHeight > 0
@@ -74,6 +74,8 @@ type PagedListProps<Item> = RefreshListProps<Item> & {
 type CellProps<Item> = {
   item: Item;
   index: number;
+  /** The item's list key: what the cell's controls and pictures hold their state by. */
+  itemKey: string;
   renderCell: (item: Item, index: number) => React.ReactNode;
   /** What the cell reads besides its item; a new value redraws it. */
   context: unknown;
@@ -82,34 +84,49 @@ type CellProps<Item> = {
 /**
  * One cell, redrawn only when its item, its position or the list's cell context change:
  * appending a page redraws none of the cells already shown.
+ *
+ * The list recycles its containers: the container of an item scrolled out of view draws an
+ * item scrolled in, and the components inside stay mounted, keeping their state. The cell is
+ * not keyed by its item (that would mount every card afresh on reuse, the cost recycling
+ * saves); it names its item to what it holds (`CellItem`), and the controls and
+ * pictures reset what belongs to the item when that name changes (list/cellItem.ts).
  */
-const Cell = React.memo(function CellView({ item, index, renderCell }: CellProps<unknown>) {
-  return <>{renderCell(item, index)}</>;
+/**
+ * The row's position as the list places it now. The list redraws a cell body only when its
+ * item changes, not when a removal above moves it; its container is redrawn with the new
+ * position, and hands it down here so the cells that read their position draw it.
+ */
+const CellIndex = React.createContext<number | undefined>(undefined);
+
+/** The list's container of one cell (a plain view, as the list's own), naming its position. */
+function CellContainer(props: ViewProps & { index: number }) {
+  return (
+    <CellIndex.Provider value={props.index}>
+      <View {...props} />
+    </CellIndex.Provider>
+  );
+}
+
+const Cell = React.memo(function CellView({
+  item,
+  index,
+  itemKey,
+  renderCell,
+}: CellProps<unknown>) {
+  const position = React.useContext(CellIndex) ?? index;
+  return <CellItem itemKey={itemKey}>{renderCell(item, position)}</CellItem>;
 }) as <Item>(props: CellProps<Item>) => React.ReactNode;
 
-/** The virtualised list shared by the native and the web pull-to-refresh lists. */
-export function PagedList<Item>({
-  data,
-  renderCell,
-  keyExtractor,
-  refreshState,
-  onFooterRefresh,
-  footer,
-  extra,
-  cellContext = extra?.extraData,
-  itemHeight,
-  platformProps,
-}: PagedListProps<Item>): React.JSX.Element {
-  // The same function while the cells' inputs stay the same: the list's own cell wrappers
-  // then skip every commit that does not touch their item.
-  const renderItem = useCallback(
-    ({ item, index }: ListRenderItemInfo<Item>) => (
-      <Cell item={item} index={index} renderCell={renderCell} context={cellContext} />
-    ),
-    [renderCell, cellContext],
-  );
-  // FlatList fires onEndReached again and again (every layout near the end): only an idle,
-  // non-empty list asks for more, and the screen itself ignores a second ask while loading.
+/**
+ * When the list asks for its next page. The list fires onEndReached on every layout that
+ * leaves the end in reach, and the size checks here may ask for the same end: only an idle,
+ * non-empty list asks for more, and the screen itself ignores a second ask while loading.
+ */
+function useEndInReach<Item>(
+  data: readonly Item[],
+  refreshState: PagedListProps<Item>['refreshState'],
+  onFooterRefresh: () => void,
+) {
   const onEndReached = () => {
     if (canLoadMore(refreshState, data.length)) {
       onFooterRefresh();
@@ -138,16 +155,47 @@ export function PagedList<Item>({
       askIfEndInReach.current();
     }
   }, [data]);
-  const getItemLayout = useMemo(
-    () =>
-      itemHeight == null
-        ? undefined
-        : (_rows: ArrayLike<Item> | null | undefined, index: number) => rowAt(itemHeight, index),
+  return { onEndReached, onLayout, onContentSizeChange };
+}
+
+/** The recycling list shared by the native and the web pull-to-refresh lists. */
+export function PagedList<Item>({
+  data,
+  renderCell,
+  keyExtractor,
+  refreshState,
+  onFooterRefresh,
+  footer,
+  extra,
+  cellContext = extra?.extraData,
+  itemHeight,
+  platformProps,
+}: PagedListProps<Item>): React.JSX.Element {
+  // The same function while the cells' inputs stay the same: the list's own cell wrappers
+  // then skip every commit that does not touch their item.
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<Item>) => (
+      <Cell
+        item={item}
+        index={index}
+        itemKey={keyExtractor(item, index)}
+        renderCell={renderCell}
+        context={cellContext}
+      />
+    ),
+    [renderCell, keyExtractor, cellContext],
+  );
+  const { onEndReached, onLayout, onContentSizeChange } = useEndInReach(
+    data,
+    refreshState,
+    onFooterRefresh,
+  );
+  const overrideProps = useMemo(
+    () => ({ initialDrawBatchSize: firstRows(itemHeight, SCREEN_HEIGHT) }),
     [itemHeight],
   );
   return (
-    <FlatList
-      getItemLayout={getItemLayout}
+    <FlashList
       style={styles.list}
       data={data}
       renderItem={renderItem}
@@ -156,9 +204,9 @@ export function PagedList<Item>({
       onEndReachedThreshold={END_THRESHOLD}
       onLayout={onLayout}
       onContentSizeChange={onContentSizeChange}
-      windowSize={WINDOW_SIZE}
-      initialNumToRender={firstRows(itemHeight, SCREEN_HEIGHT)}
-      maxToRenderPerBatch={FIRST_ROWS}
+      drawDistance={DRAW_DISTANCE}
+      CellRendererComponent={CellContainer}
+      overrideProps={overrideProps}
       ListFooterComponent={refreshState === RefreshState.NoMoreData ? footer : null}
       {...platformProps}
       {...extra}

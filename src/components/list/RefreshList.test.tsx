@@ -1,5 +1,6 @@
 import React from 'react';
-import { FlatList, Text } from 'react-native';
+import { Dimensions, Text } from 'react-native';
+import { ListView } from '../../../test/listView';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { EndOfList } from './EndOfList';
 import { firstRows } from './PagedList';
@@ -22,7 +23,7 @@ function renderList(refreshState: RefreshState, data: Row[]) {
       footer={<EndOfList />}
     />,
   );
-  const list = screen.UNSAFE_getByType(FlatList);
+  const list = screen.UNSAFE_getByType(ListView);
   act(() => list.props.refreshControl.props.onRefresh());
   fireEvent(list, 'endReached');
   return {
@@ -75,17 +76,19 @@ describe('what the list is handed from one commit to the next', () => {
       itemHeight={120}
     />
   );
-  const listProps = () => screen.UNSAFE_getByType(FlatList).props;
+  const listProps = () => screen.UNSAFE_getByType(ListView).props;
 
-  test('a load and its reply keep renderItem and the row layout as they were', () => {
+  test('a load and its reply keep renderItem and the first draw as they were', () => {
     const context = ['tab 0'];
     const view = render(listOf(RefreshState.Idle, rows, context));
-    const { renderItem, getItemLayout } = listProps();
+    const { renderItem, overrideProps } = listProps();
     view.rerender(listOf(RefreshState.HeaderRefreshing, rows, context));
     view.rerender(listOf(RefreshState.Idle, [...rows, { id: 3 }], context));
     expect(listProps().renderItem).toBe(renderItem);
-    expect(listProps().getItemLayout).toBe(getItemLayout);
-    expect(getItemLayout(null, 3)).toEqual({ length: 120, offset: 360, index: 3 });
+    expect(listProps().overrideProps).toBe(overrideProps);
+    expect(overrideProps).toEqual({
+      initialDrawBatchSize: firstRows(120, Dimensions.get('window').height),
+    });
   });
 
   test('a new cell context gives a new renderItem, so the cells redraw', () => {
@@ -142,7 +145,7 @@ describe('a page that leaves the end of the list in reach', () => {
   ])('asks for the next page only when it %s', (_label, state, contentHeight, isAsked) => {
     const onFooterRefresh = jest.fn();
     render(show(state, rows, onFooterRefresh));
-    const list = screen.UNSAFE_getByType(FlatList);
+    const list = screen.UNSAFE_getByType(ListView);
     fireEvent(list, 'layout', layoutOf(690));
     fireEvent(list, 'contentSizeChange', 375, contentHeight);
     expect(onFooterRefresh).toHaveBeenCalledTimes(isAsked ? 1 : 0);
@@ -154,7 +157,7 @@ describe('a list whose end stays in reach', () => {
     const onFooterRefresh = jest.fn();
     const first = [{ id: 1 }, { id: 2 }];
     const view = render(show(RefreshState.HeaderRefreshing, first, onFooterRefresh));
-    const list = screen.UNSAFE_getByType(FlatList);
+    const list = screen.UNSAFE_getByType(ListView);
     fireEvent(list, 'layout', layoutOf(690));
     fireEvent(list, 'contentSizeChange', 375, 700);
     expect(onFooterRefresh).not.toHaveBeenCalled();
@@ -169,7 +172,7 @@ describe('a list whose end stays in reach', () => {
   test('a first page not measured yet, or of another length, asks nothing before its size is known', () => {
     const onFooterRefresh = jest.fn();
     const view = render(show(RefreshState.HeaderRefreshing, [], onFooterRefresh));
-    const list = screen.UNSAFE_getByType(FlatList);
+    const list = screen.UNSAFE_getByType(ListView);
     fireEvent(list, 'layout', layoutOf(690));
     view.rerender(show(RefreshState.Idle, [{ id: 1 }, { id: 2 }], onFooterRefresh));
     expect(onFooterRefresh).not.toHaveBeenCalled();

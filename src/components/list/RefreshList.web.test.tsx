@@ -1,5 +1,6 @@
 import React from 'react';
-import { FlatList, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
+import { ListView } from '../../../test/listView';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { EndOfList } from './EndOfList';
 import { RefreshState } from './RefreshState';
@@ -22,7 +23,7 @@ function renderList(refreshState: RefreshState = RefreshState.Idle) {
       extra={{ onScroll }}
     />,
   );
-  return { onHeaderRefresh, onScroll, list: screen.UNSAFE_getByType(FlatList) };
+  return { onHeaderRefresh, onScroll, list: screen.UNSAFE_getByType(ListView) };
 }
 
 const capture = { setPointerCapture: jest.fn() };

@@ -1,7 +1,8 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import React from 'react';
-import { Alert, FlatList, NativeModules, StyleSheet, View } from 'react-native';
+import { Alert, NativeModules, StyleSheet, View } from 'react-native';
+import { ListView, toldItemHeight } from '../../../test/listView';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { ScreenWidth } from '../../core/device';
 import { Dialogs } from '../../core/dialogs';
@@ -120,7 +121,7 @@ const deleteButtons = () => screen.getAllByLabelText('删除');
 const pressTab = (title: string) => fireEvent.press(screen.getByRole('tab', { name: title }));
 const isSelected = (title: string) =>
   screen.getByRole('tab', { name: title }).props.accessibilityState?.selected === true;
-const list = () => screen.UNSAFE_getByType(FlatList);
+const list = () => screen.UNSAFE_getByType(ListView);
 const pullDown = () => act(() => list().props.refreshControl.props.onRefresh());
 
 beforeEach(() => {
@@ -610,11 +611,7 @@ describe('rows placed without measuring', () => {
     ['MineGroup', { id: 1, name: '民谣圈' }, '民谣圈'],
   ])('%s: the list is told the height a row really has', (name, item, label) => {
     mountWith(name, [item]);
-    expect(list().props.getItemLayout(null, 3)).toEqual({
-      length: heightOf(label),
-      offset: 3 * heightOf(label),
-      index: 3,
-    });
+    expect(toldItemHeight()).toBe(heightOf(label));
   });
 
   test('a work card and its square cover are (W - 30) / 2 wide; a row of cards is the card, cover, body and margin', () => {
@@ -631,7 +628,7 @@ describe('rows placed without measuring', () => {
     expect(cover?.width).toBe(width);
     const texts = screen.getByText('夏夜').parent?.parent;
     const bodyHeight = StyleSheet.flatten(texts?.props.style)?.height as number;
-    expect(list().props.getItemLayout(null, 0).length).toBe(card.marginTop + width + bodyHeight);
+    expect(toldItemHeight()).toBe(card.marginTop + width + bodyHeight);
   });
 });
 

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Destinations } from '../../core/destinations';
-import { Alert, FlatList, type AlertButton } from 'react-native';
+import { Alert, type AlertButton } from 'react-native';
+import { ListView } from '../../../test/listView';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { textsOf } from '../../../test/controlKit';
 import { MineRoot, MineWorkRoot } from '../../app/roots';
@@ -111,7 +112,7 @@ describe('tabs and categories', () => {
       Array.from({ length: PAGE_SIZE }, (_, i) => work(n * PAGE_SIZE + i + 1));
     mountWith(page(0));
     for (const n of [1, 2]) {
-      fireEvent(screen.UNSAFE_getByType(FlatList), 'endReached');
+      fireEvent(screen.UNSAFE_getByType(ListView), 'endReached');
       lastCall().reply({ list: page(n) });
     }
     expect(listRequest()).toEqual({ path: '/mine/works', type: 0, page: 3 });
@@ -123,7 +124,7 @@ describe('tabs and categories', () => {
 
   test('pressing the works tab while it is selected reloads the works from page 1', () => {
     mountWith(Array.from({ length: PAGE_SIZE }, (_, i) => work(i + 1)));
-    fireEvent(screen.UNSAFE_getByType(FlatList), 'endReached');
+    fireEvent(screen.UNSAFE_getByType(ListView), 'endReached');
     expect(listRequest()).toEqual({ path: '/mine/works', type: 0, page: 2 });
     lastCall().reply({ list: [work(PAGE_SIZE + 1)] });
     const before = calls().length;
@@ -189,14 +190,10 @@ describe('cards', () => {
 
   test('the grid knows its row height, so rows are placed without measuring', () => {
     mountWith([work(1)]);
-    const list = screen.UNSAFE_getByType(FlatList);
+    const list = screen.UNSAFE_getByType(ListView);
     expect(list.props.numColumns).toBe(2);
     expect(rowSpan('作品1')).toBe(toldRowHeight());
-    expect(list.props.getItemLayout(null, 3)).toEqual({
-      length: workCard.rowHeight,
-      offset: workCard.rowHeight * 3,
-      index: 3,
-    });
+    expect(toldRowHeight()).toBe(workCard.rowHeight);
   });
 
   test('bad items from the server draw empty cards, not a crash', () => {
