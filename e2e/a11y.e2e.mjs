@@ -12,6 +12,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { tsImport } from 'tsx/esm/api';
 import { auditPage } from './a11yAudit.mjs';
+import { NO_GAPS, ROUTE_NAMES, tableGaps } from './routes.mjs';
 import { axeViolations, CONTRAST_RULE, describeViolation } from './a11yAxe.mjs';
 import { button, env, launchBrowser, PHONE, seeText } from './support.mjs';
 
@@ -167,6 +168,11 @@ async function withState(browser, name, body, options = {}) {
 }
 
 const screenOf = name => name.split('--')[0];
+
+it('every route of the stack has its title here', () => {
+  const noHeader = { MinePage: 'the home draws no header bar' };
+  assert.deepEqual(tableGaps(ROUTE_NAMES, Object.keys(TITLES), noHeader), NO_GAPS);
+});
 
 describe('the accessibility tree', { concurrency: 4 }, () => {
   let browser;
