@@ -5,6 +5,7 @@ import { Theme } from '../theme/Theme';
 import { FixedBoxText } from './FixedBoxText';
 import { Touchable } from './Touchable';
 import { perPalette, usePalette } from '../core/textContrast';
+import { Spacing, TextSize } from '../theme/Sizes';
 
 /** The properties shared by the app's two small buttons; nothing else is passed on. */
 export type SmallButtonProps = {
@@ -74,14 +75,14 @@ const styles = StyleSheet.create({
   box: {
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 10,
-    paddingVertical: 4,
+    paddingHorizontal: Spacing.gap,
+    paddingVertical: Spacing.line,
     borderRadius: 3,
   },
-  primaryText: { color: Theme.white, fontSize: 12 },
+  primaryText: { color: Theme.white, fontSize: TextSize.caption },
   outlineBox: { borderWidth: Metrics.lineHeight, borderStyle: 'solid' },
-  outlineText: { fontSize: 12 },
-  withMargin: { marginRight: 5 },
+  outlineText: { fontSize: TextSize.caption },
+  withMargin: { marginRight: Spacing.tight },
   withoutMargin: { marginRight: 0 },
 });
 
