@@ -5,10 +5,11 @@ import { Images } from '../resource/images';
 import { Theme } from '../theme/Theme';
 import { Row, type RowProps } from './Row';
 import { RemotePicture } from './RemotePicture';
+import { Spacing } from '../theme/Sizes';
 
 const AVATAR_SIZE = 50;
 /** Space above and below the avatar or the texts, whichever is higher. */
-const ROW_PADDING = 10;
+const ROW_PADDING = Spacing.gap;
 
 /** The texts beside the avatar: their line heights top to bottom, and the space between them. */
 export type AvatarRowText = { lines: readonly number[]; gaps: number };
@@ -50,10 +51,10 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 15,
+    paddingHorizontal: Spacing.page,
     backgroundColor: Theme.white,
     ...Theme.commonBorderBottom,
   },
   avatar: { width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: AVATAR_SIZE / 2 },
-  content: { flex: 1, marginLeft: 10, justifyContent: 'center' },
+  content: { flex: 1, marginLeft: Spacing.gap, justifyContent: 'center' },
 });

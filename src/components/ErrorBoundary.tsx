@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { debugLog } from '../core/debugLog';
 import { Theme } from '../theme/Theme';
 import { PrimaryButton } from './PrimaryButton';
+import { Spacing, TextSize } from '../theme/Sizes';
 
 /** The one line a screen that failed to draw shows instead of itself. */
 export const SCREEN_FAILED_TEXT = '页面出错了';
@@ -90,6 +91,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: Theme.white,
   },
-  text: { fontSize: 16, color: Theme.colorTips },
-  button: { marginTop: 2 * Theme.padding, paddingHorizontal: 2 * Theme.padding },
+  text: { fontSize: TextSize.title, color: Theme.colorTips },
+  button: { marginTop: Spacing.wide, paddingHorizontal: Spacing.wide },
 });

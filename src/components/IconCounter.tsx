@@ -11,6 +11,7 @@ import { Picture } from './Picture';
 import { Images } from '../resource/images';
 import { Theme } from '../theme/Theme';
 import { cutField } from './cutFields';
+import { Spacing, TextSize } from '../theme/Sizes';
 
 /** The icons a counter knows; any other name shows the value alone. */
 export type IconCounterName = 'like' | 'likeSelected' | 'comment' | 'applyPeople';
@@ -64,6 +65,6 @@ export const IconCounter = React.memo(IconCounterRow);
 const styles = StyleSheet.create({
   // A huge number gives way to what stands beside the counter: it is cut, never pushed out.
   row: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-  icon: { width: 18, height: 18, marginRight: 4 },
-  value: { flexShrink: 1, fontSize: 16, color: Theme.colorCounter },
+  icon: { width: 18, height: 18, marginRight: Spacing.line },
+  value: { flexShrink: 1, fontSize: TextSize.title, color: Theme.colorCounter },
 });

@@ -15,6 +15,7 @@ import { Picture } from './Picture';
 import { NO_PRESS_FEEDBACK, PRESSED_OPACITY, Touchable } from './Touchable';
 import { cutField } from './cutFields';
 import { perPalette, usePalette } from '../core/textContrast';
+import { Spacing, TextSize } from '../theme/Sizes';
 
 /** What a screen reader says for a row whose record has no name. */
 export const UNNAMED_LABEL = '未命名';
@@ -78,11 +79,11 @@ type Look = {
 };
 
 const styles = StyleSheet.create({
-  accountBox: { paddingLeft: 15 },
+  accountBox: { paddingLeft: Spacing.page },
   accountLabel: { color: Theme.colorText },
   accountValue: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
-  accountArrow: { marginLeft: 8 },
-  detail: { fontSize: 14, marginRight: 6 },
+  accountArrow: { marginLeft: Spacing.small },
+  detail: { fontSize: TextSize.body, marginRight: Spacing.item },
   body: { flexGrow: 1 },
 });
 

@@ -6,6 +6,7 @@ import { FixedBoxText } from './FixedBoxText';
 import { Touchable } from './Touchable';
 import { maxFontSizeMultiplier } from '../core/fontScale';
 import { perPalette, usePalette } from '../core/textContrast';
+import { Spacing, TextSize } from '../theme/Sizes';
 
 /** The properties shared by the app's two small buttons; nothing else is passed on. */
 export type SmallButtonProps = {
@@ -71,8 +72,8 @@ export function createSmallButton(
   return React.memo(SmallButton);
 }
 
-const PADDING_X = 10;
-const TEXT_SIZE = 12;
+const PADDING_X = Spacing.gap;
+const TEXT_SIZE = TextSize.caption;
 
 /**
  * The width a small button with a title of `characters` square (CJK) glyphs takes at a font
@@ -88,13 +89,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: PADDING_X,
-    paddingVertical: 4,
+    paddingVertical: Spacing.line,
     borderRadius: 3,
   },
   primaryText: { color: Theme.white, fontSize: TEXT_SIZE },
   outlineBox: { borderWidth: Metrics.lineHeight, borderStyle: 'solid' },
   outlineText: { fontSize: TEXT_SIZE },
-  withMargin: { marginRight: 5 },
+  withMargin: { marginRight: Spacing.tight },
   withoutMargin: { marginRight: 0 },
 });
 

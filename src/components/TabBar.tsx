@@ -3,6 +3,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { FixedBoxText } from './FixedBoxText';
 import { Theme } from '../theme/Theme';
 import { NO_PRESS_FEEDBACK, Touchable } from './Touchable';
+import { TextSize } from '../theme/Sizes';
 
 /** One tab: the record's `title` is the text shown; other fields belong to the owner. */
 export type TabBarTab = { title?: string };
@@ -70,5 +71,5 @@ const styles = StyleSheet.create({
   },
   selectedTab: { borderBottomColor: Theme.colorPrimary },
   otherTab: { borderBottomColor: Theme.colorTabIdle },
-  title: { fontSize: 16, color: Theme.colorText },
+  title: { fontSize: TextSize.title, color: Theme.colorText },
 });

@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { Metrics } from './Metrics';
+import { Spacing, TextSize } from './Sizes';
 
 /** The app's colours, named by what they colour. */
 const colors = {
@@ -72,9 +73,9 @@ const styles = StyleSheet.create({
   defaultCellStyle: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingTop: 15,
-    paddingRight: 15,
-    paddingBottom: 15,
+    paddingTop: Spacing.page,
+    paddingRight: Spacing.page,
+    paddingBottom: Spacing.page,
     paddingLeft: 0,
     borderBottomWidth: Metrics.lineHeight,
     borderStyle: 'solid',
@@ -83,7 +84,7 @@ const styles = StyleSheet.create({
   },
   defaultCellArrow: { width: 12, height: 12 },
   defaultCellBody: { flex: 1 },
-  defaultCellLabel: { fontSize: 16 },
+  defaultCellLabel: { fontSize: TextSize.title },
   space: { flex: 1 },
   commonBorderBottom: {
     borderStyle: 'solid',
@@ -97,7 +98,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: 50,
   },
-  customTitleStyle: { fontSize: 18, fontWeight: '500' },
+  customTitleStyle: { fontSize: TextSize.heading, fontWeight: '500' },
   customRightButton: { position: 'absolute', right: -50, top: -11 },
 });
 
@@ -131,7 +132,6 @@ export const highContrastPalette: Palette = { ...colors, ...highContrastColors }
 
 /** The app's colours and shared row styles. */
 export const Theme = {
-  padding: 10,
   ...colors,
   ...styles,
 } as const;

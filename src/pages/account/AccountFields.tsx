@@ -6,6 +6,7 @@ import { Theme } from '../../theme/Theme';
 import { RemotePicture } from '../../components/RemotePicture';
 import { Row } from '../../components/Row';
 import { usePalette } from '../../core/textContrast';
+import { Spacing, TextSize } from '../../theme/Sizes';
 
 /** The member's avatar, 60 by 60 with slightly rounded corners; the default one when unset. */
 export function Avatar({ address }: { address: unknown }) {
@@ -57,10 +58,10 @@ export function InputRow({ label, ...input }: AccountInputProps) {
 }
 
 const styles = StyleSheet.create({
-  input: { padding: 0, fontSize: 15, color: Theme.colorText },
+  input: { padding: 0, fontSize: TextSize.field, color: Theme.colorText },
   rowInput: { width: 200, textAlign: 'right' },
-  stackedCell: { flexDirection: 'column', alignItems: 'stretch', paddingLeft: 15 },
+  stackedCell: { flexDirection: 'column', alignItems: 'stretch', paddingLeft: Spacing.page },
   stackedLabel: { color: Theme.colorText },
-  stackedInput: { marginTop: 8 },
+  stackedInput: { marginTop: Spacing.small },
   avatar: { width: 60, height: 60, borderRadius: 6 },
 });

@@ -28,6 +28,7 @@ import { pickPicture } from './pickPicture';
 import { Touchable } from '../../components/Touchable';
 import { cutField } from '../../components/cutFields';
 import { PaletteText } from '../../components/PaletteText';
+import { Spacing, TextSize } from '../../theme/Sizes';
 
 /**
  * How long the form waits, read-only, for the member's record. The request client never
@@ -271,41 +272,44 @@ export class MineCertified extends React.PureComponent<
   }
 }
 
+/** The plus drawn in an empty 120-wide tile, and its line. */
+const PLUS = { size: 48, line: 52 } as const;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Theme.white },
   tiles: {
     flexDirection: 'row',
     justifyContent: 'center',
-    paddingVertical: 20,
+    paddingVertical: Spacing.wide,
     backgroundColor: Theme.white,
   },
   // A tile is a fixed box: its texts grow only to the fixed boxes' limit, where they fit.
   tile: {
     width: 120,
     height: 120,
-    marginHorizontal: 10,
+    marginHorizontal: Spacing.gap,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
     backgroundColor: Theme.colorFill,
   },
-  plus: { fontSize: 48, lineHeight: 52 },
-  caption: { marginTop: 4, fontSize: 13 },
+  plus: { fontSize: PLUS.size, lineHeight: PLUS.line },
+  caption: { marginTop: Spacing.line, fontSize: TextSize.note },
   picture: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, resizeMode: 'cover' },
   changeLabel: {
     position: 'absolute',
     top: 0,
     right: 0,
-    paddingHorizontal: 4,
-    paddingVertical: 2,
-    fontSize: 11,
+    paddingHorizontal: Spacing.line,
+    paddingVertical: Spacing.nudge,
+    fontSize: TextSize.tag,
     color: Theme.white,
     backgroundColor: Theme.colorCaptionBackground,
   },
-  status: { fontSize: 15 },
+  status: { fontSize: TextSize.field },
   remark: {
     flexShrink: 1,
-    fontSize: 15,
+    fontSize: TextSize.field,
     color: Theme.colorText,
     textAlign: 'right',
     overflow: 'hidden',

@@ -19,6 +19,7 @@ import { rolesText } from './accountModel';
 import { Touchable } from '../../components/Touchable';
 import { cutField } from '../../components/cutFields';
 import { PaletteText } from '../../components/PaletteText';
+import { Spacing, TextSize } from '../../theme/Sizes';
 
 export type MineInfoState = {
   info: UserInfo;
@@ -190,27 +191,30 @@ export class MineInfo extends React.PureComponent<ScreenProps<'MineInfo'>, MineI
   }
 }
 
+/** The level pill: its offset below the name, and the room its icon (drawn over its left end) takes. */
+const LEVEL = { top: 14, iconRoom: 20 } as const;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Theme.white },
-  profile: { paddingLeft: 15 },
-  profileText: { flex: 1, marginLeft: 12 },
-  nickName: { fontSize: 16, color: Theme.colorText },
+  profile: { paddingLeft: Spacing.page },
+  profileText: { flex: 1, marginLeft: Spacing.medium },
+  nickName: { fontSize: TextSize.title, color: Theme.colorText },
   level: {
     alignSelf: 'flex-start',
     flexDirection: 'row',
     alignItems: 'center',
     minWidth: 60,
     height: 18,
-    marginTop: 14,
-    marginLeft: 10,
-    paddingLeft: 20,
-    paddingRight: 8,
+    marginTop: LEVEL.top,
+    marginLeft: Spacing.gap,
+    paddingLeft: LEVEL.iconRoom,
+    paddingRight: Spacing.small,
     borderRadius: 9,
     backgroundColor: Theme.colorPlaceholder,
   },
   levelIcon: { position: 'absolute', left: -10, top: -10, width: 25, height: 25 },
-  levelName: { fontSize: 11, color: Theme.colorTextSecondary },
-  certified: { fontSize: 14 },
+  levelName: { fontSize: TextSize.tag, color: Theme.colorTextSecondary },
+  certified: { fontSize: TextSize.body },
   badge: { width: 30, height: 30 },
-  roles: { fontSize: 14 },
+  roles: { fontSize: TextSize.body },
 });

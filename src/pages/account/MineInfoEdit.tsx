@@ -21,6 +21,7 @@ import { GENDER_OPTIONS, genderText } from './accountModel';
 import { pickPicture } from './pickPicture';
 import { Touchable } from '../../components/Touchable';
 import { fontScale, perFontScale, scaledLine } from '../../core/fontScale';
+import { Spacing, TextSize } from '../../theme/Sizes';
 
 export type MineInfoEditState = {
   info: UserInfo;
@@ -202,9 +203,9 @@ const SIGNATURE_HEIGHT = 100;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Theme.white },
-  value: { fontSize: 15, color: Theme.colorText },
-  signature: { padding: 15, backgroundColor: Theme.white },
-  signatureInput: { marginTop: 10, textAlignVertical: 'top' },
+  value: { fontSize: TextSize.field, color: Theme.colorText },
+  signature: { padding: Spacing.page, backgroundColor: Theme.white },
+  signatureInput: { marginTop: Spacing.gap, textAlignVertical: 'top' },
 });
 
 /** The signature's box holds five lines at every font scale: 100 high at 1, growing with it. */

@@ -17,6 +17,7 @@ import { Theme } from '../../theme/Theme';
 import { AccountInput } from './AccountFields';
 import { Touchable } from '../../components/Touchable';
 import { PaletteText } from '../../components/PaletteText';
+import { Spacing, TextSize } from '../../theme/Sizes';
 
 /** The two routes that confirm a phone number by an SMS code. */
 export type PhoneRoute = 'UpdatePhone' | 'CertifiedPhone';
@@ -237,14 +238,22 @@ export class CertifiedPhone extends PhoneScreen<'CertifiedPhone'> {
   protected readonly variant = 'CertifiedPhone';
 }
 
+/** The hint's line: roomier than its text, as it runs over several lines. */
+const HINT_LINE = 20;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Theme.white },
-  content: { paddingHorizontal: 15 },
-  hint: { marginTop: 15, fontSize: 13, lineHeight: 20, color: Theme.colorTips },
-  phoneInput: { height: 48, marginTop: 10, ...Theme.commonBorderBottom },
+  content: { paddingHorizontal: Spacing.page },
+  hint: {
+    marginTop: Spacing.page,
+    fontSize: TextSize.note,
+    lineHeight: HINT_LINE,
+    color: Theme.colorTips,
+  },
+  phoneInput: { height: 48, marginTop: Spacing.gap, ...Theme.commonBorderBottom },
   codeRow: { flexDirection: 'row', alignItems: 'center', ...Theme.commonBorderBottom },
   // May shrink below its text's width, so a large text never pushes the code button away.
   codeInput: { flex: 1, minWidth: 0, height: 48 },
-  getCode: { fontSize: 14 },
-  waiting: { fontSize: 14 },
+  getCode: { fontSize: TextSize.body },
+  waiting: { fontSize: TextSize.body },
 });

@@ -12,8 +12,11 @@ import { Touchable } from '../../components/Touchable';
 import { cutField } from '../../components/cutFields';
 // The card is laid out from the screen width: a fixed box, whose texts grow only to the limit.
 import { FixedBoxText as Text } from '../../components/FixedBoxText';
+import { Spacing, TextSize } from '../../theme/Sizes';
 
-const CARD_WIDTH = ScreenWidth - 40;
+const CARD_WIDTH = ScreenWidth - 2 * Spacing.wide;
+/** Where the figures start inside the card picture, clear of its drawn edge. */
+const CARD_INSET = { side: 18, top: 16 } as const;
 const CARD_HEIGHT = (283 * CARD_WIDTH) / 691;
 const CARD_UPPER_HEIGHT = ((283 - 74) * CARD_WIDTH) / 691;
 const CARD_STRIP_HEIGHT = (74 * CARD_WIDTH) / 691;
@@ -107,34 +110,40 @@ function DataFigure({ label, value, onPress, isAlone = false }: DataFigureProps)
 }
 
 const styles = StyleSheet.create({
-  dataCard: { marginHorizontal: 20, width: CARD_WIDTH, height: CARD_HEIGHT },
+  dataCard: { marginHorizontal: Spacing.wide, width: CARD_WIDTH, height: CARD_HEIGHT },
   dataCardImage: { borderRadius: 10 },
   dataUpper: {
     height: CARD_UPPER_HEIGHT,
     flexDirection: 'row',
-    paddingHorizontal: 18,
-    paddingTop: 16,
+    paddingHorizontal: CARD_INSET.side,
+    paddingTop: CARD_INSET.top,
   },
   dataLeft: { flex: 2 },
   dataPair: { flexDirection: 'row' },
   // Each of the pair takes at most half the left part, so a long figure cannot push the other.
   dataRight: { flex: 1, alignItems: 'flex-start' },
-  dataFigure: { minWidth: 100, maxWidth: '50%', paddingRight: 10 },
+  dataFigure: { minWidth: 100, maxWidth: '50%', paddingRight: Spacing.gap },
   dataFigureAlone: { maxWidth: '100%' },
-  dataLabel: { fontSize: 12, color: Theme.colorDataLabel },
-  dataValue: { fontSize: 20, fontWeight: 'bold', color: Theme.white, marginTop: 6, minHeight: 24 },
-  dataBar: { height: 4, borderRadius: 2, marginTop: 10 },
+  dataLabel: { fontSize: TextSize.caption, color: Theme.colorDataLabel },
+  dataValue: {
+    fontSize: TextSize.figure,
+    fontWeight: 'bold',
+    color: Theme.white,
+    marginTop: Spacing.item,
+    minHeight: 24,
+  },
+  dataBar: { height: 4, borderRadius: 2, marginTop: Spacing.gap },
   dataBarPurple: { backgroundColor: Theme.colorDataBar, width: '80%' },
   dataBarGrey: { backgroundColor: Theme.colorDataBarIdle, width: '60%' },
   dataStrip: {
     height: CARD_STRIP_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 18,
+    paddingHorizontal: CARD_INSET.side,
   },
-  dataIcon: { width: 16, height: 16, marginRight: 6 },
-  dataStripText: { flex: 1, fontSize: 12, color: Theme.white },
+  dataIcon: { width: 16, height: 16, marginRight: Spacing.item },
+  dataStripText: { flex: 1, fontSize: TextSize.caption, color: Theme.white },
   more: { flexDirection: 'row', alignItems: 'center' },
-  moreText: { fontSize: 12, color: Theme.white },
-  moreArrow: { width: 12, height: 12, marginLeft: 3 },
+  moreText: { fontSize: TextSize.caption, color: Theme.white },
+  moreArrow: { width: 12, height: 12, marginLeft: Spacing.snug },
 });

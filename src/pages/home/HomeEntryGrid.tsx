@@ -14,6 +14,7 @@ import {
   homeEntryRows,
   type HomeEntry,
 } from './homeModel';
+import { Spacing } from '../../theme/Sizes';
 
 type HomeEntryGridProps = { onOpen: (entry: HomeEntry) => void };
 
@@ -59,18 +60,21 @@ export function HomeEntryGrid({ onOpen }: HomeEntryGridProps) {
 // The labels grow only to the scale at which the longest still fits its column.
 const GRID_LABEL_LIMIT = gridLabelLimit(ScreenWidth);
 
+/** The room above each row of the grid's icons. */
+const GRID_ROW_TOP = 14;
+
 const styles = StyleSheet.create({
   grid: {
-    marginHorizontal: 15,
-    marginTop: 15,
+    marginHorizontal: Spacing.page,
+    marginTop: Spacing.page,
     borderRadius: 10,
     backgroundColor: Theme.white,
     overflow: 'hidden',
-    paddingBottom: 6,
+    paddingBottom: Spacing.item,
   },
-  gridRow: { flexDirection: 'row', paddingTop: 14 },
-  gridRowFirst: { backgroundColor: Theme.white, paddingBottom: 4 },
+  gridRow: { flexDirection: 'row', paddingTop: GRID_ROW_TOP },
+  gridRowFirst: { backgroundColor: Theme.white, paddingBottom: Spacing.line },
   gridCell: { flex: 1, alignItems: 'center' },
   gridIcon: { width: 24, height: 24 },
-  gridLabel: { fontSize: GRID_LABEL_SIZE, color: Theme.colorText, marginTop: 6 },
+  gridLabel: { fontSize: GRID_LABEL_SIZE, color: Theme.colorText, marginTop: Spacing.item },
 });

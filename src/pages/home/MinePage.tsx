@@ -36,6 +36,7 @@ import { PaletteText } from '../../components/PaletteText';
 // The home is laid out in boxes of fixed size: its texts keep to their limit.
 import { maxFontSizeMultiplier } from '../../core/fontScale';
 import { WithPalette } from '../../core/textContrast';
+import { Spacing, TextSize } from '../../theme/Sizes';
 
 const W = ScreenWidth;
 const PAGE_COLOUR = Theme.colorFill;
@@ -292,20 +293,28 @@ export class MinePage extends React.PureComponent<ScreenProps<'MinePage'>, MineP
   }
 }
 
+/** A tag's inset above and below its text; the room between the profile and the counters. */
+const PROFILE = { tagInset: 1, countersTop: 16 } as const;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_COLOUR },
   fill: { flex: 1 },
   background: { position: 'absolute', top: 0, left: 0, right: 0, height: 350, overflow: 'hidden' },
   fade: { position: 'absolute', top: 250, left: 0, right: 0, height: 100 },
-  content: { paddingBottom: 30 },
-  topRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingTop: 12 },
-  checkIcon: { width: 20, height: 20, marginRight: 6 },
-  checkLine: { flex: 1, paddingVertical: 6 },
-  checkText: { fontSize: 14, color: Theme.colorText },
-  topIcon: { marginLeft: 15, padding: 2 },
+  content: { paddingBottom: Spacing.pageEnd },
+  topRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: Spacing.page,
+    paddingTop: Spacing.medium,
+  },
+  checkIcon: { width: 20, height: 20, marginRight: Spacing.item },
+  checkLine: { flex: 1, paddingVertical: Spacing.item },
+  checkText: { fontSize: TextSize.body, color: Theme.colorText },
+  topIcon: { marginLeft: Spacing.page, padding: Spacing.nudge },
   topIconImage: { width: 22, height: 22 },
-  profile: { alignItems: 'center', paddingHorizontal: 20 },
-  avatarBox: { width: 76, height: 76, marginTop: 10 },
+  profile: { alignItems: 'center', paddingHorizontal: Spacing.wide },
+  avatarBox: { width: 76, height: 76, marginTop: Spacing.gap },
   avatarRing: {
     width: 76,
     height: 76,
@@ -328,59 +337,64 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   codeIcon: { width: 14, height: 14 },
-  nameRow: { flexDirection: 'row', alignItems: 'center', marginTop: 10, maxWidth: '100%' },
-  name: { fontSize: 18, fontWeight: 'bold', color: Theme.colorStrong, flexShrink: 1 },
+  nameRow: { flexDirection: 'row', alignItems: 'center', marginTop: Spacing.gap, maxWidth: '100%' },
+  name: { fontSize: TextSize.heading, fontWeight: 'bold', color: Theme.colorStrong, flexShrink: 1 },
   rankPill: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginLeft: 8,
-    paddingRight: 8,
-    paddingLeft: 3,
+    marginLeft: Spacing.small,
+    paddingRight: Spacing.small,
+    paddingLeft: Spacing.snug,
     height: 20,
     borderRadius: 10,
   },
-  rankIcon: { width: 14, height: 14, marginRight: 3 },
-  rankText: { fontSize: 11, color: Theme.white },
+  rankIcon: { width: 14, height: 14, marginRight: Spacing.snug },
+  rankText: { fontSize: TextSize.tag, color: Theme.white },
   badgeRow: {
     flexDirection: 'row',
     alignItems: 'center',
     flexWrap: 'wrap',
     justifyContent: 'center',
-    marginTop: 8,
+    marginTop: Spacing.small,
   },
-  badge: { width: 18, height: 18, marginHorizontal: 3 },
+  badge: { width: 18, height: 18, marginHorizontal: Spacing.snug },
   tag: {
-    fontSize: 11,
+    fontSize: TextSize.tag,
     color: Theme.colorTextSecondary,
     backgroundColor: Theme.colorTagFill,
     borderRadius: 3,
-    paddingHorizontal: 6,
-    paddingVertical: 1,
-    marginLeft: 6,
+    paddingHorizontal: Spacing.item,
+    paddingVertical: PROFILE.tagInset,
+    marginLeft: Spacing.item,
     overflow: 'hidden',
   },
   roles: {
-    fontSize: 12,
-    marginTop: 6,
+    fontSize: TextSize.caption,
+    marginTop: Spacing.item,
     textAlign: 'center',
     overflow: 'hidden',
   },
   signature: {
-    fontSize: 13,
+    fontSize: TextSize.note,
     color: Theme.colorSignature,
-    marginTop: 6,
+    marginTop: Spacing.item,
     textAlign: 'center',
     overflow: 'hidden',
   },
-  counters: { flexDirection: 'row', marginTop: 16, marginBottom: 12 },
-  counter: { flex: 1, alignItems: 'center', paddingHorizontal: 2 },
-  counterValue: { fontSize: 18, fontWeight: 'bold', color: Theme.colorStrong, minHeight: 22 },
-  counterLabel: { fontSize: 12, marginTop: 2 },
-  heading: {
-    fontSize: 16,
+  counters: { flexDirection: 'row', marginTop: PROFILE.countersTop, marginBottom: Spacing.medium },
+  counter: { flex: 1, alignItems: 'center', paddingHorizontal: Spacing.nudge },
+  counterValue: {
+    fontSize: TextSize.heading,
     fontWeight: 'bold',
     color: Theme.colorStrong,
-    marginTop: 20,
-    marginLeft: 20,
+    minHeight: 22,
+  },
+  counterLabel: { fontSize: TextSize.caption, marginTop: Spacing.nudge },
+  heading: {
+    fontSize: TextSize.title,
+    fontWeight: 'bold',
+    color: Theme.colorStrong,
+    marginTop: Spacing.wide,
+    marginLeft: Spacing.wide,
   },
 });

@@ -16,16 +16,17 @@ import { Theme } from '../../theme/Theme';
 import { Touchable } from '../../components/Touchable';
 import { cutField } from '../../components/cutFields';
 import { PaletteText } from '../../components/PaletteText';
+import { Spacing, TextSize } from '../../theme/Sizes';
 
 /** The space right of each recommended work, part of its column's width. */
-const WORK_GAP = 20;
+const WORK_GAP = Spacing.wide;
 /** Columns of recommended works drawn at first: the screen shows three and a part of a fourth. */
 export const STRIP_FIRST_COLUMNS = 4;
 /** Screens of columns drawn ahead of the right edge as the member scrolls. */
 const SCREENS_AHEAD = 1;
 /** Space before the first column and after the last, in the block of `workWidth` + 30. */
-const STRIP_START = 20;
-const STRIP_END = 10;
+const STRIP_START = Spacing.wide;
+const STRIP_END = Spacing.gap;
 
 type RecommendStripProps = {
   works: RecommendWork[];
@@ -164,10 +165,10 @@ const RecommendCard = React.memo(function RecommendCardBody({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  strip: { width: ScreenWidth, marginTop: 12 },
+  strip: { width: ScreenWidth, marginTop: Spacing.medium },
   stripContent: { paddingLeft: STRIP_START, paddingRight: STRIP_END },
-  work: { marginRight: WORK_GAP, marginBottom: 30 },
+  work: { marginRight: WORK_GAP, marginBottom: Spacing.pageEnd },
   cover: { borderRadius: 15, overflow: 'hidden', backgroundColor: Theme.colorPictureFill },
-  workName: { fontSize: 14, color: Theme.colorStrong, marginTop: 6 },
-  workAuthor: { fontSize: 12, marginTop: 2 },
+  workName: { fontSize: TextSize.body, color: Theme.colorStrong, marginTop: Spacing.item },
+  workAuthor: { fontSize: TextSize.caption, marginTop: Spacing.nudge },
 });

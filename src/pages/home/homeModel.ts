@@ -5,6 +5,7 @@ import { pictureUri } from '../../components/RemotePicture';
 import type { RouteName } from '../../core/navigation/routes';
 import type { Images } from '../../resource/images';
 import { fittingMultiplier } from '../../core/fontScale';
+import { Spacing, TextSize } from '../../theme/Sizes';
 
 type ImageName = keyof typeof Images;
 
@@ -54,9 +55,9 @@ export function columnsOfRow(rowIndex: number): number {
   return rowIndex === 0 ? 5 : 4;
 }
 
-/** The grid's label size; the grid card spans the screen less 15 on each side. */
-export const GRID_LABEL_SIZE = 12;
-const GRID_MARGINS = 30;
+/** The grid's label size; the grid card spans the screen less the page gutter on each side. */
+export const GRID_LABEL_SIZE = TextSize.caption;
+const GRID_MARGINS = 2 * Spacing.page;
 
 /**
  * How far the grid's labels grow with the font scale on a screen `screenWidth` wide: each

@@ -30,6 +30,7 @@ import { Row } from '../../components/Row';
 import { FixedBoxText } from '../../components/FixedBoxText';
 import { maxFontSizeMultiplier } from '../../core/fontScale';
 import { PaletteText } from '../../components/PaletteText';
+import { Spacing, TextSize } from '../../theme/Sizes';
 
 export type FeedBackState = {
   typeIndex: number;
@@ -199,23 +200,33 @@ export class FeedBack extends React.PureComponent<ScreenProps<'FeedBack'>, FeedB
   }
 }
 
+/** The room above a field's label, setting the fields apart. */
+const LABEL_TOP = 18;
+/** The plus drawn in the empty picture box, sized to its 70-wide box. */
+const PLUS_SIZE = 32;
+
 const styles = StyleSheet.create({
   // The title box spans the bar's free width (less the right margin the button sits in),
   // and the button is centred on the title's line.
   titleWrap: { alignSelf: 'stretch', marginRight: 0 },
   rightButton: { top: 0, bottom: 0, justifyContent: 'center' },
   page: { flex: 1, backgroundColor: Theme.white },
-  content: { paddingHorizontal: 15, paddingBottom: 30 },
-  label: { fontSize: 14, color: Theme.colorTips, marginTop: 18, marginBottom: 8 },
+  content: { paddingHorizontal: Spacing.page, paddingBottom: Spacing.pageEnd },
+  label: {
+    fontSize: TextSize.body,
+    color: Theme.colorTips,
+    marginTop: LABEL_TOP,
+    marginBottom: Spacing.small,
+  },
   box: {
     borderWidth: 1,
     borderColor: Theme.colorDivider,
     borderRadius: 4,
-    paddingHorizontal: Theme.padding,
-    fontSize: 14,
+    paddingHorizontal: Spacing.gap,
+    fontSize: TextSize.body,
     color: Theme.colorText,
   },
-  contentBox: { height: 110, paddingTop: 8 },
+  contentBox: { height: 110, paddingTop: Spacing.small },
   phoneBox: { height: 40 },
   plus: {
     width: 70,
@@ -227,5 +238,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  plusText: { fontSize: 32 },
+  plusText: { fontSize: PLUS_SIZE },
 });

@@ -16,6 +16,7 @@ import {
   versionText,
   type SettingRow,
 } from './settingRows';
+import { Spacing } from '../../theme/Sizes';
 
 export type MineSettingState = { recommend: boolean };
 
@@ -110,7 +111,7 @@ export class MineSetting extends React.PureComponent<ScreenProps<'MineSetting'>,
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Theme.colorPage },
-  content: { paddingBottom: 30 },
-  group: { backgroundColor: Theme.white, paddingLeft: 15 },
-  gap: { marginTop: 10 },
+  content: { paddingBottom: Spacing.pageEnd },
+  group: { backgroundColor: Theme.white, paddingLeft: Spacing.page },
+  gap: { marginTop: Spacing.gap },
 });

@@ -10,6 +10,7 @@ import { TabListPage, type ListTab } from '../../components/TabListPage';
 import { Theme } from '../../theme/Theme';
 import { cutField } from '../../components/cutFields';
 import { PaletteText } from '../../components/PaletteText';
+import { Spacing, TextSize } from '../../theme/Sizes';
 
 /** What the comments were written on; `type` is what the server is sent. */
 const commentTabs: readonly ListTab[] = [
@@ -61,9 +62,9 @@ const CONTENT_LINES = 10;
 const TARGET_LINES = 3;
 
 const styles = StyleSheet.create({
-  row: { padding: 15, backgroundColor: Theme.white, ...Theme.commonBorderBottom },
-  content: { fontSize: 16, color: Theme.colorTitle, overflow: 'hidden' },
-  target: { marginTop: 5, fontSize: 14, overflow: 'hidden' },
-  line: { marginTop: 5, flexDirection: 'row', alignItems: 'center' },
-  time: { flex: 1, fontSize: 14 },
+  row: { padding: Spacing.page, backgroundColor: Theme.white, ...Theme.commonBorderBottom },
+  content: { fontSize: TextSize.title, color: Theme.colorTitle, overflow: 'hidden' },
+  target: { marginTop: Spacing.tight, fontSize: TextSize.body, overflow: 'hidden' },
+  line: { marginTop: Spacing.tight, flexDirection: 'row', alignItems: 'center' },
+  time: { flex: 1, fontSize: TextSize.body },
 });

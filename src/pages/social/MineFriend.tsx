@@ -8,6 +8,7 @@ import { avatarRowHeight, AvatarRow, type AvatarRowText } from '../../components
 import { TabListPage, type ListTab } from '../../components/TabListPage';
 import { Theme } from '../../theme/Theme';
 import { cutField } from '../../components/cutFields';
+import { TextSize } from '../../theme/Sizes';
 
 /** Fans and follows: the same parameters, another path. */
 const friendTabs: readonly ListTab[] = [
@@ -47,5 +48,5 @@ export class MineFriend extends TabListPage<Fan, ScreenProps<'MineFriend'>> {
 }
 
 const styles = StyleSheet.create({
-  name: { fontSize: 16, lineHeight: NAME_LINE, color: Theme.colorTextSecondary },
+  name: { fontSize: TextSize.title, lineHeight: NAME_LINE, color: Theme.colorTextSecondary },
 });

@@ -18,9 +18,10 @@ import { RemotePicture } from '../../components/RemotePicture';
 import { Theme } from '../../theme/Theme';
 import { foundedText } from './socialModel';
 import { cutField } from '../../components/cutFields';
+import { Spacing, TextSize } from '../../theme/Sizes';
 
-const CARD_GAP = 15;
-const CARD_PADDING = 15;
+const CARD_GAP = Spacing.page;
+const CARD_PADDING = Spacing.page;
 const IMAGE_SIZE = 80;
 /** The lines of the name, the introduction and the age. */
 const LINES = { name: 26, intro: 23, age: 19 } as const;
@@ -89,7 +90,7 @@ const styles = StyleSheet.create({
     marginTop: CARD_GAP,
     marginHorizontal: CARD_GAP,
     padding: CARD_PADDING,
-    paddingLeft: CARD_PADDING + IMAGE_SIZE + 10,
+    paddingLeft: CARD_PADDING + IMAGE_SIZE + Spacing.gap,
     justifyContent: 'space-between',
     borderRadius: 10,
     backgroundColor: Theme.white,
@@ -102,11 +103,11 @@ const styles = StyleSheet.create({
     height: IMAGE_SIZE,
     backgroundColor: Theme.colorPlaceholder,
   },
-  name: { fontSize: 18, lineHeight: LINES.name, color: Theme.colorTitle },
-  intro: { fontSize: 16, lineHeight: LINES.intro, color: Theme.colorCounter },
+  name: { fontSize: TextSize.heading, lineHeight: LINES.name, color: Theme.colorTitle },
+  intro: { fontSize: TextSize.title, lineHeight: LINES.intro, color: Theme.colorCounter },
   age: {
     alignSelf: 'flex-end',
-    fontSize: 13,
+    fontSize: TextSize.note,
     lineHeight: LINES.age,
     color: Theme.colorTextSecondary,
   },

@@ -33,14 +33,15 @@ import { interactLists, workCardWidth } from './socialModel';
 import { Touchable } from '../../components/Touchable';
 import { cutField } from '../../components/cutFields';
 import { usePalette } from '../../core/textContrast';
+import { Spacing, TextSize } from '../../theme/Sizes';
 
 const FIRST_TITLE = '收藏的作品';
 const CARD_WIDTH = workCardWidth(ScreenWidth);
 /** The name and time lines, the counter line with its button, and the padding around them. */
-const BODY = { padding: 10, name: 20, time: 20, line: 26 } as const;
-const CARD_TOP = 10;
+const BODY = { padding: Spacing.gap, name: 20, time: 20, line: 26 } as const;
+const CARD_TOP = Spacing.gap;
 /** The space between the likes and "删除". */
-const DELETE_GAP = 6;
+const DELETE_GAP = Spacing.item;
 
 /** The texts' part of a card at a font scale: 86 at the normal size. */
 function bodyHeight(scale: number): number {
@@ -192,12 +193,12 @@ export class MineInteractWork extends ListPage<InteractWork, Props, MineInteract
 }
 
 const styles = StyleSheet.create({
-  more: { paddingHorizontal: 15 },
-  moreText: { fontSize: 16 },
+  more: { paddingHorizontal: Spacing.page },
+  moreText: { fontSize: TextSize.title },
   card: {
     width: CARD_WIDTH,
-    marginLeft: 8,
-    marginRight: 5,
+    marginLeft: Spacing.small,
+    marginRight: Spacing.tight,
     marginTop: CARD_TOP,
     borderRadius: 10,
     overflow: 'hidden',
@@ -205,8 +206,8 @@ const styles = StyleSheet.create({
   },
   cover: { width: CARD_WIDTH, height: CARD_WIDTH, backgroundColor: Theme.colorPlaceholder },
   body: { padding: BODY.padding },
-  name: { fontSize: 14, lineHeight: BODY.name, color: Theme.colorText },
-  time: { fontSize: 14, lineHeight: BODY.time, color: Theme.colorTextSecondary },
+  name: { fontSize: TextSize.body, lineHeight: BODY.name, color: Theme.colorText },
+  time: { fontSize: TextSize.body, lineHeight: BODY.time, color: Theme.colorTextSecondary },
   line: { flexDirection: 'row', alignItems: 'center' },
   likes: { flex: 1 },
   deleteBox: { position: 'absolute', right: BODY.padding, justifyContent: 'center' },

@@ -11,9 +11,10 @@ import { idKey, ListPage } from '../../components/ListPage';
 import { Theme } from '../../theme/Theme';
 import { cutField } from '../../components/cutFields';
 import { PaletteText } from '../../components/PaletteText';
+import { Spacing, TextSize } from '../../theme/Sizes';
 
 const LINE = 23;
-const GAP = 4;
+const GAP = Spacing.line;
 /** The name line and the last message beside the avatar. */
 const ROW_TEXT: AvatarRowText = { lines: [LINE, LINE], gaps: GAP };
 
@@ -86,7 +87,18 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center' },
   // The name takes the width it needs first; the time has what is left (it grows only to the
   // fixed boxes' limit, is pushed to the right end, and is cut when a long name leaves no room).
-  name: { flexShrink: 1, fontSize: 16, lineHeight: LINE },
-  time: { flexGrow: 1, flexBasis: 0, marginLeft: 8, fontSize: 14, textAlign: 'right' },
-  last: { marginTop: GAP, fontSize: 16, lineHeight: LINE, color: Theme.colorTextSecondary },
+  name: { flexShrink: 1, fontSize: TextSize.title, lineHeight: LINE },
+  time: {
+    flexGrow: 1,
+    flexBasis: 0,
+    marginLeft: Spacing.small,
+    fontSize: TextSize.body,
+    textAlign: 'right',
+  },
+  last: {
+    marginTop: GAP,
+    fontSize: TextSize.title,
+    lineHeight: LINE,
+    color: Theme.colorTextSecondary,
+  },
 });

@@ -10,6 +10,7 @@ import { Row } from '../../components/Row';
 import { Theme } from '../../theme/Theme';
 import { cutField } from '../../components/cutFields';
 import { PaletteText } from '../../components/PaletteText';
+import { Spacing, TextSize } from '../../theme/Sizes';
 
 /** The official notices sent to the member; a long press deletes one after a question. */
 export class MineNotice extends ListPage<Notice, ScreenProps<'MineNotice'>> {
@@ -54,8 +55,13 @@ const TITLE_LINES = 2;
 const CONTENT_LINES = 20;
 
 const styles = StyleSheet.create({
-  row: { padding: 15, backgroundColor: Theme.white, ...Theme.commonBorderBottom },
-  title: { fontSize: 16, color: Theme.colorNoticeTitle, overflow: 'hidden' },
-  content: { marginTop: 5, fontSize: 16, color: Theme.colorTextSecondary, overflow: 'hidden' },
-  time: { marginTop: 5, fontSize: 14 },
+  row: { padding: Spacing.page, backgroundColor: Theme.white, ...Theme.commonBorderBottom },
+  title: { fontSize: TextSize.title, color: Theme.colorNoticeTitle, overflow: 'hidden' },
+  content: {
+    marginTop: Spacing.tight,
+    fontSize: TextSize.title,
+    color: Theme.colorTextSecondary,
+    overflow: 'hidden',
+  },
+  time: { marginTop: Spacing.tight, fontSize: TextSize.body },
 });

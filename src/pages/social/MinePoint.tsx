@@ -18,9 +18,10 @@ import { Theme } from '../../theme/Theme';
 import { pointAmountText, summaryOf, type PointSummary } from './socialModel';
 import { cutField } from '../../components/cutFields';
 import { PaletteText } from '../../components/PaletteText';
+import { Spacing, TextSize } from '../../theme/Sizes';
 
 /** A record row: the label's and the time's lines, the space between and around them. */
-const ROW = { padding: 14, label: 20, time: 18, gap: 4 } as const;
+const ROW = { padding: 14, label: 20, time: 18, gap: Spacing.line } as const;
 
 /** A record row's height at a font scale: 70 at the normal size. */
 export function pointRowHeight(scale: number): number {
@@ -138,22 +139,22 @@ export class MinePoint extends TabListPage<PointRecord, ScreenProps<'MinePoint'>
 }
 
 const styles = StyleSheet.create({
-  summary: { padding: 15, ...Theme.commonBorderBottom },
-  line: { flexDirection: 'row', alignItems: 'baseline', marginBottom: 10 },
-  label: { fontSize: 16, color: Theme.colorText },
-  total: { fontSize: 20, fontWeight: 'bold', color: Theme.colorText },
-  month: { fontSize: 14, color: Theme.colorTextSecondary },
-  used: { marginLeft: 10 },
-  number: { fontSize: 14 },
+  summary: { padding: Spacing.page, ...Theme.commonBorderBottom },
+  line: { flexDirection: 'row', alignItems: 'baseline', marginBottom: Spacing.gap },
+  label: { fontSize: TextSize.title, color: Theme.colorText },
+  total: { fontSize: TextSize.figure, fontWeight: 'bold', color: Theme.colorText },
+  month: { fontSize: TextSize.body, color: Theme.colorTextSecondary },
+  used: { marginLeft: Spacing.gap },
+  number: { fontSize: TextSize.body },
   row: {
-    paddingHorizontal: 15,
+    paddingHorizontal: Spacing.page,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: Theme.white,
     ...Theme.commonBorderBottom,
   },
   what: { flex: 1 },
-  recordLabel: { fontSize: 14, lineHeight: ROW.label, color: Theme.colorText },
-  time: { marginTop: ROW.gap, fontSize: 12, lineHeight: ROW.time },
-  amount: { fontSize: 18 },
+  recordLabel: { fontSize: TextSize.body, lineHeight: ROW.label, color: Theme.colorText },
+  time: { marginTop: ROW.gap, fontSize: TextSize.caption, lineHeight: ROW.time },
+  amount: { fontSize: TextSize.heading },
 });

@@ -24,6 +24,7 @@ import { ButtonRow } from './ButtonRow';
 import { runningText } from './worksModel';
 import { cutField } from '../../components/cutFields';
 import { perPalette, usePalette } from '../../core/textContrast';
+import { Spacing, TextSize } from '../../theme/Sizes';
 
 /** An entry of either list: a joined request or an entered contest. */
 export type Entry = JoinedTask & JoinedReward;
@@ -35,7 +36,7 @@ export const PART = {
   name: 26,
   line: 20,
   withdrawRow: 30,
-  gap: 6,
+  gap: Spacing.item,
 } as const;
 
 /** The heights of the parts that hold text, at a font scale. */
@@ -211,8 +212,8 @@ export function createJoinedList<R extends JoinedRoute>(variant: JoinedVariant<R
 }
 
 const styles = StyleSheet.create({
-  line: { lineHeight: PART.line, marginTop: PART.gap, fontSize: 14 },
-  inline: { fontSize: 14 },
+  line: { lineHeight: PART.line, marginTop: PART.gap, fontSize: TextSize.body },
+  inline: { fontSize: TextSize.body },
   value: { color: Theme.colorTextSecondary },
   stateLine: {
     marginTop: PART.gap,
@@ -220,9 +221,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  state: { fontSize: 14 },
+  state: { fontSize: TextSize.body },
   badge: { position: 'absolute', right: -5, top: 20, width: 80, height: BADGE_HEIGHT },
-  badgeText: { textAlign: 'center', color: Theme.white, fontSize: 14 },
+  badgeText: { textAlign: 'center', color: Theme.white, fontSize: TextSize.body },
 });
 
 /** The texts' colours, in the palette of the high-text-contrast setting. */

@@ -21,10 +21,13 @@ import { countValue } from './worksModel';
 import { Row } from '../../components/Row';
 import { cutField } from '../../components/cutFields';
 import { usePalette } from '../../core/textContrast';
+import { Spacing, TextSize } from '../../theme/Sizes';
 
-const PADDING = { top: 20, bottom: 10, side: 20 } as const;
+const PADDING = { top: Spacing.wide, bottom: Spacing.gap, side: Spacing.wide } as const;
+/** The room right of the names that the state badge, drawn over the row's right end, takes. */
+const BADGE_ROOM = 70;
 /** The requester's name over the request's, beside the avatar. */
-const TOP = { nickName: 18, gap: 4, name: 23 } as const;
+const TOP = { nickName: 18, gap: Spacing.line, name: 23 } as const;
 
 /** The top's height at a font scale: the avatar's, or the two names' once they outgrow it. */
 function topHeight(scale: number): number {
@@ -105,8 +108,8 @@ const styles = StyleSheet.create({
   },
   top: {
     justifyContent: 'center',
-    paddingLeft: PART.avatar + 10,
-    paddingRight: 70,
+    paddingLeft: PART.avatar + Spacing.gap,
+    paddingRight: BADGE_ROOM,
   },
   avatar: {
     position: 'absolute',
@@ -116,6 +119,11 @@ const styles = StyleSheet.create({
     height: PART.avatar,
     borderRadius: PART.avatar / 2,
   },
-  nickName: { fontSize: 12, lineHeight: TOP.nickName },
-  name: { marginTop: TOP.gap, fontSize: 16, lineHeight: TOP.name, color: Theme.colorTitle },
+  nickName: { fontSize: TextSize.caption, lineHeight: TOP.nickName },
+  name: {
+    marginTop: TOP.gap,
+    fontSize: TextSize.title,
+    lineHeight: TOP.name,
+    color: Theme.colorTitle,
+  },
 });

@@ -17,8 +17,9 @@ import {
   type JoinedVariant,
 } from './JoinedList';
 import { cutField } from '../../components/cutFields';
+import { Spacing, TextSize } from '../../theme/Sizes';
 
-const PADDING = 15;
+const PADDING = Spacing.page;
 
 /** A card's height at a font scale (320 at the normal size): its parts and the gaps between them. */
 function cardHeight(scale: number): number {
@@ -87,5 +88,5 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 10,
     overflow: 'hidden',
   },
-  name: { lineHeight: PART.name, fontSize: 18, color: Theme.colorText },
+  name: { lineHeight: PART.name, fontSize: TextSize.heading, color: Theme.colorText },
 });

@@ -25,16 +25,17 @@ import { countValue, runningText, taskKindLabel } from './worksModel';
 import { Row } from '../../components/Row';
 import { cutField } from '../../components/cutFields';
 import { perPalette, usePalette } from '../../core/textContrast';
+import { Spacing, TextSize } from '../../theme/Sizes';
 
 /** Heights of a request row, fixed so that the list places rows without measuring them. */
 const ROW = {
-  padding: 20,
+  padding: Spacing.wide,
   titleHeight: 22,
   introHeight: 40,
   lineHeight: 20,
   counterHeight: 24,
   buttonRowHeight: 28,
-  gap: 6,
+  gap: Spacing.item,
 } as const;
 
 /**
@@ -206,12 +207,12 @@ const styles = StyleSheet.create({
     ...Theme.commonBorderBottom,
   },
   title: { lineHeight: ROW.titleHeight },
-  name: { fontWeight: 'bold', fontSize: 16, color: Theme.colorText },
-  kind: { fontSize: 16 },
+  name: { fontWeight: 'bold', fontSize: TextSize.title, color: Theme.colorText },
+  kind: { fontSize: TextSize.title },
   intro: {
     lineHeight: ROW.introHeight / 2,
     marginTop: ROW.gap,
-    fontSize: 14,
+    fontSize: TextSize.body,
     color: Theme.colorTextSecondary,
   },
   line: {
@@ -220,13 +221,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  third: { fontSize: 12 },
+  third: { fontSize: TextSize.caption },
   counters: {
     marginTop: ROW.gap,
     flexDirection: 'row',
     alignItems: 'center',
   },
-  counter: { marginRight: 15 },
+  counter: { marginRight: Spacing.page },
 });
 
 /** The texts' colours, in the palette of the high-text-contrast setting. */

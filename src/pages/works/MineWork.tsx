@@ -17,6 +17,7 @@ import { workCardAt, WorkCard } from './WorkCard';
 import { categoryLabel, RECYCLE_TAB, WORK_CATEGORIES, WORK_TABS, type WorkTab } from './worksModel';
 import { NO_PRESS_FEEDBACK, Touchable } from '../../components/Touchable';
 import { WithPalette } from '../../core/textContrast';
+import { Spacing, TextSize } from '../../theme/Sizes';
 
 export type MineWorkState = ListPageState<MyWork> & {
   /** The selected tab: 0 works, 1 drafts, 2 recycle bin. */
@@ -171,9 +172,9 @@ const styles = StyleSheet.create({
   tabs: { flex: 1 },
   categoryBox: { width: 80, height: 50, alignItems: 'center', justifyContent: 'center' },
   categoryButton: {
-    paddingHorizontal: 8,
-    paddingVertical: 5,
+    paddingHorizontal: Spacing.small,
+    paddingVertical: Spacing.tight,
     borderRadius: 5,
   },
-  categoryText: { color: Theme.white, fontSize: 14 },
+  categoryText: { color: Theme.white, fontSize: TextSize.body },
 });

@@ -23,6 +23,7 @@ import {
 import { Row } from '../../components/Row';
 import { cutField } from '../../components/cutFields';
 import { perPalette, usePalette } from '../../core/textContrast';
+import { Spacing, TextSize } from '../../theme/Sizes';
 
 /** The card geometry on this display (W is read once, when the app starts), at a font scale. */
 export const workCardAt = perFontScale(scale => workCardLayout(ScreenWidth, scale));
@@ -150,12 +151,12 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 10,
     top: 10,
-    paddingHorizontal: 5,
-    paddingVertical: 2,
+    paddingHorizontal: Spacing.tight,
+    paddingVertical: Spacing.nudge,
     borderRadius: 3,
     backgroundColor: Theme.colorBadgeBackground,
     color: Theme.white,
-    fontSize: 12,
+    fontSize: TextSize.caption,
   },
   play: {
     position: 'absolute',
@@ -165,7 +166,7 @@ const styles = StyleSheet.create({
     height: PLAY_MARK_SIZE,
   },
   lyrics: { position: 'absolute', right: 10 },
-  name: { lineHeight: p.nameHeight, fontSize: 14, color: Theme.colorText },
+  name: { lineHeight: p.nameHeight, fontSize: TextSize.body, color: Theme.colorText },
   counterRow: {
     marginTop: p.gap,
     flexDirection: 'row',
@@ -175,7 +176,7 @@ const styles = StyleSheet.create({
   // The likes keep their width (a share of the shortfall, however small, would cut them);
   // the time gives way to them at a large text size, ending in "…".
   likes: { flexShrink: 0 },
-  time: { flexShrink: 1, marginLeft: 6, fontSize: 12 },
+  time: { flexShrink: 1, marginLeft: Spacing.item, fontSize: TextSize.caption },
   greyButton: { borderColor: Theme.colorBorderGrey },
 });
 

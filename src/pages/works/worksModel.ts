@@ -3,6 +3,7 @@ import { WORK_CATEGORY_TEXTS } from '../../core/api/contract';
 import type { ListRequestPath } from '../../core/request';
 import { scaledLine } from '../../core/fontScale';
 import type { ListTab } from '../../components/TabListPage';
+import { Spacing } from '../../theme/Sizes';
 
 /** One tab of the works screen: its title, its list and whether the category button shows. */
 export type WorkTab = ListTab & { action: ListRequestPath; showType: boolean };
@@ -50,14 +51,14 @@ export function coverMark(withComposition: unknown, withLyric: unknown): CoverMa
 
 /** Heights of the parts under a work's cover, fixed so the card's height follows from W. */
 export const WORK_CARD_PARTS = {
-  padding: 10,
+  padding: Spacing.gap,
   nameHeight: 20,
   counterRowHeight: 24,
   buttonRowHeight: 26,
-  gap: 6,
-  marginTop: 10,
-  marginLeft: 8,
-  marginRight: 5,
+  gap: Spacing.item,
+  marginTop: Spacing.gap,
+  marginLeft: Spacing.small,
+  marginRight: Spacing.tight,
 } as const;
 
 /** Where the parts of a work card go on a screen W wide, at a font scale. */
