@@ -18,7 +18,7 @@ import { fileURLToPath } from 'node:url';
 const here = dirname(fileURLToPath(import.meta.url));
 const root = resolve(here, '..');
 
-/** The pairs SpecCheck compares: each host module and the spec class it must match. */
+/** The pairs SpecCheck compares: each host module and the generated spec class it must match. */
 const MODULES = [
   ['com.wolvar.app.mine.host.IntentModule', 'com.wolvar.app.mine.specs.NativeIntentModuleSpec'],
   [

@@ -414,7 +414,7 @@ describe('the compiled reference host', () => {
     expect(route(params === null ? name : `${name}\t${params}`).get(name)).toBe(expected);
   });
 
-  /** Compiles one changed host source over the classes and runs the spec check on it. */
+  /** Compiles one changed host source over the classes and runs the generated spec check on it. */
   function specCheckWith(file: string, from: string, to: string) {
     const source = join(hostDir, 'src', 'com', 'wolvar', 'app', 'mine', 'host', file);
     const text = readFileSync(source, 'utf8');
@@ -453,7 +453,7 @@ describe('the compiled reference host', () => {
       'IntentModule.java',
       'public void startActivity(String name, @Nullable String params)',
       'public void startActivity(String name, String params)',
-      'host module: IntentModule.startActivity: parameter 2 is @Nullable in the spec',
+      'host module: IntentModule.startActivity: parameter 2 is @Nullable in the generated spec',
     ],
     [
       'a method not exported',
@@ -467,16 +467,16 @@ describe('the compiled reference host', () => {
       'ImageCropPicker.java',
       'public void openPicker(ReadableMap options, Promise promise)',
       'public void openPicker(String options, Promise promise)',
-      'host module: ImageCropPicker.openPicker takes [class java.lang.String, interface com.facebook.react.bridge.Promise], the spec [interface com.facebook.react.bridge.ReadableMap, interface com.facebook.react.bridge.Promise]',
+      'host module: ImageCropPicker.openPicker takes [class java.lang.String, interface com.facebook.react.bridge.Promise], the generated spec [interface com.facebook.react.bridge.ReadableMap, interface com.facebook.react.bridge.Promise]',
     ],
     [
       'another module name',
       'ImageCropPicker.java',
       'NAME = "ImageCropPicker"',
       'NAME = "RNCImageCropPicker"',
-      'host module: ImageCropPicker.NAME is "RNCImageCropPicker", the spec\'s is "ImageCropPicker"',
+      'host module: ImageCropPicker.NAME is "RNCImageCropPicker", the generated spec\'s is "ImageCropPicker"',
     ],
-  ])('the spec check fails %s', (_what, file, from, to, fault) => {
+  ])('the generated spec check fails %s', (_what, file, from, to, fault) => {
     const run = specCheckWith(file, from, to);
     expect(run.stdout.trim().split('\n')).toEqual([fault]);
     expect(run.status).toBe(1);

@@ -15,8 +15,8 @@ import javax.annotation.Nullable;
  * Checks each host module against the abstract spec class the codegen writes from the app's
  * module specs, the way React Native's interop layer will read the module
  * (TurboModuleInteropUtils.getMethodDescriptorsFromModule): the module extends
- * ReactContextBaseJavaModule, does not implement TurboModule, carries the spec's NAME, and
- * declares as public {@code @ReactMethod}s exactly the spec's methods, with the same parameter
+ * ReactContextBaseJavaModule, does not implement TurboModule, carries the generated spec's NAME, and
+ * declares as public {@code @ReactMethod}s exactly the generated spec's methods, with the same parameter
  * types, return type and nullable parameters. Prints one line per fault; exits 1 on any.
  *
  * <p>Arguments: pairs of class names, module then spec.
@@ -49,7 +49,7 @@ public final class SpecCheck {
     Object moduleName = module.getField("NAME").get(null);
     Object specName = spec.getField("NAME").get(null);
     if (!specName.equals(moduleName)) {
-      faults.add(name + ".NAME is \"" + moduleName + "\", the spec's is \"" + specName + "\"");
+      faults.add(name + ".NAME is \"" + moduleName + "\", the generated spec's is \"" + specName + "\"");
     }
     List<Method> exported = new ArrayList<>();
     for (Method method : module.getDeclaredMethods()) {
@@ -81,22 +81,22 @@ public final class SpecCheck {
             what
                 + " takes "
                 + Arrays.toString(found.getParameterTypes())
-                + ", the spec "
+                + ", the generated spec "
                 + Arrays.toString(wanted.getParameterTypes()));
       }
       if (!found.getReturnType().equals(wanted.getReturnType())) {
-        faults.add(what + " returns " + found.getReturnType() + ", the spec " + wanted.getReturnType());
+        faults.add(what + " returns " + found.getReturnType() + ", the generated spec " + wanted.getReturnType());
       }
       Annotation[][] foundNotes = found.getParameterAnnotations();
       Annotation[][] wantedNotes = wanted.getParameterAnnotations();
       for (int p = 0; p < Math.min(foundNotes.length, wantedNotes.length); p++) {
         if (nullable(wantedNotes[p]) && !nullable(foundNotes[p])) {
-          faults.add(what + ": parameter " + (p + 1) + " is @Nullable in the spec");
+          faults.add(what + ": parameter " + (p + 1) + " is @Nullable in the generated spec");
         }
       }
     }
     for (Method extra : exported) {
-      faults.add(name + "." + extra.getName() + " is a @ReactMethod the spec does not have");
+      faults.add(name + "." + extra.getName() + " is a @ReactMethod the generated spec does not have");
     }
   }
 
