@@ -32,7 +32,9 @@ class BenchList extends ListPage<Row> {
   // The rows of the first page drawn (jest's list has no height, its rows are 100 high), so
   // a removal at the top moves the nine drawn after it.
   override extra: ListExtra<Row> = { drawDistance: PAGE * 100 };
-  protected override itemHeight: number | null = 120;
+  protected override rowHeight(): number {
+    return 120;
+  }
   protected override renderCell(item: Row): React.ReactNode {
     return <Card item={item} />;
   }

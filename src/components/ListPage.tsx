@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { AliveGuard } from '../core/aliveGuard';
 import type { PostPath } from '../core/api/contract';
 import { EventBus } from '../core/eventBus';
+import { fontScale, FontScaleContext } from '../core/fontScale';
 import { InFlight, requestOnce } from '../core/inFlight';
 import { PAGE_SIZE } from '../core/paging';
 import type { ScreenProps } from '../core/navigation/routes';
@@ -49,11 +50,11 @@ const isDev = typeof __DEV__ !== 'undefined' && __DEV__;
  * "List page base" and "List base: the list component, the loader and its contract".
  *
  * A derived screen:
- * - sets `dataAction`, `background`, `extra` and `itemHeight` in field initialisers, and its
+ * - sets `dataAction`, `background` and `extra` in field initialisers, and its
  *   own `condition` keys and state fields in its constructor (`this.condition.type = 0`,
  *   `this.state = { ...this.state, tab: 0 }`): the first load reads them after both ran;
  * - overrides `renderCell` (and `renderHeader`, `renderSearch`, `renderFooter`,
- *   `keyExtractor`) as methods;
+ *   `keyExtractor`) as methods, and `rowHeight(scale)` when all its rows have one height;
  * - shows another list with `switchList`, or by changing `dataAction`/`condition` and calling
  *   `refresh`; changes one item through `actOnItem` (or `removeItem`/`replaceItem`);
  * - may override `componentDidMount`/`componentWillUnmount` as methods: the base starts the
@@ -85,7 +86,16 @@ export class ListPage<
    * The height of one row of cells (a row holds two cells in a two-column grid) when it is
    * known from the screen width: the list's first draw then holds a screenful of rows.
    */
-  protected itemHeight: number | null = null;
+  /** Every screen draws again on a new font scale (its rows' heights and texts follow it). */
+  static override contextType = FontScaleContext;
+
+  /**
+   * The height of every row at a font scale, for a screen whose rows all have one: the list
+   * then places rows without measuring them. `null` (the default) lets the list measure.
+   */
+  protected rowHeight(_scale: number): number | null {
+    return null;
+  }
   /** The end-of-list line, built once per screen. */
   readonly footer: React.ReactElement = (<EndOfList />);
 
@@ -368,7 +378,7 @@ export class ListPage<
           footer={this.footer}
           extra={this.extra}
           cellContext={this.currentCellContext()}
-          itemHeight={this.itemHeight}
+          itemHeight={this.rowHeight(fontScale())}
         />
         {this.renderFooter()}
       </View>

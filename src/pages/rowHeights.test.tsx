@@ -41,8 +41,8 @@ function mount(name: ListRoute): void {
   act(() => requestMock.mock.calls.forEach(([, , success]) => success?.({ list: [ITEM] })));
 }
 
-/** The row height the screen tells its list. */
-const placedHeight = (): number => toldItemHeight() ?? 0;
+/** The row height the screen tells its list; undefined when the list measures its rows. */
+const placedHeight = (): number | undefined => toldItemHeight() ?? undefined;
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 import type { Fan } from '../../core/api/contract';
-import { fontScale, FontScaleContext } from '../../core/fontScale';
+
 import type { ScreenProps } from '../../core/navigation/routes';
 import { displayText } from '../../core/values';
 import { avatarRowHeight, AvatarRow, type AvatarRowText } from '../../components/AvatarRow';
@@ -22,13 +22,9 @@ const ROW_TEXT: AvatarRowText = { lines: [NAME_LINE], gaps: 0 };
 
 /** The member's fans and follows; read-only rows. */
 export class MineFriend extends TabListPage<Fan, ScreenProps<'MineFriend'>> {
-  static override contextType = FontScaleContext;
-  protected override itemHeight: number | null = avatarRowHeight(fontScale(), ROW_TEXT);
-
-  /** Rows follow the text size: drawn again on a new font scale, with their new height. */
-  override render(): React.ReactNode {
-    this.itemHeight = avatarRowHeight(fontScale(), ROW_TEXT);
-    return super.render();
+  /** Rows follow the text size: the list places them with this height at each scale. */
+  protected override rowHeight(scale: number): number {
+    return avatarRowHeight(scale, ROW_TEXT);
   }
 
   protected override listTabs(): readonly ListTab[] {

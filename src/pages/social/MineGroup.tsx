@@ -2,13 +2,7 @@ import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 import type { Group } from '../../core/api/contract';
 import { AppUtil } from '../../core/AppUtil';
-import {
-  fontScale,
-  FontScaleContext,
-  perFontScale,
-  scaledHeightAt,
-  useFontScale,
-} from '../../core/fontScale';
+import { perFontScale, scaledHeightAt, useFontScale } from '../../core/fontScale';
 import type { ScreenProps } from '../../core/navigation/routes';
 import { displayText, idParam } from '../../core/values';
 import type { ListRequestPath } from '../../core/request';
@@ -66,18 +60,15 @@ function GroupCard({ item, onOpen }: GroupCardProps) {
 /** The member's groups as cards with their age in days; a card opens the host's group page. */
 export class MineGroup extends ListPage<Group, ScreenProps<'MineGroup'>> {
   override dataAction: ListRequestPath | null = '/mine/groups';
-  static override contextType = FontScaleContext;
   override background = Theme.colorPage;
-  protected override itemHeight: number | null = groupRowHeight(fontScale());
 
   openGroup = (item: Group): void => {
     AppUtil.pageTo('GroupDetail', { id: idParam(item.id) });
   };
 
-  /** Rows follow the text size: drawn again on a new font scale, with their new height. */
-  override render(): React.ReactNode {
-    this.itemHeight = groupRowHeight(fontScale());
-    return super.render();
+  /** Rows follow the text size: the list places them with this height at each scale. */
+  protected override rowHeight(scale: number): number {
+    return groupRowHeight(scale);
   }
 
   protected override renderCell(item: Group): React.ReactNode {

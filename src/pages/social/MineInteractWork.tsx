@@ -4,14 +4,7 @@ import type { InteractWork } from '../../core/api/contract';
 import { AppUtil } from '../../core/AppUtil';
 import { ScreenWidth } from '../../core/device';
 import { Dialogs } from '../../core/dialogs';
-import {
-  fontScale,
-  FontScaleContext,
-  perFontScale,
-  scaledHeightAt,
-  scaledLine,
-  useFontScale,
-} from '../../core/fontScale';
+import { perFontScale, scaledHeightAt, scaledLine, useFontScale } from '../../core/fontScale';
 import { publishRouteParams } from '../../core/navigation/headerActions';
 import type { HeaderContext, HeaderOptions, ScreenProps } from '../../core/navigation/routes';
 import { displayText, idParam } from '../../core/values';
@@ -142,8 +135,6 @@ export class MineInteractWork extends ListPage<InteractWork, Props, MineInteract
   override dataAction: ListRequestPath | null = interactLists[0]?.action ?? null;
   override background = Theme.colorPage;
   override extra: ListExtra<InteractWork> = twoColumns;
-  protected override itemHeight: number | null = interactRowHeight(fontScale());
-  static override contextType = FontScaleContext;
 
   constructor(props: Props) {
     super(props);
@@ -181,10 +172,9 @@ export class MineInteractWork extends ListPage<InteractWork, Props, MineInteract
     this.actOnItem('/work/interact/delete', { id: idParam(item.id) }, item, 'remove');
   };
 
-  /** Rows follow the text size: drawn again on a new font scale, with their new height. */
-  override render(): React.ReactNode {
-    this.itemHeight = interactRowHeight(fontScale());
-    return super.render();
+  /** Rows follow the text size: the list places them with this height at each scale. */
+  protected override rowHeight(scale: number): number {
+    return interactRowHeight(scale);
   }
 
   protected override renderCell(item: InteractWork): React.ReactNode {

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { MessageDialog } from '../../core/api/contract';
 import { AppUtil } from '../../core/AppUtil';
 import type { ScreenProps } from '../../core/navigation/routes';
-import { fontScale, FontScaleContext, maxFontSizeMultiplier } from '../../core/fontScale';
+import { maxFontSizeMultiplier } from '../../core/fontScale';
 import { displayText, idParam } from '../../core/values';
 import type { ListRequestPath } from '../../core/request';
 import { avatarRowHeight, AvatarRow, type AvatarRowText } from '../../components/AvatarRow';
@@ -20,14 +20,11 @@ const ROW_TEXT: AvatarRowText = { lines: [LINE, LINE], gaps: GAP };
 
 /** The member's private-message dialogs: a tap opens the chat, a long press deletes at once. */
 export class MineMessage extends ListPage<MessageDialog, ScreenProps<'MineMessage'>> {
-  static override contextType = FontScaleContext;
   override dataAction: ListRequestPath | null = '/message/dialog';
-  protected override itemHeight: number | null = avatarRowHeight(fontScale(), ROW_TEXT);
 
-  /** Rows follow the text size: drawn again on a new font scale, with their new height. */
-  override render(): React.ReactNode {
-    this.itemHeight = avatarRowHeight(fontScale(), ROW_TEXT);
-    return super.render();
+  /** Rows follow the text size: the list places them with this height at each scale. */
+  protected override rowHeight(scale: number): number {
+    return avatarRowHeight(scale, ROW_TEXT);
   }
 
   /** A dialog is told apart by its last message. */

@@ -4,13 +4,7 @@ import type { PointRecord } from '../../core/api/contract';
 import { EventBus } from '../../core/eventBus';
 import type { ScreenProps } from '../../core/navigation/routes';
 import { doRequest, type ListRequestPath, type RequestPayload } from '../../core/request';
-import {
-  fontScale,
-  FontScaleContext,
-  perFontScale,
-  scaledHeightAt,
-  useFontScale,
-} from '../../core/fontScale';
+import { perFontScale, scaledHeightAt, useFontScale } from '../../core/fontScale';
 import { displayText } from '../../core/values';
 import type { ListPageState } from '../../components/ListPage';
 import { TabListPage, type ListTab } from '../../components/TabListPage';
@@ -65,9 +59,7 @@ export type MinePointState = ListPageState<PointRecord> & PointSummary;
  * above the filtered records.
  */
 export class MinePoint extends TabListPage<PointRecord, ScreenProps<'MinePoint'>, MinePointState> {
-  static override contextType = FontScaleContext;
   override dataAction: ListRequestPath | null = '/integral/list';
-  protected override itemHeight: number | null = pointRowHeight(fontScale());
 
   constructor(props: ScreenProps<'MinePoint'>) {
     super(props);
@@ -127,10 +119,9 @@ export class MinePoint extends TabListPage<PointRecord, ScreenProps<'MinePoint'>
     );
   }
 
-  /** Rows follow the text size: drawn again on a new font scale, with their new height. */
-  override render(): React.ReactNode {
-    this.itemHeight = pointRowHeight(fontScale());
-    return super.render();
+  /** Rows follow the text size: the list places them with this height at each scale. */
+  protected override rowHeight(scale: number): number {
+    return pointRowHeight(scale);
   }
 
   protected override renderCell(item: PointRecord): React.ReactNode {

@@ -4,8 +4,6 @@ import type { JoinedReward, JoinedTask, PostPath } from '../../core/api/contract
 import { AppUtil } from '../../core/AppUtil';
 import { Dialogs } from '../../core/dialogs';
 import {
-  fontScale,
-  FontScaleContext,
   maxFontSizeMultiplier,
   perFontScale,
   scaledLine,
@@ -167,14 +165,11 @@ export function createJoinedList<R extends JoinedRoute>(variant: JoinedVariant<R
     static displayName = variant.displayName;
 
     override dataAction: ListRequestPath | null = variant.dataAction;
-    static override contextType = FontScaleContext;
     override background = variant.background;
-    protected override itemHeight: number | null = variant.rowHeight(fontScale());
 
-    /** Rows follow the text size: drawn again on a new font scale, with their new height. */
-    override render(): React.ReactNode {
-      this.itemHeight = variant.rowHeight(fontScale());
-      return super.render();
+    /** Rows follow the text size: the list places them with this height at each scale. */
+    protected override rowHeight(scale: number): number {
+      return variant.rowHeight(scale);
     }
 
     onOpen = (item: Entry): void => {

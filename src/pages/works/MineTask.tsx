@@ -2,14 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { MyTask } from '../../core/api/contract';
 import { AppUtil } from '../../core/AppUtil';
-import {
-  fontScale,
-  FontScaleContext,
-  perFontScale,
-  scaledHeightAt,
-  scaledLine,
-  useFontScale,
-} from '../../core/fontScale';
+import { perFontScale, scaledHeightAt, scaledLine, useFontScale } from '../../core/fontScale';
 import { publishRouteParams } from '../../core/navigation/headerActions';
 import type { HeaderContext, ScreenProps } from '../../core/navigation/routes';
 import { displayText, idParam } from '../../core/values';
@@ -146,14 +139,11 @@ export class MineTask extends ListPage<MyTask, ScreenProps<'MineTask'>> {
   static headerOptions = ({ route }: HeaderContext<'MineTask'>) =>
     headerButtonOptions('发布创意', route.params?.goto);
 
-  static override contextType = FontScaleContext;
   override dataAction: ListRequestPath | null = 'mineTask';
-  protected override itemHeight: number | null = taskRowHeight(fontScale());
 
-  /** Rows follow the text size: drawn again on a new font scale, with their new height. */
-  override render(): React.ReactNode {
-    this.itemHeight = taskRowHeight(fontScale());
-    return super.render();
+  /** Rows follow the text size: the list places them with this height at each scale. */
+  protected override rowHeight(scale: number): number {
+    return taskRowHeight(scale);
   }
 
   override componentDidMount(): void {

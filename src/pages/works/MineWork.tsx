@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import type { MyWork } from '../../core/api/contract';
 import { AppUtil } from '../../core/AppUtil';
 import { Dialogs } from '../../core/dialogs';
-import { fontScale, FontScaleContext } from '../../core/fontScale';
+
 import { publishRouteParams } from '../../core/navigation/headerActions';
 import type { HeaderContext, ScreenProps } from '../../core/navigation/routes';
 import { idParam } from '../../core/values';
@@ -39,8 +39,6 @@ export class MineWork extends TabListPage<MyWork, ScreenProps<'MineWork'>, MineW
 
   override extra: ListExtra<MyWork> = twoColumns;
   override background = Theme.colorPage;
-  protected override itemHeight: number | null = workCardAt(fontScale()).rowHeight;
-  static override contextType = FontScaleContext;
 
   constructor(props: ScreenProps<'MineWork'>) {
     super(props);
@@ -119,10 +117,9 @@ export class MineWork extends TabListPage<MyWork, ScreenProps<'MineWork'>, MineW
     this.actOnItem('/mine/work/recover', { id: idParam(item.id) }, item, 'remove');
   };
 
-  /** Cards follow the text size: drawn again on a new font scale, with their new height. */
-  override render(): React.ReactNode {
-    this.itemHeight = workCardAt(fontScale()).rowHeight;
-    return super.render();
+  /** Rows follow the text size: the list places them with this height at each scale. */
+  protected override rowHeight(scale: number): number {
+    return workCardAt(scale).rowHeight;
   }
 
   protected override renderHeader(): React.ReactNode {
