@@ -10,9 +10,9 @@ const sizeKey = /^(padding|margin)[A-Za-z]*$|^(gap|rowGap|columnGap|fontSize|lin
 // The folders whose styles take their sizes from the theme.
 const checked = ['pages/', 'components/'];
 
-// Files that still write their sizes out: the list base and its list controls, which are
-// being rewritten; they follow next.
-const notYetNamed = ['components/list/', 'components/ListPage.tsx'];
+// Files that still write their sizes out (none now: a file joins here only while it is
+// being moved to the scale).
+const notYetNamed: string[] = [];
 
 /**
  * Named layout objects that keep a number of their own: each holds the parts a row's fixed

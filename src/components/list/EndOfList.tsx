@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { perPalette, usePalette } from '../../core/textContrast';
+import { TextSize } from '../../theme/Sizes';
 
 /** The line under the last item once a list has no more pages. */
 export function EndOfList(): React.JSX.Element {
@@ -14,7 +15,7 @@ export function EndOfList(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   wrap: { height: 44, alignItems: 'center', justifyContent: 'center' },
-  text: { fontSize: 14 },
+  text: { fontSize: TextSize.body },
 });
 
 /** The texts' colours, in the palette of the high-text-contrast setting. */

@@ -2,6 +2,7 @@ import React, { useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { maxFontSizeMultiplier } from '../../core/fontScale';
 import { Touchable } from '../Touchable';
+import { Spacing, TextSize } from '../../theme/Sizes';
 import { Theme } from '../../theme/Theme';
 import { usePalette } from '../../core/textContrast';
 
@@ -69,9 +70,9 @@ const styles = StyleSheet.create({
   wrap: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginTop: 10,
-    marginLeft: 10,
-    marginRight: 10,
+    marginTop: Spacing.gap,
+    marginLeft: Spacing.gap,
+    marginRight: Spacing.gap,
     backgroundColor: 'transparent',
   },
   input: {
@@ -80,10 +81,10 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     backgroundColor: Theme.colorSearchFill,
     paddingVertical: 0,
-    paddingHorizontal: 15,
-    fontSize: 14,
+    paddingHorizontal: Spacing.page,
+    fontSize: TextSize.body,
     color: Theme.colorText,
   },
-  cancel: { height: 36, justifyContent: 'center', paddingLeft: 10 },
-  cancelText: { fontSize: 14 },
+  cancel: { height: 36, justifyContent: 'center', paddingLeft: Spacing.gap },
+  cancelText: { fontSize: TextSize.body },
 });
