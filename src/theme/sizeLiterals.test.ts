@@ -10,10 +10,6 @@ const sizeKey = /^(padding|margin)[A-Za-z]*$|^(gap|rowGap|columnGap|fontSize|lin
 // The folders whose styles take their sizes from the theme.
 const checked = ['pages/', 'components/'];
 
-// Files that still write their sizes out (none now: a file joins here only while it is
-// being moved to the scale).
-const notYetNamed: string[] = [];
-
 /**
  * Named layout objects that keep a number of their own: each holds the parts a row's fixed
  * height adds up (read by `getItemLayout` and the layout journey), and the number is that
@@ -156,7 +152,6 @@ test('screens and controls take their spacing and text sizes from the theme', ()
   const found = sourceFiles(srcDir)
     .map(file => path.relative(srcDir, file).split(path.sep).join('/'))
     .filter(file => checked.some(prefix => file.startsWith(prefix)))
-    .filter(file => !notYetNamed.some(prefix => file.startsWith(prefix)))
     .flatMap(file => sizeLiterals(file, fs.readFileSync(path.join(srcDir, file), 'utf8')))
     .filter(({ file, owner }) => !namedLayouts.includes(`${file}: ${owner}`))
     .map(({ file, owner, key, value }) => `${file}: ${owner}.${key} ${value}`);
