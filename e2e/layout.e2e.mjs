@@ -3,6 +3,8 @@
  * (every state at 1, every screen at 1.3 and 2.0): no text overlaps another, runs out of
  * its box or the screen, or is cut, unless it is a field cut on purpose (`CUT_FIELDS`).
  * First, the check itself on small pages that hold each fault, and one that holds none.
+ * On every list screen whose rows have one height, each drawn row is also held to the height
+ * the screen declared (`rowHeight`), which sizes the list's first draw.
  */
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
@@ -11,7 +13,10 @@ import { layoutFaults, waitForStillLayout } from './layoutCheck.mjs';
 import { env, launchBrowser, PHONE } from './support.mjs';
 
 const { GALLERY_CASES } = await tsImport('../web/gallery/cases.ts', import.meta.url);
-const { caseName } = await tsImport('../web/gallery/galleryCase.ts', import.meta.url);
+const { caseName, listScreensOf } = await tsImport(
+  '../web/gallery/galleryCase.ts',
+  import.meta.url,
+);
 const { CUT_FIELDS } = await tsImport('../src/components/cutFields.ts', import.meta.url);
 const declared = Object.keys(CUT_FIELDS);
 
@@ -101,6 +106,26 @@ describe('the layout check', () => {
   }
 });
 
+/**
+ * The list's declared row height ("measured" when its rows grow with their texts) and the
+ * heights its rows were drawn at; null for a state without a list or without rows.
+ */
+async function listRows(page) {
+  return page.evaluate(() => {
+    const list = document.querySelector('[data-testid^="list-rows-"]');
+    const rows = [...(list?.querySelectorAll('[data-testid="list-cell"]') ?? [])];
+    return list && rows.length > 0
+      ? {
+          declared: list.getAttribute('data-testid').slice('list-rows-'.length),
+          drawn: rows.map(row => Math.round(row.getBoundingClientRect().height)),
+        }
+      : null;
+  });
+}
+
+/** The list screens seen with rows: those held to their declared height, those that measure. */
+const rowsSeen = { fixed: new Set(), measured: new Set() };
+
 describe('every gallery state, laid out', { concurrency: 4 }, () => {
   let browser;
   before(async () => {
@@ -121,9 +146,23 @@ describe('every gallery state, laid out', { concurrency: 4 }, () => {
         await waitForStillLayout(page);
         const faults = await layoutFaults(page, declared);
         assert.deepEqual(faults, [], `${name}:\n  ${faults.join('\n  ')}`);
+        const rows = await listRows(page);
+        if (rows?.declared === 'measured') {
+          rowsSeen.measured.add(state.screen);
+        } else if (rows) {
+          const wrong = rows.drawn.filter(height => Math.abs(height - Number(rows.declared)) > 1);
+          assert.deepEqual(wrong, [], `${name}: rows drawn at ${wrong} for ${rows.declared}`);
+          rowsSeen.fixed.add(state.screen);
+        }
       } finally {
         await context.close();
       }
     });
   }
+});
+
+it('every list screen was drawn with rows, each held to its declared height or measuring', () => {
+  const seen = [...rowsSeen.fixed, ...rowsSeen.measured];
+  assert.deepEqual(seen.sort(), listScreensOf(GALLERY_CASES).sort());
+  assert.ok(rowsSeen.fixed.size > 0, 'no list of fixed rows was seen');
 });

@@ -82,6 +82,25 @@ type CellProps<Item> = {
 };
 
 /**
+ * The row's position as the list places it now. The list redraws a cell body only when its
+ * item changes, not when a removal above moves it; its container is redrawn with the new
+ * position, and hands it down here so the cells that read their position draw it.
+ */
+const CellIndex = React.createContext<number | undefined>(undefined);
+
+/**
+ * The list's container of one cell (a plain view, as the list's own), naming its position;
+ * the layout journey finds drawn rows by its test id.
+ */
+function CellContainer(props: ViewProps & { index: number }) {
+  return (
+    <CellIndex.Provider value={props.index}>
+      <View {...props} testID="list-cell" />
+    </CellIndex.Provider>
+  );
+}
+
+/**
  * One cell, redrawn only when its item, its position or the list's cell context change:
  * appending a page redraws none of the cells already shown.
  *
@@ -91,22 +110,6 @@ type CellProps<Item> = {
  * saves); it names its item to what it holds (`CellItem`), and the controls and
  * pictures reset what belongs to the item when that name changes (list/cellItem.ts).
  */
-/**
- * The row's position as the list places it now. The list redraws a cell body only when its
- * item changes, not when a removal above moves it; its container is redrawn with the new
- * position, and hands it down here so the cells that read their position draw it.
- */
-const CellIndex = React.createContext<number | undefined>(undefined);
-
-/** The list's container of one cell (a plain view, as the list's own), naming its position. */
-function CellContainer(props: ViewProps & { index: number }) {
-  return (
-    <CellIndex.Provider value={props.index}>
-      <View {...props} />
-    </CellIndex.Provider>
-  );
-}
-
 const Cell = React.memo(function CellView({
   item,
   index,

@@ -121,7 +121,7 @@ function usePullGesture(isBusy: boolean, onRefresh: () => void): PullGesture {
  * tracks the pull itself (`usePullGesture`) and shows its indicator over the list's top.
  */
 export function RefreshList<Item>(props: RefreshListProps<Item>): React.JSX.Element {
-  const { refreshState, onHeaderRefresh, extra } = props;
+  const { refreshState, onHeaderRefresh, extra, itemHeight } = props;
   const isBusy = isRefreshing(refreshState);
   const { pull, scrollTop, handlers } = usePullGesture(isBusy, onHeaderRefresh);
 
@@ -141,7 +141,8 @@ export function RefreshList<Item>(props: RefreshListProps<Item>): React.JSX.Elem
 
   const indicatorHeight = isBusy ? INDICATOR_BUSY : pull;
   return (
-    <View style={styles.wrap} {...handlers}>
+    // The row height the screen declared, for the layout journey to hold the drawn rows to.
+    <View style={styles.wrap} testID={`list-rows-${itemHeight ?? 'measured'}`} {...handlers}>
       <PagedList {...props} extra={listExtra} platformProps={platformProps} />
       {indicatorHeight > 0 ? (
         // Laid over the top of the list: showing or hiding it moves and resizes nothing.
