@@ -36,8 +36,8 @@ export type RefreshListProps<Item> = {
 /**
  * How far (px) beyond the view, above and below, the list keeps cells drawn. One bench run
  * each on the works list at 1,000 items (4x CPU, a shared machine; A/A noise in brackets):
- * 100 left 2.3% (±0.4) of the view blank in a fast scroll, 200 0.3% (±0.07) with 242 DOM
- * elements, 500 0.1% (±0.02) with 318.
+ * 100 left 2.3% (+/-0.4) of the view blank in a fast scroll, 200 0.3% (+/-0.07) with 242 DOM
+ * elements, 500 0.1% (+/-0.02) with 318.
  */
 export const DRAW_DISTANCE = 200;
 /** Rows drawn in the first pass when their height is not known. */
