@@ -328,7 +328,10 @@ async function checkLoadMore(page, row) {
       [1, 2],
       `${fault.kind}: page 2 asked again, none skipped (answered ${JSON.stringify(answered)})`,
     );
-    assert.equal(await visibleText(page, first).count(), 1, 'the first item shows once');
     assert.equal(await visibleText(page, second).count(), 1, 'the next page shows once');
+    // The list draws only the rows near its view: the first page is looked at from the top.
+    await page.mouse.wheel(0, -40000);
+    await visibleText(page, first).first().waitFor();
+    assert.equal(await visibleText(page, first).count(), 1, 'the first item shows once');
   }
 }

@@ -16,12 +16,15 @@ import {
   waitForHostCall,
   withPhone,
 } from './support.mjs';
+import { tsImport } from 'tsx/esm/api';
+
+const { PAGE_SIZE } = await tsImport('../src/core/paging.ts', import.meta.url);
 
 const SEARCH_PLACEHOLDER = '请输入关键词搜索';
 
 /** One page of a list as the demo member, straight from the server. */
 async function listOf(path, params = {}) {
-  const query = new URLSearchParams({ page: '1', pageSize: '10', ...params });
+  const query = new URLSearchParams({ page: '1', pageSize: String(PAGE_SIZE), ...params });
   const reply = await api(`${path}?${query}`);
   assert.equal(Number(reply.code), 0, `GET ${path} failed: ${JSON.stringify(reply)}`);
   return reply.data.list;
@@ -125,7 +128,7 @@ describe('social and activity lists', () => {
       );
 
       const rows = () => buttons(page, '删除').count();
-      await loadMore(page, rows, 11);
+      await loadMore(page, rows, PAGE_SIZE + 1);
 
       // A search, then a tab switch: the keywords stay.
       const word = '好听';
@@ -158,6 +161,13 @@ describe('social and activity lists', () => {
       const rows = () => page.getByRole('button', { name: /./ }).filter({ visible: true }).count();
       const shown = await rows();
       await loadMore(page, rows, shown + 1);
+      // Back at the top: the list draws only the rows near its view, and later notices may
+      // share the first one's title.
+      await page.mouse.wheel(0, -40000);
+      await first.waitFor();
+      // The list settles its cells after the scroll; a press held while a cell takes another
+      // item acts on nothing, as it should.
+      await page.waitForTimeout(500);
 
       await longPress(page, first);
       await see(page, '确定要删除吗？');
@@ -242,8 +252,11 @@ describe('social and activity lists', () => {
         params: JSON.stringify({ id: groups[0].id }),
       });
 
-      const ages = () => page.getByText(/^已成立\d+天$/).count();
-      await loadMore(page, ages, 11);
+      // The list draws only the rows near its view: page 2 is told by a name of its own.
+      const secondPage = await listOf('/mine/groups', { page: '2' });
+      const newName = secondPage.find(g => !groups.some(first => first.name === g.name))?.name;
+      assert.ok(newName, 'page 2 holds a group name page 1 has not');
+      await loadMore(page, () => buttons(page, newName).count(), 1);
       await search(page, groups[3].name);
       const found = await listOf('/mine/groups', { keywords: groups[3].name });
       await buttons(page, groups[3].name).first().waitFor();
@@ -308,7 +321,7 @@ describe('social and activity lists', () => {
       assert.equal(await amounts.first().textContent(), `+${uses[0].number}`);
 
       const count = () => amounts.count();
-      await loadMore(page, count, 11);
+      await loadMore(page, count, PAGE_SIZE + 1);
       await search(page, uses[0].label);
       const found = await listOf('/integral/list', { type: '2', keywords: uses[0].label });
       await page.waitForFunction(
@@ -346,7 +359,7 @@ describe('social and activity lists', () => {
       });
 
       const deletes = () => buttons(page, '删除').count();
-      await loadMore(page, deletes, 11);
+      await loadMore(page, deletes, PAGE_SIZE + 1);
 
       await page.mouse.wheel(0, -40000);
       before = (await hostCalls(page)).length;
