@@ -1,3 +1,9 @@
+const { generateIndexes } = require('./metro/indexes');
+
+// The split package indexes (metro/indexes.js) are written before any test runs: a transform
+// jest takes from its cache runs no Babel plugin, so it cannot be what writes them.
+generateIndexes();
+
 const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|@react-navigation|@shopify/flash-list|react-native-.*)/)',
 ];

@@ -7,6 +7,11 @@ const { getDefaultConfig, mergeConfig } = require('@react-native/metro-config');
  */
 const path = require('node:path');
 const { resolveLighter } = require('./metro/resolution');
+const { generateIndexes } = require('./metro/indexes');
+
+// The split package indexes are written before any module is transformed: a transform Metro
+// takes from its cache runs no Babel plugin, so it cannot be what writes them.
+generateIndexes();
 
 const escapeRegExp = text => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
