@@ -27,26 +27,8 @@ const axeFindings = async page =>
   (await axeViolations(page, { leaveOut: [CONTRAST_RULE] })).map(describeViolation);
 
 /** The header title of each stack screen (the works entry alone and the home have none). */
-const TITLES = {
-  MineCertified: '身份认证',
-  MineInfo: '我的资料',
-  MineInfoEdit: '我的资料',
-  FeedBack: '反馈建议',
-  MineSetting: '设置',
-  MineNotice: '官方通知',
-  MineWork: '我的作品',
-  UpdatePhone: '更换手机号',
-  CertifiedPhone: '手机号认证',
-  MineInteractWork: '收藏的作品',
-  MinePoint: '我的积分',
-  MineMessage: '我的私信',
-  MineGroup: '我的圈子',
-  MineFriend: '我的好友',
-  MineComment: '我的评论',
-  MineJoinTask: '我参加的创意',
-  MineReward: '我参加的悬赏',
-  MineTask: '我的创意',
-};
+const { ROUTE_TITLES } = await tsImport('../test/routeTitles.ts', import.meta.url);
+const TITLES = Object.fromEntries(Object.entries(ROUTE_TITLES).filter(([, title]) => title));
 
 /** The tab rows and switches each screen shows. */
 const CONTROLS = {
