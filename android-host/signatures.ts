@@ -194,6 +194,18 @@ const KOTLIN_TYPES: Record<string, [string, string]> = {
 };
 
 /** A Kotlin type as Java sees it, erased, by its simple name. */
+/** The public constructor without parameters that Java and Kotlin give a class that writes none. */
+function defaultConstructor(): Member {
+  return {
+    name: '<init>',
+    params: [],
+    returns: 'void',
+    isStatic: false,
+    isAbstract: false,
+    visibility: 'public',
+  };
+}
+
 export function kotlinType(raw: string): string {
   let type = raw.trim();
   let nullable = false;
@@ -340,14 +352,7 @@ export function readJava(source: string, name: string): TypeSig {
   }
   if (kind === 'class' && !declaresConstructor) {
     // Java gives a class without constructors a public one without parameters.
-    members.push({
-      name: '<init>',
-      params: [],
-      returns: 'void',
-      isStatic: false,
-      isAbstract: false,
-      visibility: 'public',
-    });
+    members.push(defaultConstructor());
   }
   return {
     pkg,
@@ -512,14 +517,7 @@ export function readKotlin(source: string, name: string): TypeSig {
     rest = rest.slice(close + 1);
   } else if (!isObject && kind === 'class' && !/\bconstructor\b/.test(body)) {
     // No constructor written: Kotlin gives a public one without parameters.
-    members.push({
-      name: '<init>',
-      params: [],
-      returns: 'void',
-      isStatic: false,
-      isAbstract: false,
-      visibility: 'public',
-    });
+    members.push(defaultConstructor());
   }
   const colon = rest.indexOf(':');
   const supers =

@@ -5,8 +5,9 @@ import { AppUtil } from '../core/AppUtil';
 import { IntentModule } from '../core/hostModules';
 import type { LaunchProps } from '../core/launchProps';
 import { doRequest } from '../core/request';
+import { settle, startRoot } from '../../test/rootKit';
 import { navigationRef } from './navigationRef';
-import { MineRoot, MineWorkRoot } from './roots';
+import { MineWorkRoot } from './roots';
 
 const member = { id: 12, nickName: '林小满', level: { name: '新人' } };
 
@@ -47,21 +48,11 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const settle = () => act(() => jest.runAllTimers());
 const stackRoutes = () =>
   navigationRef.getRootState()?.routes.map(r => ({ name: r.name, params: r.params }));
 const paths = () => sent.map(([path]) => path);
 
-function start(props: LaunchProps) {
-  const view = render(<MineRoot {...props} />);
-  settle();
-  return {
-    update: (next: LaunchProps) => {
-      view.rerender(<MineRoot {...next} />);
-      settle();
-    },
-  };
-}
+const start = startRoot;
 
 describe('launch route', () => {
   test.each([

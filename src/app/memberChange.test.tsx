@@ -1,10 +1,9 @@
-import React from 'react';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { AppUtil } from '../core/AppUtil';
 import { IntentModule } from '../core/hostModules';
 import type { LaunchProps } from '../core/launchProps';
 import { doRequest } from '../core/request';
-import { MineRoot } from './roots';
+import { settle, startRoot } from '../../test/rootKit';
 
 /**
  * A change of member, as a host hands it: a new token or a reload while replies asked for
@@ -34,18 +33,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const settle = () => act(() => jest.runAllTimers());
-
-function start(props: LaunchProps) {
-  const view = render(<MineRoot {...props} />);
-  settle();
-  return {
-    update: (next: LaunchProps) => {
-      view.rerender(<MineRoot {...next} />);
-      settle();
-    },
-  };
-}
+const start = startRoot;
 
 /** What the server holds for each member, by token. */
 const records: Record<string, { nickName: string; total: number; name: string; remark: string }> = {
