@@ -14,7 +14,7 @@ import { tsImport } from 'tsx/esm/api';
 import { auditPage } from './a11yAudit.mjs';
 import { NO_GAPS, ROUTE_NAMES, tableGaps } from './routes.mjs';
 import { axeViolations, CONTRAST_RULE, describeViolation } from './a11yAxe.mjs';
-import { button, env, launchBrowser, PHONE, seeText } from './support.mjs';
+import { button, env, launchBrowser, PHONE, seeText, shard, SHARD } from './support.mjs';
 
 const { GALLERY_CASES } = await tsImport('../web/gallery/cases.ts', import.meta.url);
 const { caseName } = await tsImport('../web/gallery/galleryCase.ts', import.meta.url);
@@ -151,7 +151,7 @@ async function withState(browser, name, body, options = {}) {
 
 const screenOf = name => name.split('--')[0];
 
-it('every route of the stack has its title here', () => {
+it('every route of the stack has its title here', { skip: !SHARD.isFirst }, () => {
   const noHeader = { MinePage: 'the home draws no header bar' };
   assert.deepEqual(tableGaps(ROUTE_NAMES, Object.keys(TITLES), noHeader), NO_GAPS);
 });
@@ -163,7 +163,7 @@ describe('the accessibility tree', { concurrency: 4 }, () => {
   });
   after(() => browser?.close());
 
-  for (const name of STATES) {
+  for (const name of shard(STATES)) {
     it(`${name}: every control named, states, heading and focus order`, async () => {
       await withState(browser, name, async page => {
         assert.deepEqual(await auditPage(page, expectOf(screenOf(name))), []);
@@ -171,7 +171,7 @@ describe('the accessibility tree', { concurrency: 4 }, () => {
     });
   }
 
-  for (const dialog of DIALOGS) {
+  for (const dialog of shard(DIALOGS)) {
     it(`${dialog.state} with "${dialog.shows}" open: the dialog alone takes the focus`, async () => {
       await withState(browser, dialog.state, async page => {
         await dialog.open(page);
@@ -182,7 +182,7 @@ describe('the accessibility tree', { concurrency: 4 }, () => {
     });
   }
 
-  for (const name of ALL_STATES) {
+  for (const name of shard(ALL_STATES)) {
     it(`${name}: axe-core finds no control inside another, no name without its text, nothing else`, async () => {
       await withState(browser, name, async page => {
         assert.deepEqual(await axeFindings(page), []);
@@ -190,7 +190,7 @@ describe('the accessibility tree', { concurrency: 4 }, () => {
     });
   }
 
-  for (const name of ALL_STATES) {
+  for (const name of shard(ALL_STATES)) {
     it(`${name} with high text contrast on: every text reaches its contrast`, async () => {
       await withState(
         browser,
@@ -201,47 +201,59 @@ describe('the accessibility tree', { concurrency: 4 }, () => {
     });
   }
 
-  it('the setting switches the colours while the screen is open, and back', async () => {
-    // The works list draws the grey times, the green outlines and white on green.
-    await withState(browser, 'MineWork--full', async page => {
-      const normal = await contrastFindings(page);
-      assert.ok(
-        normal.some(line => line.includes('#999999')) &&
-          normal.some(line => line.includes('#6adfb9')),
-        `the normal colours miss 4.5:1: ${normal.length} texts`,
-      );
-      await page.emulateMedia({ contrast: 'more' });
-      assert.deepEqual(await findingsOnceDrawn(page, found => found.length === 0), []);
-      await page.emulateMedia({ contrast: 'no-preference' });
-      const back = await findingsOnceDrawn(page, found => found.length === normal.length);
-      assert.equal(back.length, normal.length);
-    });
-  });
+  it(
+    'the setting switches the colours while the screen is open, and back',
+    { skip: !SHARD.isFirst },
+    async () => {
+      // The works list draws the grey times, the green outlines and white on green.
+      await withState(browser, 'MineWork--full', async page => {
+        const normal = await contrastFindings(page);
+        assert.ok(
+          normal.some(line => line.includes('#999999')) &&
+            normal.some(line => line.includes('#6adfb9')),
+          `the normal colours miss 4.5:1: ${normal.length} texts`,
+        );
+        await page.emulateMedia({ contrast: 'more' });
+        assert.deepEqual(await findingsOnceDrawn(page, found => found.length === 0), []);
+        await page.emulateMedia({ contrast: 'no-preference' });
+        const back = await findingsOnceDrawn(page, found => found.length === normal.length);
+        assert.equal(back.length, normal.length);
+      });
+    },
+  );
 
-  it('MineNotice: the key the row names asks to delete the notice, as a long press does', async () => {
-    await withState(browser, 'MineNotice--full', async page => {
-      // A row is named by the texts it shows, its title first.
-      const row = button(page, /^作品审核通过/);
-      assert.equal(await row.getAttribute('aria-keyshortcuts'), 'Delete');
-      await row.focus();
-      await page.keyboard.press('Delete');
-      await seeText(page, '确定要删除吗？');
-      await button(page, '确定删除').click();
-      await page.waitForFunction(() => window.galleryRequests.includes('/notice/delete'));
-    });
-  });
+  it(
+    'MineNotice: the key the row names asks to delete the notice, as a long press does',
+    { skip: !SHARD.isFirst },
+    async () => {
+      await withState(browser, 'MineNotice--full', async page => {
+        // A row is named by the texts it shows, its title first.
+        const row = button(page, /^作品审核通过/);
+        assert.equal(await row.getAttribute('aria-keyshortcuts'), 'Delete');
+        await row.focus();
+        await page.keyboard.press('Delete');
+        await seeText(page, '确定要删除吗？');
+        await button(page, '确定删除').click();
+        await page.waitForFunction(() => window.galleryRequests.includes('/notice/delete'));
+      });
+    },
+  );
 
-  it('MineMessage: the key the row names deletes the dialog, as a long press does', async () => {
-    await withState(browser, 'MineMessage--full', async page => {
-      const rows = () => page.getByRole('button', { name: /^青柠/ }).filter({ visible: true });
-      const rowsBefore = await rows().count();
-      await rows().first().focus();
-      await page.keyboard.press('Delete');
-      await page.waitForFunction(() => window.galleryRequests.includes('/message/dialog/delete'));
-      // One row fewer: the last place of the rows before is gone.
-      await rows()
-        .nth(rowsBefore - 1)
-        .waitFor({ state: 'detached' });
-    });
-  });
+  it(
+    'MineMessage: the key the row names deletes the dialog, as a long press does',
+    { skip: !SHARD.isFirst },
+    async () => {
+      await withState(browser, 'MineMessage--full', async page => {
+        const rows = () => page.getByRole('button', { name: /^青柠/ }).filter({ visible: true });
+        const rowsBefore = await rows().count();
+        await rows().first().focus();
+        await page.keyboard.press('Delete');
+        await page.waitForFunction(() => window.galleryRequests.includes('/message/dialog/delete'));
+        // One row fewer: the last place of the rows before is gone.
+        await rows()
+          .nth(rowsBefore - 1)
+          .waitFor({ state: 'detached' });
+      });
+    },
+  );
 });

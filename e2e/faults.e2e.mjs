@@ -22,6 +22,8 @@ import {
   phoneQuery,
   press,
   resetServer,
+  shard,
+  SHARD,
   useBrowser,
 } from './support.mjs';
 import { READ_PATHS, tableGaps, WRITE_PATHS } from './routes.mjs';
@@ -106,7 +108,7 @@ const ALL_ROWS = [
   { launch: { route: 'FeedBack' }, path: '/feedback/option', ready: firstOption },
 ];
 
-test('the fault matrix has a row for every path the screens read', () => {
+test('the fault matrix has a row for every path the screens read', { skip: !SHARD.isFirst }, () => {
   const { missing, unknown } = tableGaps(
     READ_PATHS,
     ALL_ROWS.map(row => row.path),
@@ -117,10 +119,12 @@ test('the fault matrix has a row for every path the screens read', () => {
   assert.deepEqual(outside, [], 'rows of paths the contract does not hold');
 });
 
-/** FAULT_ROWS (paths, comma-separated) runs only those rows. */
-const ROWS = process.env.FAULT_ROWS
-  ? ALL_ROWS.filter(row => process.env.FAULT_ROWS.split(',').includes(row.path))
-  : ALL_ROWS;
+/** FAULT_ROWS (paths, comma-separated) runs only those rows; a shard runs its share. */
+const ROWS = shard(
+  process.env.FAULT_ROWS
+    ? ALL_ROWS.filter(row => process.env.FAULT_ROWS.split(',').includes(row.path))
+    : ALL_ROWS,
+);
 
 /** Every kind of fault; `silent` ones end without a word, the others show or still answer. */
 const KINDS = [

@@ -9,6 +9,7 @@ import path from 'node:path';
 import { after, before, beforeEach } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
+import { dealt, shardFromEnv } from './shard.mjs';
 
 const repoDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 // A test run writes its pictures outside the tracked tree; `npm run screenshots` points
@@ -60,6 +61,14 @@ export function chromiumPath() {
     }
   }
   throw new Error('no Chromium found: install it or set CHROMIUM_PATH');
+}
+
+/** The shard of a long journey file this run takes (see e2e/shard.mjs). */
+export const SHARD = shardFromEnv(process.env.E2E_SHARD);
+
+/** The cases of `items` that belong to this run's shard (see `dealt`). */
+export function shard(items, keyOf) {
+  return dealt(items, SHARD, keyOf);
 }
 
 /** Headless Chromium; Playwright adds --no-sandbox itself. */

@@ -101,6 +101,8 @@ check('bundle-android', 'npm', ['run', '--silent', 'bundle:android'], {
 check('native-parts', 'npm', ['run', '--silent', 'native-parts']);
 // The bench's own arithmetic (percentiles, noise, verdicts, turn order).
 check('bench-figures', node, ['--test', 'bench/']);
+// The journeys' own kit: how a long file is split into shards.
+check('e2e-kit', node, ['--test', 'e2e/shard.test.mjs']);
 e2e();
 
 console.log('\n=== summary ===');
