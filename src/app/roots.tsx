@@ -1,5 +1,5 @@
 import React from 'react';
-import { Dimensions, StyleSheet, View } from 'react-native';
+import { Dimensions } from 'react-native';
 import {
   initialWindowMetrics,
   SafeAreaProvider,
@@ -149,20 +149,19 @@ function createRoot(displayName: string, content: RootContent, hasStack: boolean
     }
 
     override render() {
+      // The safe-area provider's own view fills the root: the frame needs no box of its own.
       return (
-        <View style={styles.fill}>
-          <SafeAreaProvider initialMetrics={this.metrics}>
-            <HighTextContrastProvider>
-              {/* No stack to go back in at this level: a failure here offers a retry. */}
-              <FontScaleProvider>
-                <ErrorBoundary name={displayName} resetKey={this.state.launches}>
-                  {content({ route: this.route })}
-                </ErrorBoundary>
-              </FontScaleProvider>
-              <DialogHost />
-            </HighTextContrastProvider>
-          </SafeAreaProvider>
-        </View>
+        <SafeAreaProvider initialMetrics={this.metrics}>
+          <HighTextContrastProvider>
+            {/* No stack to go back in at this level: a failure here offers a retry. */}
+            <FontScaleProvider>
+              <ErrorBoundary name={displayName} resetKey={this.state.launches}>
+                {content({ route: this.route })}
+              </ErrorBoundary>
+            </FontScaleProvider>
+            <DialogHost />
+          </HighTextContrastProvider>
+        </SafeAreaProvider>
       );
     }
   };
@@ -174,17 +173,8 @@ function createRoot(displayName: string, content: RootContent, hasStack: boolean
  */
 export const MineRoot = createRoot('MineRoot', ({ route }) => <MineContent route={route} />, true);
 
-/** Root of the "MineWork" entry point: the works screen alone, without a stack or header. */
-export const MineWorkRoot = createRoot(
-  'MineWorkRoot',
-  () => (
-    <View style={styles.fill}>
-      <MineWorkContent />
-    </View>
-  ),
-  false,
-);
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-});
+/**
+ * Root of the "MineWork" entry point: the works screen alone, without a stack or header. The
+ * screen fills the frame itself.
+ */
+export const MineWorkRoot = createRoot('MineWorkRoot', () => <MineWorkContent />, false);

@@ -1,6 +1,6 @@
 import React from 'react';
 import { render, screen } from '@testing-library/react-native';
-import { Image, StyleSheet } from 'react-native';
+import { Image, StyleSheet, Text } from 'react-native';
 import { IconCounter } from './IconCounter';
 
 /** The file name of the picture shown, or undefined when there is none. */
@@ -66,4 +66,33 @@ test('is not pressable', () => {
   expect(screen.queryAllByRole('button')).toHaveLength(0);
   expect(screen.root.props.onPress).toBeUndefined();
   expect(screen.root.props.onStartShouldSetResponder).toBeUndefined();
+});
+
+describe('with what follows it in its row', () => {
+  test('draws it after the value, in the same row', () => {
+    render(
+      <IconCounter name="like" value={12}>
+        <Text>2020-01-01</Text>
+      </IconCounter>,
+    );
+    const value = screen.getByText('12');
+    const time = screen.getByText('2020-01-01');
+    expect(time.parent?.parent).toBe(value.parent?.parent);
+  });
+
+  test.each<[string, React.ReactNode, number]>([
+    ['alone, the value gives way in a narrow row', undefined, 1],
+    [
+      'with a follower, the value keeps its width and the follower gives way',
+      <Text key="t">x</Text>,
+      0,
+    ],
+  ])('%s', (_case, follower, shrink) => {
+    render(
+      <IconCounter name="like" value={12}>
+        {follower}
+      </IconCounter>,
+    );
+    expect(StyleSheet.flatten(screen.getByText('12').props.style).flexShrink).toBe(shrink);
+  });
 });

@@ -23,6 +23,12 @@ export type IconCounterProps = {
   value?: number | string;
   /** Extra style for the row, over the base row. */
   style?: StyleProp<ViewStyle>;
+  /**
+   * What follows the value in the counter's own row (a card's time beside its likes), so the
+   * line needs no box of its own. The icon and the value then keep their width, and what
+   * follows gives way to them.
+   */
+  children?: React.ReactNode;
 };
 
 const icons: Readonly<Record<IconCounterName, ImageSourcePropType>> = {
@@ -44,17 +50,21 @@ function valueText(value: unknown): string | undefined {
   return typeof value === 'number' && Number.isFinite(value) ? String(value) : undefined;
 }
 
-function IconCounterRow({ name, value, style }: IconCounterProps) {
+function IconCounterRow({ name, value, style, children }: IconCounterProps) {
   const icon = isIconName(name) ? icons[name] : undefined;
   const text = valueText(value);
   return (
     <View style={[styles.row, style]}>
       {icon !== undefined && <Picture source={icon} style={styles.icon} />}
       {text !== undefined && (
-        <Text style={styles.value} numberOfLines={1} {...cutField('counter.value')}>
+        <Text
+          style={children === undefined ? styles.value : [styles.value, styles.kept]}
+          numberOfLines={1}
+          {...cutField('counter.value')}>
           {text}
         </Text>
       )}
+      {children}
     </View>
   );
 }
@@ -67,4 +77,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   icon: { width: 18, height: 18, marginRight: Spacing.line },
   value: { flexShrink: 1, fontSize: TextSize.title, color: Theme.colorCounter },
+  kept: { flexShrink: 0 },
 });

@@ -23,9 +23,11 @@ const noTabs: readonly TabBarTab[] = [];
 
 /**
  * A row of equal tabs with an underline under the selected one. The bar owns its selection,
- * starting at the leftmost tab; the owner hears of every press through `onTabClick`.
+ * starting at the leftmost tab; the owner hears of every press through `onTabClick`. It draws
+ * again only when its props or its selection change, not with every draw of its screen (a
+ * list screen draws for each load).
  */
-export class TabBar extends React.Component<TabBarProps, TabBarState> {
+export class TabBar extends React.PureComponent<TabBarProps, TabBarState> {
   override state: TabBarState = { index: 0 };
 
   private readonly onTabPress = (index: number) => {

@@ -124,41 +124,48 @@ const Cell = React.memo(function CellView({
  * When the list asks for its next page. The list fires onEndReached on every layout that
  * leaves the end in reach, and the size checks here may ask for the same end: only an idle,
  * non-empty list asks for more, and the screen itself ignores a second ask while loading.
+ *
+ * The handlers are the same functions for the list's whole life (they read the latest props),
+ * so a change of the refresh state alone hands the list nothing new (see `PagedList`).
  */
 function useEndInReach<Item>(
   data: readonly Item[],
   refreshState: PagedListProps<Item>['refreshState'],
   onFooterRefresh: () => void,
 ) {
-  const onEndReached = () => {
-    if (canLoadMore(refreshState, data.length)) {
-      onFooterRefresh();
-    }
-  };
+  const latest = useRef({ data, refreshState, onFooterRefresh });
+  latest.current = { data, refreshState, onFooterRefresh };
   // A first page that (nearly) fits the list gives no scroll to the end, and the web list
   // then never reports reaching it: a page that leaves the end in reach asks for the next.
   const size = useRef({ content: 0, list: 0, rows: 0 });
-  const onLayout = (event: LayoutChangeEvent) => {
-    size.current.list = event.nativeEvent.layout.height;
-  };
-  const onContentSizeChange = (_width: number, height: number) => {
-    size.current = { ...size.current, content: height, rows: data.length };
-    if (isEndInReach(height, size.current.list)) {
-      onEndReached();
-    }
-  };
+  const handlers = useMemo(() => {
+    const onEndReached = () => {
+      const now = latest.current;
+      if (canLoadMore(now.refreshState, now.data.length)) {
+        now.onFooterRefresh();
+      }
+    };
+    const onLayout = (event: LayoutChangeEvent) => {
+      size.current.list = event.nativeEvent.layout.height;
+    };
+    const onContentSizeChange = (_width: number, height: number) => {
+      size.current = { ...size.current, content: height, rows: latest.current.data.length };
+      if (isEndInReach(height, size.current.list)) {
+        onEndReached();
+      }
+    };
+    return { onEndReached, onLayout, onContentSizeChange };
+  }, []);
   // A new list as long as the one measured (a reload of the first page, say) changes no size,
   // so no size event comes: judge it by the height measured. A failed load leaves the list as
   // it was, so the list does not ask again and again of a failing server.
-  const askIfEndInReach = useRef(onEndReached);
-  askIfEndInReach.current = onEndReached;
   useEffect(() => {
     const { content, list, rows } = size.current;
     if (rows > 0 && rows === data.length && isEndInReach(content, list)) {
-      askIfEndInReach.current();
+      handlers.onEndReached();
     }
-  }, [data]);
-  return { onEndReached, onLayout, onContentSizeChange };
+  }, [data, handlers]);
+  return handlers;
 }
 
 /** The recycling list shared by the native and the web pull-to-refresh lists. */
@@ -197,24 +204,43 @@ export function PagedList<Item>({
     () => ({ initialDrawBatchSize: firstRows(itemHeight, SCREEN_HEIGHT) }),
     [itemHeight],
   );
-  return (
-    <FlashList
-      style={styles.list}
-      data={data}
-      renderItem={renderItem}
-      keyExtractor={keyExtractor}
-      onEndReached={onEndReached}
-      onEndReachedThreshold={END_THRESHOLD}
-      onLayout={onLayout}
-      onContentSizeChange={onContentSizeChange}
-      drawDistance={DRAW_DISTANCE}
-      CellRendererComponent={CellContainer}
-      overrideProps={overrideProps}
-      ListFooterComponent={refreshState === RefreshState.NoMoreData ? footer : null}
-      {...platformProps}
-      {...extra}
-      extraData={cellContext}
-    />
+  const shownFooter = refreshState === RefreshState.NoMoreData ? footer : null;
+  // The list is drawn again only when what it draws changes: a load asked or answered without
+  // a change of the footer (the loading state a load-more starts with) is no work for the
+  // list, its cells or its measuring. The refresh state reaches its handlers by `latest`.
+  return useMemo(
+    () => (
+      <FlashList
+        style={styles.list}
+        data={data}
+        renderItem={renderItem}
+        keyExtractor={keyExtractor}
+        onEndReached={onEndReached}
+        onEndReachedThreshold={END_THRESHOLD}
+        onLayout={onLayout}
+        onContentSizeChange={onContentSizeChange}
+        drawDistance={DRAW_DISTANCE}
+        CellRendererComponent={CellContainer}
+        overrideProps={overrideProps}
+        ListFooterComponent={shownFooter}
+        {...platformProps}
+        {...extra}
+        extraData={cellContext}
+      />
+    ),
+    [
+      data,
+      renderItem,
+      keyExtractor,
+      onEndReached,
+      onLayout,
+      onContentSizeChange,
+      overrideProps,
+      shownFooter,
+      platformProps,
+      extra,
+      cellContext,
+    ],
   );
 }
 

@@ -5,6 +5,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { EndOfList } from './EndOfList';
 import { RefreshState } from './RefreshState';
 import { RefreshList } from './RefreshList.web';
+import { FlashList } from '@shopify/flash-list/dist/FlashList';
 
 type Row = { id: number };
 
@@ -94,5 +95,51 @@ describe('the loading indicator', () => {
     renderList(RefreshState.HeaderRefreshing);
     const style = StyleSheet.flatten(screen.getByTestId('refresh-indicator').props.style);
     expect(style).toMatchObject({ position: 'absolute', top: 0, left: 0, right: 0, height: 44 });
+  });
+});
+
+describe('what a load hands the recycling list', () => {
+  const rows: Row[] = [{ id: 1 }, { id: 2 }];
+  const renderCell = (item: Row) => <Text>{`row ${item.id}`}</Text>;
+  const keyOf = (item: Row) => String(item.id);
+  const footer = <EndOfList />;
+  const onFooterRefresh = jest.fn();
+  const listAt = (refreshState: RefreshState, data: readonly Row[] = rows) => (
+    <RefreshList<Row>
+      data={data}
+      renderCell={renderCell}
+      keyExtractor={keyOf}
+      refreshState={refreshState}
+      onHeaderRefresh={jest.fn()}
+      onFooterRefresh={onFooterRefresh}
+      footer={footer}
+    />
+  );
+  const listProps = () => screen.UNSAFE_getByType(FlashList).props as Record<string, unknown>;
+
+  test.each<[string, RefreshState, readonly Row[], boolean]>([
+    [
+      'the loading state alone: nothing new, so the list does not draw',
+      RefreshState.HeaderRefreshing,
+      rows,
+      false,
+    ],
+    ['the end of the list: the end line', RefreshState.NoMoreData, rows, true],
+    ['a reply: its rows', RefreshState.Idle, [...rows, { id: 3 }], true],
+  ])('%s', (_case, next, data, isNew) => {
+    const view = render(listAt(RefreshState.Idle));
+    const before = listProps();
+    view.rerender(listAt(next, data));
+    expect(listProps() !== before).toBe(isNew);
+  });
+
+  test('the end reached after a change of state asks by the state drawn last', () => {
+    const view = render(listAt(RefreshState.HeaderRefreshing));
+    const { onEndReached } = listProps() as { onEndReached: () => void };
+    onEndReached();
+    expect(onFooterRefresh).not.toHaveBeenCalled();
+    view.rerender(listAt(RefreshState.Idle));
+    onEndReached();
+    expect(onFooterRefresh).toHaveBeenCalledTimes(1);
   });
 });

@@ -16,7 +16,7 @@ import { Theme } from '../../theme/Theme';
 import { workCardAt, WorkCard } from './WorkCard';
 import { categoryLabel, RECYCLE_TAB, WORK_CATEGORIES, WORK_TABS, type WorkTab } from './worksModel';
 import { NO_PRESS_FEEDBACK, Touchable } from '../../components/Touchable';
-import { WithPalette } from '../../core/textContrast';
+import { usePalette } from '../../core/textContrast';
 import { Spacing, TextSize } from '../../theme/Sizes';
 
 export type MineWorkState = ListPageState<MyWork> & {
@@ -127,23 +127,7 @@ export class MineWork extends TabListPage<MyWork, ScreenProps<'MineWork'>, MineW
       <View style={styles.header}>
         <TabBar tabs={WORK_TABS} onTabClick={this.onWorkTab} style={styles.tabs} />
         {this.state.showType && (
-          <WithPalette>
-            {palette => (
-              <View style={styles.categoryBox}>
-                <Touchable
-                  activeOpacity={NO_PRESS_FEEDBACK}
-                  accessibilityRole="button"
-                  accessibilityLabel={categoryLabel(this.state.type)}
-                  onPress={this.openCategories}
-                  style={[styles.categoryButton, { backgroundColor: palette.colorPrimary }]}>
-                  {/* The button's box is 80 by 50 whatever the text size. */}
-                  <FixedBoxText style={styles.categoryText}>
-                    {categoryLabel(this.state.type)}
-                  </FixedBoxText>
-                </Touchable>
-              </View>
-            )}
-          </WithPalette>
+          <CategoryButton type={this.state.type} onPress={this.openCategories} />
         )}
       </View>
     );
@@ -163,6 +147,34 @@ export class MineWork extends TabListPage<MyWork, ScreenProps<'MineWork'>, MineW
     );
   }
 }
+
+/**
+ * The works tab's category button, naming the category shown. It draws again only when the
+ * category or the palette changes, not with each load of the list under it.
+ */
+const CategoryButton = React.memo(function CategoryButtonView({
+  type,
+  onPress,
+}: {
+  type: number;
+  onPress: () => void;
+}) {
+  const palette = usePalette();
+  const label = categoryLabel(type);
+  return (
+    <View style={styles.categoryBox}>
+      <Touchable
+        activeOpacity={NO_PRESS_FEEDBACK}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        onPress={onPress}
+        style={[styles.categoryButton, { backgroundColor: palette.colorPrimary }]}>
+        {/* The button's box is 80 by 50 whatever the text size. */}
+        <FixedBoxText style={styles.categoryText}>{label}</FixedBoxText>
+      </Touchable>
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', backgroundColor: Theme.white },

@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import type { MyWork } from '../../core/api/contract';
 import { ScreenWidth } from '../../core/device';
 import { perFontScale, useFontScale } from '../../core/fontScale';
@@ -111,12 +111,14 @@ function WorkCardView({
       <Text style={[styles.name, scaled.name]} numberOfLines={1} {...cutField('work.name')}>
         {name}
       </Text>
-      <View style={[styles.counterRow, scaled.counterRow]}>
-        <IconCounter name="like" value={countValue(item.likeCount)} style={styles.likes} />
+      <IconCounter
+        name="like"
+        value={countValue(item.likeCount)}
+        style={[styles.counterRow, scaled.counterRow]}>
         <Text style={[styles.time, c.time]} numberOfLines={1} {...cutField('work.time')}>
           {shownCreateTime(item.createTime)}
         </Text>
-      </View>
+      </IconCounter>
       <RemotePicture uri={item.coverImage} style={styles.cover} resizeMode="cover" />
       {badge !== '' && <Text style={styles.badge}>{badge}</Text>}
       {mark === 'play' && <Picture source={Images.icon_green_play} style={styles.play} />}
@@ -167,16 +169,17 @@ const styles = StyleSheet.create({
   },
   lyrics: { position: 'absolute', right: 10 },
   name: { lineHeight: p.nameHeight, fontSize: TextSize.body, color: Theme.colorText },
-  counterRow: {
-    marginTop: p.gap,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
+  // The likes and the time share the counter's row. The likes keep their width (a share of
+  // the shortfall, however small, would cut them); the time lies at the row's end, the free
+  // space before it, and gives way to them at a large text size, ending in "…". Its padding
+  // keeps the gap between them when the row is full.
+  counterRow: { marginTop: p.gap, flexShrink: 0 },
+  time: {
+    flexShrink: 1,
+    marginLeft: 'auto',
+    paddingLeft: Spacing.item,
+    fontSize: TextSize.caption,
   },
-  // The likes keep their width (a share of the shortfall, however small, would cut them);
-  // the time gives way to them at a large text size, ending in "…".
-  likes: { flexShrink: 0 },
-  time: { flexShrink: 1, marginLeft: Spacing.item, fontSize: TextSize.caption },
   greyButton: { borderColor: Theme.colorBorderGrey },
 });
 
