@@ -22,6 +22,7 @@ import {
   phoneQuery,
   press,
   resetServer,
+  scrollUntil,
   shard,
   SHARD,
   useBrowser,
@@ -183,23 +184,6 @@ async function readyText(row) {
 /** No message box is open. */
 async function expectNoBox(page, why) {
   assert.equal(await button(page, '确定').count(), 0, `no message box: ${why}`);
-}
-
-/**
- * Scrolls down the list until `done()` holds; fails when it never does. Each turn first
- * scrolls back a little, as a member does: the list asks for more only when its end comes
- * into reach again, not while it stays there.
- */
-async function scrollUntil(page, done, what) {
-  await page.mouse.move(187, 600);
-  for (let i = 0; i < 40; i++) {
-    if (await done()) return;
-    await page.mouse.wheel(0, -800);
-    await page.waitForTimeout(100);
-    await page.mouse.wheel(0, 4000);
-    await page.waitForTimeout(150);
-  }
-  assert.ok(await done(), what);
 }
 
 /** The `page` parameter of every answered request to `path`, in order. */

@@ -12,6 +12,7 @@ import {
   press,
   pressBack,
   screenshot,
+  scrollUntil,
   useBrowser,
   waitForHostCall,
   withPhone,
@@ -81,15 +82,13 @@ async function search(page, text) {
   await answered;
 }
 
-/** Scrolls the list to its end until `count()` reaches `least`; fails when it never does. */
-async function loadMore(page, count, least) {
-  await page.mouse.move(187, 600);
-  for (let i = 0; i < 30 && (await count()) < least; i++) {
-    await page.mouse.wheel(0, 4000);
-    await page.waitForTimeout(150);
-  }
-  assert.ok((await count()) >= least, `the list grew to ${least} rows by scrolling`);
-}
+/** Scrolls the list on until `count()` reaches `least`; fails when it never does. */
+const loadMore = (page, count, least) =>
+  scrollUntil(
+    page,
+    async () => (await count()) >= least,
+    `the list grew to ${least} rows by scrolling`,
+  );
 
 /** Holds the pointer on `locator` long enough to count as a long press. */
 async function longPress(page, locator) {

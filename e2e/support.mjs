@@ -251,6 +251,24 @@ export async function pressBack(scope) {
   await control.click();
 }
 
+/**
+ * Scrolls down the list until `done()` holds; fails with `what` when it never does. Each
+ * turn first scrolls back a little, as a member does: a list asks for more when its end
+ * comes into reach, not while it stays there (an end reached while a page was still on its
+ * way asks nothing).
+ */
+export async function scrollUntil(page, done, what) {
+  await page.mouse.move(187, 600);
+  for (let i = 0; i < 40; i++) {
+    if (await done()) return;
+    await page.mouse.wheel(0, -800);
+    await page.waitForTimeout(100);
+    await page.mouse.wheel(0, 4000);
+    await page.waitForTimeout(150);
+  }
+  assert.ok(await done(), what);
+}
+
 /** Presses a button by its accessible name once it is visible. */
 export async function press(scope, name) {
   const control = button(scope, name);
