@@ -44,6 +44,8 @@ export type LoaderKit = {
   call: (n: number) => LoaderCall;
   /** How many times the host's list state was changed. */
   updates: () => number;
+  /** For each change so far, oldest first: whether the loader let the host defer it. */
+  deferrable: boolean[];
   /** The keys of the list shown (an item without one by its position, "#0"). */
   shownKeys: () => string[];
   gestures: {
@@ -69,11 +71,13 @@ export function makeLoaderKit(options: { isBatched?: boolean } = {}): LoaderKit 
   let isOpen = true;
   let updates = 0;
   const calls: LoaderCall[] = [];
+  const deferrable: boolean[] = [];
   const keyOf = (row: LoaderRow) => idKey(row.id);
   type Change = (prev: ListView<LoaderRow>) => Partial<ListView<LoaderRow>>;
   const waiting: { change: Change; then?: () => void }[] = [];
-  const update = (change: Change, then?: () => void) => {
+  const update = (change: Change, then?: () => void, isDeferrable = false) => {
     updates++;
+    deferrable.push(isDeferrable);
     if (options.isBatched) {
       waiting.push({ change, then });
       return;
@@ -114,6 +118,7 @@ export function makeLoaderKit(options: { isBatched?: boolean } = {}): LoaderKit 
     calls,
     call,
     updates: () => updates,
+    deferrable,
     shownKeys: () =>
       view.dataList.map((row, index) => (keyOf(row) === '' ? `#${index}` : keyOf(row))),
     gestures: {

@@ -668,3 +668,83 @@ describe('the lifecycle a screen shares with the base', () => {
     expect(warn).not.toHaveBeenCalled();
   });
 });
+
+describe('a page a load-more appends, drawn after urgent changes', () => {
+  /** Mounts the fixture in a profiler that logs the ids of the list state each commit draws. */
+  function mountLogged(): { instance: Fixture; commits: string[][] } {
+    const ref = React.createRef<Fixture>();
+    const commits: string[][] = [];
+    const onRender = () => {
+      commits.push((ref.current?.state.dataList ?? []).map(row => String(row.id)));
+    };
+    render(
+      <React.Profiler id="list" onRender={onRender}>
+        <Fixture ref={ref} />
+      </React.Profiler>,
+    );
+    if (!ref.current) {
+      throw new Error('not mounted');
+    }
+    return { instance: ref.current, commits };
+  }
+  /** Answers request `n` without drawing: the caller's `act` draws it with what follows. */
+  const answer = (n: number, payload: unknown) =>
+    (requestMock.mock.calls[n]?.[2] as (payload: unknown) => void)(payload);
+  const withoutRow2 = range(1, N).filter(id => id !== '2');
+
+  test.each([
+    ['a delete after the reply', 'after' as const],
+    ['a delete before the reply, drawn with it', 'before' as const],
+  ])('%s: the delete is drawn first and the row stays deleted with the page', (_l, order) => {
+    const { instance, commits } = mountLogged();
+    call(0).reply(page(1, N));
+    reachEnd();
+    commits.length = 0;
+    act(() => {
+      if (order === 'before') instance.remove({ id: 2 });
+      answer(1, page(N + 1, N));
+      if (order === 'after') instance.remove({ id: 2 });
+    });
+    // The delete is urgent: a commit shows it on the list without the page, still loading.
+    expect(commits[0]).toEqual(withoutRow2);
+    expect(shownIds()).toEqual([...withoutRow2, ...range(N + 1, N)]);
+    expect(isSpinning()).toBe(false);
+    // The delete moved row 2N + 1 up to page 2 on the server: page 2 is asked again.
+    reachEnd();
+    expect(call(2).params).toMatchObject({ page: 2, current: 2 });
+    call(2).reply(page(N + 2, N));
+    expect(shownIds()).toEqual([...withoutRow2, ...range(N + 1, N + 1)]);
+  });
+
+  test('a rename while the page waits is drawn first, and the page then shows under it', () => {
+    const { instance, commits } = mountLogged();
+    call(0).reply(page(1, N));
+    reachEnd();
+    commits.length = 0;
+    act(() => {
+      answer(1, page(N + 1, 4));
+      instance.rename({ id: 3 }, '改名');
+    });
+    expect(commits[0]).toEqual(range(1, N));
+    expect(shownIds()).toEqual(range(1, N + 4));
+    expect(screen.getByTestId('cell-3')).toHaveTextContent('改名');
+    expect(screen.getByTestId(`cell-${N + 4}`)).toHaveTextContent(`第${N + 4}项`);
+    expect(hasEndLine()).toBe(true);
+  });
+
+  test('a search answered while the page waits replaces the list: the page never shows', () => {
+    const { instance, commits } = mountLogged();
+    call(0).reply(page(1, N));
+    reachEnd();
+    commits.length = 0;
+    act(() => {
+      answer(1, page(N + 1, N));
+      instance.onSearch('夏');
+      answer(2, page(500, 3));
+    });
+    expect(call(2).params).toMatchObject({ page: 1, keywords: '夏' });
+    expect(commits.flat()).not.toContain(String(N + 1));
+    expect(shownIds()).toEqual(range(500, 3));
+    expect(hasEndLine()).toBe(true);
+  });
+});

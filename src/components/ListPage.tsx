@@ -107,8 +107,13 @@ export class ListPage<
     condition: () => this.condition,
     keyOf: item => this.keyExtractor(item),
     shown: () => this.state,
-    update: (change, then) =>
-      this.setState(prev => change(prev) as Pick<S, keyof ListPageState<Item>>, then),
+    update: (change, then, isDeferrable) => {
+      const apply = () =>
+        this.setState(prev => change(prev) as Pick<S, keyof ListPageState<Item>>, then);
+      // An appended page is a non-urgent update: React may render its new cells in slices,
+      // scrolls and presses stay urgent. The list keeps its loading state until it is drawn.
+      return isDeferrable ? React.startTransition(apply) : apply();
+    },
     send: (action, params, onReply, onFailure) => doRequest(action, params, onReply, onFailure),
     isAlive: () => this.alive.isAlive,
   });

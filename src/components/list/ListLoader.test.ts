@@ -58,6 +58,118 @@ describe('a load', () => {
   });
 });
 
+describe('what the host may draw after urgent changes', () => {
+  type Case = {
+    label: string;
+    setup: () => LoaderKit;
+    step: (kit: LoaderKit) => void;
+    isDeferrable: boolean;
+  };
+  /** From two pages shown, reaching the end: a load-more is on its way as request 2. */
+  const loadingMore = () => {
+    const kit = withPages(2);
+    kit.gestures.reachEnd();
+    return kit;
+  };
+  const afterFallOfTotal = () => {
+    const kit = makeLoaderKit();
+    kit.loader.load();
+    kit.call(0).reply({ ...page(1, N), total: 3 * N });
+    kit.gestures.reachEnd();
+    kit.call(1).reply({ ...page(N + 4, N), total: 3 * N - 3 });
+    return kit;
+  };
+  const afterFailedTab = () => {
+    const kit = withPages(2);
+    kit.gestures.tab(1);
+    kit.call(2).fail();
+    kit.gestures.reachEnd();
+    return kit;
+  };
+  const cases: Case[] = [
+    {
+      label: 'a load-more page',
+      setup: loadingMore,
+      step: kit => kit.call(2).reply(page(2 * N + 1, N)),
+      isDeferrable: true,
+    },
+    {
+      label: 'a short last page',
+      setup: loadingMore,
+      step: kit => kit.call(2).reply(page(2 * N + 1, 3)),
+      isDeferrable: true,
+    },
+    {
+      label: 'the page asked again after a fall of total',
+      setup: afterFallOfTotal,
+      step: kit => kit.call(2).reply({ ...page(N + 1, N), total: 3 * N - 3 }),
+      isDeferrable: true,
+    },
+    {
+      label: 'the first page',
+      setup: makeLoaderKit,
+      step: kit => {
+        kit.loader.load();
+        kit.call(0).reply(page(1, N));
+      },
+      isDeferrable: false,
+    },
+    {
+      label: 'the loading state of a load-more',
+      setup: () => withPages(2),
+      step: kit => kit.gestures.reachEnd(),
+      isDeferrable: false,
+    },
+    {
+      label: 'a failed load-more',
+      setup: loadingMore,
+      step: kit => kit.call(2).fail(),
+      isDeferrable: false,
+    },
+    {
+      label: 'an unanswered load-more',
+      setup: loadingMore,
+      step: kit => kit.gestures.wait(),
+      isDeferrable: false,
+    },
+    {
+      label: 'a pull',
+      setup: () => withPages(2),
+      step: kit => {
+        kit.gestures.pullDown();
+        kit.call(2).reply(page(1, N));
+      },
+      isDeferrable: false,
+    },
+    {
+      label: 'a search',
+      setup: () => withPages(2),
+      step: kit => {
+        kit.gestures.search('夏');
+        kit.call(2).reply(page(9, 3));
+      },
+      isDeferrable: false,
+    },
+    {
+      label: 'page 1 of a tab whose switch failed',
+      setup: afterFailedTab,
+      step: kit => kit.call(3).reply(page(500, N)),
+      isDeferrable: false,
+    },
+  ];
+
+  test.each(cases)('$label: deferrable $isDeferrable', ({ setup, step, isDeferrable }) => {
+    const kit = setup();
+    const before = kit.updates();
+    step(kit);
+    const made = kit.deferrable.slice(before);
+    expect(made.length).toBeGreaterThan(0);
+    // Whatever the step changed first (a loading state) is urgent; its last change as named.
+    expect(made.slice(0, -1)).not.toContain(true);
+    expect(made.at(-1)).toBe(isDeferrable);
+  });
+});
+
 describe('which reply is applied', () => {
   test('only the latest: a late reply of the tab before is dropped', () => {
     const kit = withPages(1);

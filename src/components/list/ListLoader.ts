@@ -42,9 +42,15 @@ export type ListLoaderHost<Item> = {
   shown(): ListView<Item>;
   /**
    * One change of the list state: `change` is given the state with every earlier change
-   * applied (some may not be drawn yet); `then` runs once it is.
+   * applied (some may not be drawn yet); `then` runs once it is. `isDeferrable` marks the
+   * page a load-more appends: the host may draw it after changes made later (React's
+   * transitions), which are then applied over it, in the order they were made.
    */
-  update(change: (prev: ListView<Item>) => Partial<ListView<Item>>, then?: () => void): void;
+  update(
+    change: (prev: ListView<Item>) => Partial<ListView<Item>>,
+    then?: () => void,
+    isDeferrable?: boolean,
+  ): void;
   /** Sends one list request; the parameters are a copy, made as the load starts. */
   send(
     action: ListRequestPath,
@@ -322,11 +328,17 @@ export class ListLoader<Item> {
       total,
       removedAtReply: this.removedRows,
     };
-    this.host.update(prev => ({
-      // A change of the list still waiting to be drawn is kept.
-      dataList: prev.dataList === drawn ? result.list : apply(prev.dataList).list,
-      refreshState: result.refreshState,
-    }));
+    this.host.update(
+      prev => ({
+        // A change of the list still waiting to be drawn is kept.
+        dataList: prev.dataList === drawn ? result.list : apply(prev.dataList).list,
+        refreshState: result.refreshState,
+      }),
+      undefined,
+      // Only an appended page waits for urgent work: a first page, a reload or a search
+      // replaces what the member sees, and is drawn at once.
+      load.isAppend,
+    );
   }
 
   private onFailure(load: Load): void {
