@@ -24,7 +24,7 @@
  * the two copies' disagreement is the run's noise, and a target counts as met only when the
  * figure clears it by more than that (see figures.mjs, `verdict`).
  *
- * Settings: BENCH_CPU (slowdown, 4), BENCH_SAMPLES (per side and size, 9), BENCH_SCROLLS (fast
+ * Settings: BENCH_CPU (slowdown, 4), BENCH_SAMPLES (per side and size, 25), BENCH_SCROLLS (fast
  * scrolls per side, 3), BENCH_SEED (the turns' order; printed), BENCH_SIZES (10,100,1000),
  * BENCH_ONLY=home|list|android (one part), BENCH_SKIP_ANDROID=1, BENCH_VERBOSE=1.
  */
@@ -52,7 +52,7 @@ const { startStaticServer } = await tsImport('../web/node/staticServer.ts', impo
 const { DEMO_TOKEN } = await tsImport('../server/tokens.ts', import.meta.url);
 
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU ?? 4);
-const SAMPLES = Math.max(1, Number(process.env.BENCH_SAMPLES ?? 9));
+const SAMPLES = Math.max(1, Number(process.env.BENCH_SAMPLES ?? 25));
 const SCROLLS = Math.max(1, Number(process.env.BENCH_SCROLLS ?? 3));
 const SEED = Number(process.env.BENCH_SEED ?? Date.now() % 100000);
 /** The list sizes at which load-mores are measured. */

@@ -82,10 +82,6 @@ export class ListPage<
   background: string = Theme.white;
   /** List options laid over the list's own settings (a later value wins). */
   extra: ListExtra<Item> = {};
-  /**
-   * The height of one row of cells (a row holds two cells in a two-column grid) when it is
-   * known from the screen width: the list's first draw then holds a screenful of rows.
-   */
   /** Every screen draws again on a new font scale (its rows' heights and texts follow it). */
   static override contextType = FontScaleContext;
 
