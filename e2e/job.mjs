@@ -2,7 +2,7 @@
 /**
  * One journey file (or one shard of it) run by node's test runner against the stack named
  * in the environment (E2E_WEB_ORIGIN, E2E_API_ORIGIN, E2E_SHARD). `e2e/run.mjs` starts it,
- * one at a time on each of its stacks. Prints the spec report, then one line
+ * one at a time on each of its stacks. Prints the test report, then one line
  * "e2e-job: N passed, N failed", which the runner sums.
  */
 import { run } from 'node:test';
